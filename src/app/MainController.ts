@@ -1,0 +1,148 @@
+import { reactive } from 'vue'
+import type { Ports } from '../platform/ports'
+import type { Api } from '../services/api'
+import type { Navigation } from '../services/navigation'
+import { nombreLignes, type RecordStore } from '../services/records'
+import { liens } from '../services/links'
+import { afficherPrix } from '../filters'
+import type { Globals, RootState } from './root'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from './settings'
+import { createSideMenu, type Categorie, type SideMenu } from './sideMenu'
+
+/** The start-up screen state, seen by every screen and overlay. */
+export interface MainState {
+  img_connexion: string
+  dataMenu: Categorie[] | undefined
+  majImage: (image: string, type?: string) => void
+  afficherPrix: typeof afficherPrix
+  menu: SideMenu['state']
+  afficherSousMenu: SideMenu['afficherSousMenu']
+  selectSousMenu: SideMenu['selectSousMenu']
+  toggleMenu: SideMenu['toggleMenu']
+}
+
+interface MainDeps {
+  ports: Ports
+  api: Api
+  records: RecordStore
+  nav: Navigation
+  root: RootState
+  globals: Globals
+  /** Subscribes to successful changes of address. */
+  onAddressChange: (listener: () => void) => void
+}
+
+const noop = () => {}
+
+export function MainController(deps: MainDeps) {
+  const { ports, api, records, nav, root, globals } = deps
+  const sideMenu = createSideMenu(root, ports.timers)
+  const sansMenu = () => {}
+
+  const main = reactive<MainState>({
+    img_connexion: 'img/connexion.png',
+    dataMenu: undefined,
+    majImage: noop,
+    afficherPrix,
+    menu: sideMenu.state,
+    afficherSousMenu: sansMenu,
+    selectSousMenu: sansMenu,
+    toggleMenu: sansMenu,
+  })
+
+  let deviceReady = false
+
+  const app = {
+    main,
+
+    initialize(spinnerElement: HTMLElement) {
+      root.showMenu = false
+      root.widthPhotos = WIDTH_PHOTOS
+      root.heightPhotos = HEIGHT_PHOTOS
+      const client = records.read('Client')
+      const panier = records.read('Panier')
+      root.langue = LANGUE
+      root.lengthPanier = nombreLignes(panier) > 0 ? nombreLignes(panier) : nombreLignes(client?.panier)
+      app.bindEvents()
+      deps.onAddressChange(() => main.toggleMenu('fermer'))
+      main.afficherPrix = afficherPrix
+      root.iCategorieSelect = 0
+      root.iFamilleSelect = 0
+      main.afficherSousMenu = sideMenu.afficherSousMenu
+      main.selectSousMenu = sideMenu.selectSousMenu
+      main.toggleMenu = sideMenu.toggleMenu
+      main.img_connexion = 'img/connexion.png'
+      main.majImage = app.majImage
+      if (client) app.majImage('connexion', 'connecte')
+      app.chargerMenu()
+      root.retour = () => nav.back()
+      ports.spinner.start(spinnerElement)
+      root.chargement = (bShow: boolean) => {
+        root.bChargement = bShow
+      }
+      root.chargement(false)
+    },
+
+    chargerMenu() {
+      api.send('arborescence', { langue: root.langue }).then(
+        (answer) => {
+          main.dataMenu = Array.isArray(answer.aResult) ? (answer.aResult as Categorie[]) : []
+          root.showMenu = true
+        },
+        (failure: unknown) => {
+          ports.log.log(String(failure))
+          ports.nativeAlert.alert("le menu n'a pas pu étre chargé", ' ', noop)
+        },
+      )
+    },
+
+    bindEvents() {
+      // The shell's taps are bound in its template; the bridge's event is bound here.
+      ports.device.onDeviceReady(() => app.onDeviceReady())
+    },
+
+    onDeviceReady() {
+      if (deviceReady) return
+      deviceReady = true
+      app.receivedEvent('deviceready')
+    },
+
+    onNfc(event: { tag?: unknown }) {
+      root.tag = event.tag
+    },
+
+    receivedEvent(_id: string) {
+      app.createBeacon()
+    },
+
+    createBeacon() {
+      ports.log.log('télé-détection des balises : pas encore disponible sur cet appareil')
+    },
+
+    connexion() {
+      if (records.read('Client')) {
+        nav.go(liens.monCompte())
+        return
+      }
+      globals.tunnel = 0
+      root.bConnexionVisible = true
+    },
+
+    fermerConnexion() {
+      root.bConnexionVisible = false
+    },
+
+    scan() {
+      ports.log.log('scanner : pas encore disponible sur cet appareil')
+    },
+
+    majImage(image: string, type?: string) {
+      if (image !== 'connexion') return
+      main.img_connexion = type === 'connecte' ? 'img/mon_compte.png' : 'img/connexion.png'
+    },
+  }
+
+  return app
+}
+
+export type MainApp = ReturnType<typeof MainController>

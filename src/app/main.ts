@@ -1,0 +1,79 @@
+import { createApp } from 'vue'
+import { createRouter, createWebHashHistory } from 'vue-router'
+import type { Ports } from '../platform/ports'
+import {
+  browserHttp, browserPlainAlert, browserScreen, browserStore, browserTimers, consoleLog,
+  domPurifySanitizer, nobleMd5, spinJs, webViewDevice,
+} from '../platform/browser'
+import { createInPageAlerts } from '../platform/inPageAlert'
+import { simulatedDevice } from '../platform/simulated'
+import { createApi } from '../services/api'
+import { createRecordStore } from '../services/records'
+import { routePath, type Navigation } from '../services/navigation'
+import { APP_CONTEXT, type AppContext } from './context'
+import { MainController } from './MainController'
+import { createGlobals, createRootState } from './root'
+import { routeRecords } from './routes'
+import { parseSettings } from './settings'
+import PendingScreen from '../views/PendingScreen.vue'
+import ShellPage from './ShellPage.vue'
+import './base.css'
+
+const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
+
+async function start() {
+  const settingsText = await browserHttp.send('GET', 'settings.json')
+  const settings = parseSettings(settingsText.text)
+  const alerts = createInPageAlerts()
+  const ports: Ports = {
+    http: browserHttp,
+    store: browserStore,
+    log: consoleLog,
+    nativeAlert: alerts.port,
+    plainAlert: browserPlainAlert,
+    md5: nobleMd5,
+    sanitizer: domPurifySanitizer,
+    spinner: spinJs,
+    timers: browserTimers,
+    screen: browserScreen,
+    device: settings.SIMULATED_DEVICE ? simulatedDevice(browserTimers) : webViewDevice,
+  }
+
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: routeRecords(
+      Object.fromEntries(Object.entries(views).map(([file, load]) => [file, async () => (await load()).default])),
+      async () => PendingScreen,
+    ),
+    sensitive: true,
+    strict: false,
+  })
+
+  const nav: Navigation = {
+    go: (address) => void router.push(routePath(address)),
+    // With no earlier screen in this run, back leads home.
+    back: () => (window.history.state?.back ? router.back() : void router.replace('/')),
+  }
+
+  const root = createRootState()
+  const globals = createGlobals()
+  const records = createRecordStore(ports.store, ports.log)
+  const api = createApi(ports.http, settings.SITE_URL)
+  const app = MainController({
+    ports, api, records, nav, root, globals,
+    onAddressChange: (listener) => router.afterEach((to, from, failure) => {
+      if (!failure && to.fullPath !== from.fullPath) listener()
+    }),
+  })
+  const context: AppContext = { ports, settings, api, records, nav, root, globals, main: app.main }
+
+  createApp(ShellPage, { app, alerts })
+    .provide(APP_CONTEXT, context)
+    .use(router)
+    .mount('#app')
+}
+
+start().catch((error: unknown) => {
+  consoleLog.log('démarrage impossible', String(error))
+  document.body.textContent = "L'application n'a pas pu démarrer. Vérifiez votre connexion puis relancez-la."
+})

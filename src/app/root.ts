@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+
+/** What crosses screens within one run; rebuilt at every start. */
+export interface RootState {
+  langue: string
+  widthPhotos: string
+  heightPhotos: string
+  showMenu: boolean
+  lengthPanier: number
+  /** 1 hides the header's back button; no value shows it. */
+  retourHide: number | undefined
+  /** The header title text; null shows the shop's logo. */
+  headerTitle: string | null
+  bChargement: boolean
+  bConnexionVisible: boolean
+  iCategorieSelect: number | string
+  iFamilleSelect: number | string
+  tag: unknown
+  otransporteur: unknown
+  iprixtransporteur: number | undefined
+  ArticleBeacon: unknown
+  prix_remise: number | undefined
+  reduction: number | undefined
+  message: string
+  message2: string
+  imagebeacon: string
+  textBienvenue: string
+  enCeMoment: string
+  imageBienvenue: string
+  bModalVisible: boolean
+  bBienvenueVisible: boolean
+  chargement: (bShow: boolean) => void
+  retour: () => void
+  ajoutBeaconPanier: () => void
+}
+
+/** Which door the login modal was opened from: 0 the account button, 1 the cart's validation. */
+export interface Globals {
+  tunnel: number | undefined
+}
+
+const notYet = () => {}
+
+export function createRootState(): RootState {
+  return reactive<RootState>({
+    langue: '',
+    widthPhotos: '',
+    heightPhotos: '',
+    showMenu: false,
+    lengthPanier: 0,
+    retourHide: undefined,
+    headerTitle: null,
+    bChargement: true,
+    bConnexionVisible: false,
+    iCategorieSelect: 0,
+    iFamilleSelect: 0,
+    tag: undefined,
+    otransporteur: undefined,
+    iprixtransporteur: undefined,
+    ArticleBeacon: undefined,
+    prix_remise: undefined,
+    reduction: undefined,
+    message: '',
+    message2: '',
+    imagebeacon: '',
+    textBienvenue: '',
+    enCeMoment: '',
+    imageBienvenue: '',
+    bModalVisible: false,
+    bBienvenueVisible: false,
+    chargement: notYet,
+    retour: notYet,
+    ajoutBeaconPanier: notYet,
+  })
+}
+
+export function createGlobals(): Globals {
+  return reactive<Globals>({ tunnel: undefined })
+}

@@ -1,0 +1,59 @@
+// The one place for the app's settings. The shop-specific ones come from
+// settings.json beside index.html, so one build can serve another shop.
+
+export const LANGUE = 'fr'
+export const WIDTH_PHOTOS = '450'
+export const HEIGHT_PHOTOS = '300'
+/** Side-menu slides and its close timer, in ms. */
+export const DURATION_ANIMATION = 500
+
+export interface BankDetails {
+  titulaire: string
+  banque: string
+  iban: string
+  bic: string
+}
+
+export interface Settings {
+  /** Web-service base address, with its scheme. */
+  SITE_URL: string
+  /** The shop's public web site: remote pictures, payment return pages. */
+  SHOP_WEB_BASE: string
+  SHOP_NAME: string
+  BANK_PAYMENT_URL: string
+  BANK_DETAILS: BankDetails
+  /** Runs the app with the simulated phone (the demo shop). */
+  SIMULATED_DEVICE: boolean
+}
+
+function address(raw: Record<string, unknown>, key: string): string {
+  const value = raw[key]
+  if (typeof value !== 'string' || !/^https?:\/\/[^/]/.test(value)) {
+    throw new Error(`réglage ${key} : une adresse http(s) est attendue`)
+  }
+  return value.replace(/\/+$/, '')
+}
+
+function text(raw: Record<string, unknown>, key: string): string {
+  const value = raw[key]
+  if (typeof value !== 'string') throw new Error(`réglage ${key} : un texte est attendu`)
+  return value
+}
+
+export function parseSettings(json: string): Settings {
+  const raw = JSON.parse(json) as Record<string, unknown>
+  const bank = (raw.BANK_DETAILS ?? {}) as Record<string, unknown>
+  return {
+    SITE_URL: address(raw, 'SITE_URL'),
+    SHOP_WEB_BASE: address(raw, 'SHOP_WEB_BASE'),
+    SHOP_NAME: text(raw, 'SHOP_NAME'),
+    BANK_PAYMENT_URL: address(raw, 'BANK_PAYMENT_URL'),
+    BANK_DETAILS: {
+      titulaire: text(bank, 'titulaire'),
+      banque: text(bank, 'banque'),
+      iban: text(bank, 'iban'),
+      bic: text(bank, 'bic'),
+    },
+    SIMULATED_DEVICE: raw.SIMULATED_DEVICE === true,
+  }
+}

@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import type { TimerPort } from '../platform/ports'
+import type { RootState } from './root'
+import { DURATION_ANIMATION } from './settings'
+
+export interface Famille {
+  id: number | string
+  nom: string
+}
+
+export interface Categorie {
+  id: number | string
+  nom: string
+  familles?: Famille[]
+}
+
+/** Where the panel is: sliding in, resting open, sliding out, or hidden. */
+export type PanelPosition = 'ouverture' | 'ouvert' | 'fermeture' | 'ferme'
+
+export interface SideMenuState {
+  position: PanelPosition
+  /** Family lists by category id: true while open. */
+  sousMenusOuverts: Record<string, boolean>
+}
+
+export function createSideMenu(root: RootState, timers: TimerPort) {
+  const state = reactive<SideMenuState>({ position: 'ferme', sousMenusOuverts: {} })
+  let settle: number | undefined
+
+  function slide(to: 'ouverture' | 'fermeture') {
+    state.position = to
+    if (settle !== undefined) timers.cancel(settle)
+    settle = timers.after(DURATION_ANIMATION, () => {
+      settle = undefined
+      state.position = to === 'ouverture' ? 'ouvert' : 'ferme'
+    })
+  }
+
+  function toggleMenu(comment?: string) {
+    const ouvrir = comment === 'fermer' ? false : comment === 'ouvrir' ? true : state.position !== 'ouvert'
+    if (ouvrir) slide('ouverture')
+    else if (state.position !== 'ferme') slide('fermeture')
+  }
+
+  function afficherSousMenu(iCategorie: number | string) {
+    if (Number(iCategorie) !== Number(root.iCategorieSelect)) {
+      if (Number(root.iCategorieSelect) !== 0) state.sousMenusOuverts[String(root.iCategorieSelect)] = false
+      state.sousMenusOuverts[String(iCategorie)] = true
+      root.iCategorieSelect = iCategorie
+    } else {
+      state.sousMenusOuverts[String(iCategorie)] = false
+      root.iCategorieSelect = 0
+    }
+  }
+
+  function selectSousMenu(iFamilleSelect: number | string) {
+    root.iFamilleSelect = iFamilleSelect
+  }
+
+  return { state, toggleMenu, afficherSousMenu, selectSousMenu }
+}
+
+export type SideMenu = ReturnType<typeof createSideMenu>

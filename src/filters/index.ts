@@ -1,0 +1,6 @@
+export { afficherPrix } from './afficherPrix'
+export { numberFr } from './numberFr'
+export { onlyRefVisible } from './onlyRefVisible'
+export { range } from './range'
+export { sansAccent } from './sansAccent'
+export { nombreEnTete } from './nombre'

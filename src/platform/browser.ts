@@ -1,0 +1,95 @@
+import DOMPurify from 'dompurify'
+import { Spinner, type SpinnerOptions } from 'spin.js'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import type {
+  DevicePort, HttpPort, KeyValuePort, LogPort, Md5Port, PlainAlertPort,
+  SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
+} from './ports'
+
+export const browserHttp: HttpPort = {
+  async send(method, url, body) {
+    const response = await fetch(url, {
+      method,
+      headers: body ? { 'Content-Type': body.contentType } : undefined,
+      body: body?.text,
+    })
+    return { status: response.status, text: await response.text() }
+  },
+}
+
+export const browserStore: KeyValuePort = {
+  getItem: (key) => window.localStorage.getItem(key),
+  setItem: (key, value) => window.localStorage.setItem(key, value),
+  removeItem: (key) => window.localStorage.removeItem(key),
+}
+
+export const consoleLog: LogPort = {
+  log: (...parts) => console.log(...parts),
+}
+
+export const browserPlainAlert: PlainAlertPort = {
+  alert: (message) => window.alert(message),
+}
+
+export const nobleMd5: Md5Port = {
+  hex: (text) => bytesToHex(md5(utf8ToBytes(text))),
+}
+
+export const domPurifySanitizer: SanitizerPort = {
+  clean: (markup) => DOMPurify.sanitize(markup),
+}
+
+// The start-up spinner: 13 rounded lines, one clockwise turn a second.
+export const SPINNER_OPTIONS: SpinnerOptions = {
+  lines: 13,
+  length: 10,
+  width: 5,
+  radius: 15,
+  corners: 1,
+  color: '#000',
+  direction: 1,
+  speed: 1,
+  // a 60 % trail: each line fades out over 60 % of the turn (keyframes in the shell's style sheet)
+  animation: 'spinner-line-trail-60',
+  rotate: 0,
+  fadeColor: 'transparent',
+  shadow: 'none',
+  top: '50%',
+  left: '50%',
+  zIndex: 2000000000,
+  className: 'spinner',
+  position: 'absolute',
+}
+
+export const spinJs: SpinnerPort = {
+  start: (target) => {
+    new Spinner(SPINNER_OPTIONS).spin(target)
+  },
+}
+
+export const browserTimers: TimerPort = {
+  after: (ms, run) => window.setTimeout(run, ms),
+  cancel: (id) => window.clearTimeout(id),
+}
+
+export const browserScreen: ScreenPort = {
+  width: () => window.innerWidth,
+  height: () => window.innerHeight,
+  onOrientationChange(listener) {
+    // Phones fire orientationchange; desktop browsers only resize.
+    const media = window.matchMedia('(orientation: portrait)')
+    window.addEventListener('orientationchange', listener)
+    media.addEventListener('change', listener)
+    return () => {
+      window.removeEventListener('orientationchange', listener)
+      media.removeEventListener('change', listener)
+    }
+  },
+}
+
+/** The web view's native bridge announces itself with a document event. */
+export const webViewDevice: DevicePort = {
+  platform: () => (window as { device?: { platform?: string } }).device?.platform ?? 'browser',
+  onDeviceReady: (listener) => document.addEventListener('deviceready', listener, { once: true }),
+}

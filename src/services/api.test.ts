@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpPort, HttpResponse } from '../platform/ports'
+import { createApi, isAccepted, TransportFailure } from './api'
+import { encodeDataBody, encodeSegment } from './encoding'
+
+function recordingHttp(answer: HttpResponse | Error) {
+  const sent: Array<{ method: string; url: string; body?: { contentType: string; text: string } }> = []
+  const http: HttpPort = {
+    send(method, url, body) {
+      sent.push({ method, url, body })
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+    },
+  }
+  return { http, sent }
+}
+
+const ok = (aResult: unknown): HttpResponse => ({ status: 200, text: JSON.stringify({ error: 0, message: '', aResult }) })
+
+describe('path segments', () => {
+  it.each([
+    ['camille.durand+promo@exemple.fr', 'camille.durand+promo@exemple.fr'],
+    [1234, '1234'],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['50 % off', '50%20%25%20off'],
+    ['ré', 'r%C3%A9'],
+    ["!$&'()*+,;=:@-._~", "!$&'()*+,;=:@-._~"],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '...'],
+  ])('%j travels as %s', (value, segment) => {
+    expect(encodeSegment(value)).toBe(segment)
+  })
+})
+
+describe('form body', () => {
+  it('sends compact JSON with "+" for blanks and UTF-8 bytes for accents', () => {
+    expect(encodeDataBody({ texte: 'canapé cuir', page: 1 }))
+      .toBe('data=%7B%22texte%22%3A%22canap%C3%A9+cuir%22%2C%22page%22%3A1%7D')
+  })
+  it("keeps the marks - _ . ! ~ * ' ( ) and escapes a literal plus", () => {
+    expect(encodeDataBody("a-_.!~*'()+")).toBe("data=%22a-_.!~*'()%2B%22")
+  })
+})
+
+describe('web-service client', () => {
+  it('builds the address from the endpoint table, one segment per value', async () => {
+    const { http, sent } = recordingHttp(ok([]))
+    const api = createApi(http, 'https://ws.korvelo.test/')
+    await api.send('connexionClient', { login: 'a/b?x', md5Password: 'd41d8cd98f00b204e9800998ecf8427e', langue: 'fr' })
+    expect(sent[0]).toEqual({
+      method: 'GET',
+      url: 'https://ws.korvelo.test/connexionClient/a%2Fb%3Fx/d41d8cd98f00b204e9800998ecf8427e/fr',
+      body: undefined,
+    })
+  })
+
+  it('appends the gift-list type after the picture height', () => {
+    const api = createApi(recordingHttp(ok(null)).http, 'http://127.0.0.1:8787')
+    const params = { id_categorie: 12, famille: 0, langue: 'fr', widthPhotos: '450', heightPhotos: '300' }
+    expect(api.address('referencesFamille', params, 'lui'))
+      .toBe('http://127.0.0.1:8787/referencesFamille/12/0/fr/450/300?type=lui')
+  })
+
+  it('posts the record as the form field data', async () => {
+    const { http, sent } = recordingHttp(ok({}))
+    await createApi(http, 'http://h').send('checkCodePromo', { langue: 'fr' }, { body: { a: 'é é' } })
+    expect(sent[0]?.body).toEqual({ contentType: 'application/x-www-form-urlencoded', text: 'data=%7B%22a%22%3A%22%C3%A9+%C3%A9%22%7D' })
+  })
+
+  it.each([
+    ['no answer', new TypeError('Failed to fetch'), 'pas de réponse'],
+    ['a status outside 2xx', { status: 502, text: '{"error":0}' }, 'HTTP 502'],
+    ['a body that is not JSON', { status: 200, text: '<html>maintenance</html>' }, 'réponse illisible'],
+    ['JSON that is not an envelope', { status: 200, text: '[1,2]' }, 'réponse illisible'],
+  ])('treats %s as a transport failure that never shows the address', async (_, answer, detail) => {
+    const api = createApi(recordingHttp(answer as HttpResponse | Error).http, 'http://h')
+    const failure = await api.send('connexionClient', { login: 'x', md5Password: 'secretdigest', langue: 'fr' }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(TransportFailure)
+    expect((failure as Error).message).toContain(detail)
+    expect((failure as Error).message).not.toContain('secretdigest')
+  })
+
+  it.each([[0, true], ['0', true], [1, false], ['1', false], [null, false], [undefined, false]])(
+    'error %j accepted: %s', (error, accepted) => {
+      expect(isAccepted({ error })).toBe(accepted)
+    })
+})

@@ -1,0 +1,89 @@
+import type { HttpPort } from '../platform/ports'
+import { encodeDataBody, encodeSegment } from './encoding'
+import { endpoints, type EndpointName, type ParamsOf } from './endpoints'
+
+/** Every answer of the shop's web services. */
+export interface Envelope {
+  error: unknown
+  message?: unknown
+  aResult?: unknown
+  sResult?: unknown
+}
+
+/**
+ * No usable answer: the network failed, the status was outside 200–299, or
+ * the body was not an envelope. Its text names the endpoint only, never the
+ * address, which may hold a password digest.
+ */
+export class TransportFailure extends Error {
+  constructor(readonly endpoint: EndpointName, readonly detail: string) {
+    super(`échec de la requête ${endpoint} : ${detail}`)
+    this.name = 'TransportFailure'
+  }
+}
+
+export function isAccepted(answer: Envelope): boolean {
+  return answer.error === 0 || answer.error === '0'
+}
+
+/** The envelope's message as a text for the user ("" when it has none). */
+export function messageOf(answer: Envelope): string {
+  return typeof answer.message === 'string' ? answer.message : ''
+}
+
+export interface CallOptions {
+  body?: unknown
+  query?: string
+}
+
+export interface Api {
+  send<N extends EndpointName>(name: N, params: ParamsOf<N>, options?: CallOptions): Promise<Envelope>
+  address<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): string
+}
+
+function parseEnvelope(text: string): Envelope | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) && 'error' in value
+      ? (value as Envelope)
+      : null
+  } catch {
+    return null
+  }
+}
+
+export function createApi(http: HttpPort, siteUrl: string): Api {
+  const base = siteUrl.replace(/\/+$/, '')
+
+  function address<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): string {
+    const endpoint = endpoints[name]
+    const values = params as Record<string, string | number>
+    const segments = endpoint.path.map((part) => {
+      if (!part.startsWith(':')) return part
+      const value = values[part.slice(1)]
+      if (value === undefined) throw new Error(`paramètre manquant ${part} pour ${name}`)
+      return encodeSegment(value)
+    })
+    const search = query !== undefined && 'query' in endpoint ? `?${endpoint.query}=${encodeURIComponent(query)}` : ''
+    return `${base}/${segments.join('/')}${search}`
+  }
+
+  async function send<N extends EndpointName>(name: N, params: ParamsOf<N>, options: CallOptions = {}): Promise<Envelope> {
+    const url = address(name, params, options.query)
+    const body = endpoints[name].method === 'POST'
+      ? { contentType: 'application/x-www-form-urlencoded', text: encodeDataBody(options.body ?? {}) }
+      : undefined
+    let response
+    try {
+      response = await http.send(endpoints[name].method, url, body)
+    } catch {
+      throw new TransportFailure(name, 'pas de réponse')
+    }
+    if (response.status < 200 || response.status > 299) throw new TransportFailure(name, `HTTP ${response.status}`)
+    const answer = parseEnvelope(response.text)
+    if (!answer) throw new TransportFailure(name, 'réponse illisible')
+    return answer
+  }
+
+  return { send, address }
+}

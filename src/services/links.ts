@@ -1,0 +1,18 @@
+import { encodeSegment } from './encoding'
+
+// In-app addresses, built in one place.
+export const liens = {
+  accueil: () => '#/',
+  panier: () => '#/panier',
+  monCompte: () => '#/moncompte',
+  adresseLivraison: () => '#/etape3_adresse_livraison',
+  ficheProduit: (id: string | number) => `#/fiche_produit/${encodeSegment(id)}`,
+  recherche: (texte: string) => `#/recherche/${encodeSegment(texte)}`,
+  categorie: (idCategorie: string | number, famille: string | number) =>
+    `#/categorie/${encodeSegment(idCategorie)}/${encodeSegment(famille)}`,
+  famille: (idFamille: string | number, idCategorie: string | number) =>
+    `#/categorie/${encodeSegment(idFamille)}/${encodeSegment(idCategorie)}/`,
+  noel: (idCategorie: string | number) => `#/noel/${encodeSegment(idCategorie)}`,
+  listeCadeaux: (liste: 'noelPourElle' | 'noelPourLui' | 'noelPourEux' | 'noelPourTous', idCategorie: string | number) =>
+    `#/${liste}/${encodeSegment(idCategorie)}/0`,
+}

@@ -1,0 +1,12 @@
+/** Moving between screens; the router behind it is the app's business. */
+export interface Navigation {
+  /** An address such as "#/panier", "#panier" or "/panier". */
+  go(address: string): void
+  back(): void
+}
+
+/** The route path of an in-app address: "#panier" and "#/panier" give "/panier". */
+export function routePath(address: string): string {
+  const path = address.startsWith('#') ? address.slice(1) : address
+  return path.startsWith('/') ? path : `/${path}`
+}

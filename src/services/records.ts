@@ -1,0 +1,172 @@
+import type { KeyValuePort, LogPort } from '../platform/ports'
+
+// The records kept on the phone. Each is read by parsing the stored text when
+// it is needed, and written back whole.
+
+/** A price as a number (null when there is none) and as shown. */
+export interface PrixPaire {
+  int: number | null
+  string: string
+}
+
+export interface CodePromo {
+  intitule: string
+  value: number
+  /** 0: none, 1: percentage, 2: amount. */
+  type: number | string
+  message: string
+}
+
+export type TaxeEco = number | string | { int: number | null; string?: string } | null
+
+export interface LignePanier {
+  id: string | number
+  id_composition?: number
+  image?: string
+  photo?: string
+  isOffert?: string
+  prix: PrixPaire
+  prix_barre?: PrixPaire
+  prix_barre2?: PrixPaire
+  prix_barre3?: PrixPaire
+  /** A number, or its decimal text once the cart screen's picker has set it. */
+  quantite: number | string
+  taxe_eco?: TaxeEco
+  titre: string
+  remise?: number | string
+  prix_total_hors_remise?: number
+  prix_total_hors_remise_eco_part?: string
+  total_eco_taxe?: string | number
+  prix_total?: string | number
+  prix_total_eco_part?: string
+  montant_remise?: string | number
+}
+
+export interface Panier {
+  assurance: string | number
+  code_postal: string
+  code_promo: CodePromo
+  pays: string
+  references: Record<string, LignePanier>
+  points_fidelite_utilise?: number
+  frais_de_port?: number
+  client_id?: unknown
+  devise?: string
+  total_commande_reference?: number
+  total_commande_hors_remise?: number
+  total_remise?: string | number
+  total_eco_part?: number
+  total_initial?: string
+  total_commande?: string | number
+  montant_pts_fidelite?: number
+  points_fidelite?: number
+  prix_assurance?: number
+}
+
+export interface AdresseLivraison {
+  civilite?: { int: number | string; string?: string }
+  nom?: string
+  prenom?: string
+  societe?: string
+  adresse?: string
+  adresse2?: string
+  code_postal?: string
+  ville?: string
+  pays?: string
+  telephone?: string
+  portable?: string
+  fax?: string
+  code_porte?: string
+  instructions?: string
+}
+
+/** The signed-in customer, as the web services gave it; other fields are kept as they came. */
+export interface Client {
+  id: number | string
+  civilite?: number | string
+  email?: string
+  nom?: string
+  prenom?: string
+  societe?: string
+  adresse?: string
+  adresse2?: string
+  code_postal?: string
+  ville?: string
+  pays?: string
+  telephone?: string
+  portable?: string
+  fax?: string
+  adresse_livraison?: AdresseLivraison
+  panier?: Panier
+  pointsFidelites?: number
+  points_fidelite_utilise?: number
+  produitPromo?: unknown
+  code_pin?: unknown
+  langue?: string
+  [field: string]: unknown
+}
+
+export interface Commande {
+  cmd_id: number | string
+  cmd_devise?: string
+  [field: string]: unknown
+}
+
+/** Language code → label key → text. */
+export type Labels = Record<string, Record<string, string>>
+
+export interface RecordTypes {
+  Client: Client
+  Panier: Panier
+  Commande: Commande
+  labels: Labels
+}
+
+export type RecordKey = keyof RecordTypes
+
+export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels']
+
+/** The cart built when a line must go in and no cart exists yet (fields in this order). */
+export function panierVide(client?: Pick<Client, 'code_postal' | 'pays'> | null): Panier {
+  return {
+    assurance: '0',
+    code_postal: client ? (client.code_postal ?? '') : '',
+    code_promo: { intitule: '', value: 0, type: 0, message: '' },
+    pays: client ? (client.pays ?? 'fr') : 'fr',
+    references: {},
+  }
+}
+
+export function nombreLignes(panier: Pick<Panier, 'references'> | null | undefined): number {
+  const references = panier?.references
+  return references && typeof references === 'object' ? Object.keys(references).length : 0
+}
+
+export interface RecordStore {
+  read<K extends RecordKey>(key: K): RecordTypes[K] | null
+  write<K extends RecordKey>(key: K, record: RecordTypes[K]): void
+  remove(key: RecordKey): void
+}
+
+export function createRecordStore(store: KeyValuePort, log: LogPort): RecordStore {
+  return {
+    read(key) {
+      const text = store.getItem(key)
+      if (text === null) return null
+      try {
+        const value: unknown = JSON.parse(text)
+        if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as never
+      } catch {
+        // falls through: a damaged record counts as none
+      }
+      log.log(`enregistrement ${key} illisible, ignoré`)
+      return null
+    },
+    write(key, record) {
+      store.setItem(key, JSON.stringify(record))
+    },
+    remove(key) {
+      store.removeItem(key)
+    },
+  }
+}
