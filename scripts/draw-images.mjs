@@ -1,0 +1,66 @@
+// Renders the shipped pictures from the SVG drawings in art/.
+// Each drawing's width/height is the size of the file written.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const JPEG_QUALITY = 85;
+// JPEG has no alpha: anything see-through lands on the shop's cream.
+const CREAM = [0xf4, 0xef, 0xe6];
+
+/** drawing in art/ → file it becomes */
+const pictures = [
+  ['logo.svg', 'public/img/logo.png'],
+  ['retour.svg', 'public/img/retour.png'],
+  ['menu.svg', 'public/img/menu.png'],
+  ['home.svg', 'public/img/home.png'],
+  ['scan.svg', 'public/img/scan.png'],
+  ['panier.svg', 'public/img/panier.png'],
+  ['connexion.svg', 'public/img/connexion.png'],
+  ['mon_compte.svg', 'public/img/mon_compte.png'],
+  ['pastille_vert.svg', 'public/img/pastille_vert.png'],
+  ['pastille_orange.svg', 'public/img/pastille_orange.png'],
+  ['pastille_rouge.svg', 'public/img/pastille_rouge.png'],
+  ['new_fr.svg', 'public/img/new_fr.png'],
+  ['point_fidelite.svg', 'public/img/point_fidelite.png'],
+  ['banniere-noel.svg', 'public/img/banniere-noel.png'],
+  ['elle-accueil.svg', 'public/img/elle-accueil.jpg'],
+  ['lui-accueil.svg', 'public/img/lui-accueil.jpg'],
+  ['enfants-accueil.svg', 'public/img/enfants-accueil.jpg'],
+  ['tous-accueil.svg', 'public/img/tous-accueil.jpg'],
+  ['poubelle2.svg', 'server/static/images/v5/panier/poubelle2.png'],
+  ['img_pack_ormela_fr.svg', 'server/static/images_fr/img_pack_ormela_fr.jpg'],
+];
+
+function render(svg) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'original' },
+    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+  });
+  return resvg.render();
+}
+
+function toJpeg(image) {
+  const { width, height } = image;
+  const rgba = Buffer.from(image.pixels);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const alpha = rgba[i + 3] / 255;
+    for (let c = 0; c < 3; c++) {
+      rgba[i + c] = Math.round(rgba[i + c] * alpha + CREAM[c] * (1 - alpha));
+    }
+    rgba[i + 3] = 255;
+  }
+  return jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data;
+}
+
+for (const [drawing, target] of pictures) {
+  const svg = readFileSync(join(root, 'art', drawing), 'utf8');
+  const image = render(svg);
+  const out = join(root, target);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, extname(out) === '.jpg' ? toJpeg(image) : image.asPng());
+  console.log(`${target}  ${image.width}x${image.height}  ${statSync(out).size} B`);
+}
