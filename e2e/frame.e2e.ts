@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import { openPhone, useBrowser, visit } from './support'
+import { frame } from './pages/frame'
+
+useBrowser()
+
+const ligne = (id: number) => ({ id, titre: `Article ${id}`, quantite: 1, prix: { int: 10, string: '10 €' } })
+const panier = (...ids: number[]) => ({
+  assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+  references: Object.fromEntries(ids.map((id) => [String(id), ligne(id)])),
+})
+const client = (extra: Record<string, unknown> = {}) => ({ id: 1, nom: 'Durand', prenom: 'Camille', pays: 'fr', ...extra })
+
+describe('start-up', () => {
+  it('opens on the home screen with an empty cart, signed out', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    const f = frame(phone.page)
+    expect(await f.counter.textContent()).toBe('0')
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/connexion.png')
+    expect(await f.logo.getAttribute('src')).toBe('img/logo.png')
+    expect(await f.back.count()).toBe(0)
+    await f.menuButton.waitFor()
+    await phone.context.close()
+  })
+
+  it.each([
+    ['a visitor cart of 2 before a customer cart of 3', { Panier: panier(1, 2), Client: client({ panier: panier(3, 4, 5) }) }, '2'],
+    ['an empty visitor cart, then the customer cart', { Panier: panier(), Client: client({ panier: panier(3, 4, 5) }) }, '3'],
+    ['a customer without cart', { Client: client() }, '0'],
+    ['a damaged cart record', { Panier: '{"references": {' }, '0'],
+  ])('counts %s', async (_, records, count) => {
+    const phone = await openPhone({ records })
+    await visit(phone)
+    expect(await frame(phone.page).counter.textContent()).toBe(count)
+    await phone.context.close()
+  })
+})
+
+describe('account button', () => {
+  it('shows the login modal to a visitor; the close mark and the backdrop hide it', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    const f = frame(phone.page)
+    expect(await f.loginModal.isVisible()).toBe(false)
+    await f.accountButton.click()
+    expect(await f.loginModal.isVisible()).toBe(true)
+    await f.closeMark.click()
+    expect(await f.loginModal.isVisible()).toBe(false)
+    await f.accountButton.click()
+    await f.loginBackdrop.click({ position: { x: 5, y: 5 } })
+    expect(await f.loginModal.isVisible()).toBe(false)
+    await phone.context.close()
+  })
+
+  it('leads a stored customer to the account screen, with the signed-in icon', async () => {
+    const phone = await openPhone({ records: { Client: client() } })
+    await visit(phone)
+    const f = frame(phone.page)
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    await f.accountButton.click()
+    await phone.page.waitForURL(/#\/moncompte$/)
+    await expect.poll(() => f.title.textContent()).toBe('Mon Compte')
+    expect(await f.loginModal.isVisible()).toBe(false)
+    await phone.context.close()
+  })
+})
+
+describe('category tree', () => {
+  it('shows one alert and no menu button when the tree cannot be fetched', async () => {
+    const phone = await openPhone()
+    await phone.page.route('**/arborescence/**', (route) => route.abort())
+    await visit(phone)
+    const f = frame(phone.page)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("le menu n'a pas pu étre chargé")
+    await f.alertOk.click()
+    expect(await f.alert.count()).toBe(0)
+    expect(await f.menuButton.count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['#panier', 'Panier'],
+    ['#/panier', 'Panier'],
+    ['#/categorie/12/3/', 'Chargement Categorie'],
+    ['#/sav_detail/R-42', null],
+  ])('%s opens its screen titled %s', async (address, title) => {
+    const phone = await openPhone({ records: { Client: client() } })
+    await visit(phone, address)
+    const f = frame(phone.page)
+    if (title) await expect.poll(() => f.title.textContent()).toBe(title)
+    else await expect.poll(() => f.title.textContent()).toBe('Dossier n°R-42')
+    expect(await f.back.count()).toBe(1)
+    await phone.context.close()
+  })
+
+  it.each(['', '#'])('%j opens the home screen', async (address) => {
+    const phone = await openPhone()
+    await visit(phone, address)
+    await frame(phone.page).logo.waitFor()
+    expect(await phone.page.locator('#search').count()).toBe(1)
+    await phone.context.close()
+  })
+
+  it.each(['#/Panier', '#/panier/x'])('%s empties the view and leaves the frame as it was', async (address) => {
+    const phone = await openPhone()
+    await visit(phone, '#/panier')
+    const f = frame(phone.page)
+    await expect.poll(() => f.title.textContent()).toBe('Panier')
+    await phone.page.evaluate((a) => { location.hash = a }, address)
+    await expect.poll(async () => (await f.view.textContent())?.trim()).toBe('')
+    expect(await f.title.textContent()).toBe('Panier')
+    await f.homeButton.click()
+    await phone.page.locator('#search').waitFor()
+    await phone.context.close()
+  })
+
+  it('sends a visitor who opens the orders back, without any request', async () => {
+    const phone = await openPhone()
+    await visit(phone, '#/panier')
+    await expect.poll(() => frame(phone.page).title.textContent()).toBe('Panier')
+    const before = phone.requests.length
+    await phone.page.evaluate(() => { location.hash = '#mes_commandes' })
+    await phone.page.waitForURL(/#\/panier$/)
+    expect(phone.requests.slice(before).filter((r) => r.includes('/commandes'))).toEqual([])
+    await phone.context.close()
+  })
+})

@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import type { TestProject } from 'vitest/node'
+import { findChromium } from './chromium.mjs'
+import { startShop } from './shop-server.mjs'
+import { serveApp } from './static-server.mjs'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string
+    shopUrl: string
+    chromium: string
+  }
+}
+
+const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 8791)
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191)
+
+// Builds the app once, serves it with settings pointing at a fresh stand-in shop.
+export default async function setup(project: TestProject) {
+  // A build of its own, so that runs on other ports do not overwrite it.
+  const dist = `e2e/.artifacts/dist-${APP_PORT}`
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
+  const appUrl = `http://127.0.0.1:${APP_PORT}`
+  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  const settings = {
+    ...JSON.parse(readFileSync('public/settings.json', 'utf8')),
+    SITE_URL: shop.url,
+    SHOP_WEB_BASE: shop.url,
+    BANK_PAYMENT_URL: `${shop.url}/banque/paiement`,
+  }
+  const app = await serveApp(dist, settings, APP_PORT)
+  project.provide('appUrl', app.url)
+  project.provide('shopUrl', shop.url)
+  project.provide('chromium', findChromium())
+  return () => {
+    shop.stop()
+    app.server.close()
+  }
+}

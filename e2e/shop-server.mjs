@@ -1,0 +1,26 @@
+import { spawn } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+/** Starts the stand-in shop on a fresh demo database; resolves once it listens. */
+export function startShop({ port, appOrigins }) {
+  const db = join(mkdtempSync(join(tmpdir(), 'korvelo-e2e-')), 'demo.sqlite')
+  const child = spawn(process.execPath, ['server/index.mjs'], {
+    env: { ...process.env, KORVELO_PORT: String(port), KORVELO_DB: db, KORVELO_RESET: '1', KORVELO_APP_ORIGINS: appOrigins.join(',') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}`
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const timer = setTimeout(() => reject(new Error(`shop server did not start:\n${output}`)), 20000)
+    child.stdout.on('data', (chunk) => {
+      output += chunk
+      if (output.includes(String(port))) {
+        clearTimeout(timer)
+        resolve({ url, stop: () => child.kill() })
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`shop server exited (${code}):\n${output}`)))
+  })
+}

@@ -1,0 +1,63 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, inject } from 'vitest'
+
+export const appUrl = () => inject('appUrl')
+export const shopUrl = () => inject('shopUrl')
+
+let browser: Browser | undefined
+
+/** One chromium per test file; each test gets a fresh phone (empty storage). */
+export function useBrowser() {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: inject('chromium'),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterAll(async () => browser?.close())
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Every address the app asked of the shop, without its host. */
+  requests: string[]
+  /** Texts the app wrote to its log. */
+  logs: string[]
+}
+
+export async function openPhone(options: { records?: Record<string, unknown>; width?: number; height?: number } = {}): Promise<Phone> {
+  if (!browser) throw new Error('useBrowser() first')
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 375, height: options.height ?? 667 },
+    isMobile: false,
+    locale: 'fr-FR',
+  })
+  if (options.records) {
+    await context.addInitScript((records) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [key, value] of Object.entries(records)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))
+    }, options.records)
+  }
+  const page = await context.newPage()
+  const requests: string[] = []
+  const logs: string[] = []
+  const shop = shopUrl()
+  page.on('request', (request) => {
+    if (request.url().startsWith(shop) && request.resourceType() === 'fetch') requests.push(request.url().slice(shop.length))
+  })
+  page.on('console', (message) => logs.push(message.text()))
+  return { context, page, requests, logs }
+}
+
+/** Opens the app at an in-app address ("#/panier") and waits for the frame. */
+export async function visit(phone: Phone, address = '') {
+  await phone.page.goto(`${appUrl()}/${address}`)
+  await phone.page.locator('#lenghtPanier').waitFor()
+}
+
+export async function readRecord(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key)
+  return text === null ? null : JSON.parse(text)
+}

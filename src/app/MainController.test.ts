@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { answer, settle, testContext } from '../controllers/testing'
+import { MainController } from './MainController'
+import type { Panier } from '../services/records'
+
+function started(records: Parameters<typeof testContext>[0]['records'] = {}) {
+  const t = testContext({ records })
+  let readyListener: (() => void) | undefined
+  t.ctx.ports.device.onDeviceReady = (listener) => { readyListener = listener }
+  let addressListener: (() => void) | undefined
+  const app = MainController({ ...t.ctx, onAddressChange: (listener) => { addressListener = listener } })
+  t.shop.on('/arborescence/fr', answer([{ id: 1, nom: 'Salon', familles: [] }]))
+  app.initialize({} as HTMLElement)
+  return { t, app, fireReady: () => readyListener?.(), changeAddress: () => addressListener?.() }
+}
+
+const panier = (lines: number): Panier => ({
+  assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+  references: Object.fromEntries(Array.from({ length: lines }, (_, i) => [String(i + 1), { id: i + 1, titre: 'x', quantite: 1, prix: { int: 1, string: '1' } }])),
+})
+
+describe('start-up', () => {
+  it.each([
+    ['nothing stored', {}, 0, 'img/connexion.png'],
+    ['a visitor cart of 2 and a customer cart of 3', { Panier: panier(2), Client: { id: 1, panier: panier(3) } }, 2, 'img/mon_compte.png'],
+    ['an empty visitor cart and a customer cart of 3', { Panier: panier(0), Client: { id: 1, panier: panier(3) } }, 3, 'img/mon_compte.png'],
+    ['a customer without cart', { Client: { id: 1 } }, 0, 'img/mon_compte.png'],
+  ])('with %s counts %d lines and shows %s', (_, records, count, icon) => {
+    const { t, app } = started(records)
+    expect(t.ctx.root.lengthPanier).toBe(count)
+    expect(app.main.img_connexion).toBe(icon)
+    expect([t.ctx.root.langue, t.ctx.root.widthPhotos, t.ctx.root.heightPhotos, t.ctx.root.bChargement]).toEqual(['fr', '450', '300', false])
+  })
+
+  it('shows the menu button on any answer of the tree, even a refused one', async () => {
+    const t = testContext()
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    t.shop.on('/arborescence/fr', answer('rien', 1))
+    app.initialize({} as HTMLElement)
+    expect(t.ctx.root.showMenu).toBe(false)
+    await settle()
+    expect(t.ctx.root.showMenu).toBe(true)
+    expect(app.main.dataMenu).toEqual([])
+  })
+
+  it('alerts once and keeps the menu button hidden when the tree cannot be fetched', async () => {
+    const t = testContext()
+    t.shop.on('/arborescence', 'network-down')
+    MainController({ ...t.ctx, onAddressChange: () => {} }).initialize({} as HTMLElement)
+    await settle()
+    expect(t.alerts).toEqual([{ message: "le menu n'a pas pu étre chargé", title: ' ' }])
+    expect(t.ctx.root.showMenu).toBe(false)
+  })
+
+  it('handles the device-ready event once', () => {
+    const { t, fireReady } = started()
+    fireReady()
+    fireReady()
+    expect(t.logs.filter((l) => String(l[0]).includes('balises'))).toHaveLength(1)
+  })
+
+  it('closes the side menu on a change of address', () => {
+    const { t, app, changeAddress } = started()
+    app.main.toggleMenu('ouvrir')
+    changeAddress()
+    expect(app.main.menu.position).toBe('fermeture')
+    t.timers.advance(500)
+    expect(app.main.menu.position).toBe('ferme')
+  })
+})
+
+describe('account button', () => {
+  it('opens the login modal for a visitor with tunnel 0, and closes it', () => {
+    const { t, app } = started()
+    t.ctx.globals.tunnel = 1
+    app.connexion()
+    expect([t.ctx.globals.tunnel, t.ctx.root.bConnexionVisible]).toEqual([0, true])
+    app.fermerConnexion()
+    expect([t.ctx.globals.tunnel, t.ctx.root.bConnexionVisible]).toEqual([0, false])
+  })
+
+  it('reads the record at the tap: a customer signed in meanwhile goes to the account, tunnel untouched', () => {
+    const { t, app } = started()
+    t.ctx.globals.tunnel = 1
+    t.data.Client = JSON.stringify({ id: 4 })
+    app.connexion()
+    expect(t.visited).toEqual(['#/moncompte'])
+    expect([t.ctx.globals.tunnel, t.ctx.root.bConnexionVisible]).toEqual([1, false])
+  })
+
+  it.each([
+    ['connexion', 'connecte', 'img/mon_compte.png'],
+    ['connexion', undefined, 'img/connexion.png'],
+    ['autre', 'connecte', 'img/connexion.png'],
+  ])('majImage(%s, %s) shows %s', (image, type, icon) => {
+    const { app } = started()
+    app.majImage(image, type)
+    expect(app.main.img_connexion).toBe(icon)
+  })
+})
