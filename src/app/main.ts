@@ -49,10 +49,14 @@ async function start() {
     strict: false,
   })
 
+  // Screens shown in this run: with no earlier one, back leads home.
+  let screensShown = 0
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) screensShown++
+  })
   const nav: Navigation = {
     go: (address) => void router.push(routePath(address)),
-    // With no earlier screen in this run, back leads home.
-    back: () => (window.history.state?.back ? router.back() : void router.replace('/')),
+    back: () => (screensShown > 1 ? router.back() : void router.replace('/')),
   }
 
   const root = createRootState()

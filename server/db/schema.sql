@@ -1,0 +1,148 @@
+-- Korvelo demo shop. One section per subject; later subjects (orders, after-sales files,
+-- loyalty history, beacons) get their own section and a higher user_version in open.mjs.
+
+-- Catalogue ---------------------------------------------------------------
+
+-- Top categories have parent_id NULL; families point at their category.
+-- A negative id is a category with its own grid; -3 is the Christmas entry.
+CREATE TABLE categorie (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES categorie(id),
+  nom TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE produit (
+  id INTEGER PRIMARY KEY,
+  famille_id INTEGER NOT NULL REFERENCES categorie(id),
+  position INTEGER NOT NULL,
+  titre TEXT NOT NULL,
+  fabricant TEXT NOT NULL,
+  -- drawing used for its pictures: canape, fauteuil, table_basse, table, chaise, ...
+  forme TEXT NOT NULL,
+  couleur TEXT NOT NULL,
+  couleur_nom TEXT NOT NULL,
+  -- products of one gamme are colour variants of each other
+  gamme TEXT,
+  prix_cents INTEGER NOT NULL,
+  taxe_eco_cents INTEGER NOT NULL DEFAULT 0,
+  -- former prices, eco-participation included; prix_barre is the latest, prix_barre3 the oldest
+  prix_barre_cents INTEGER,
+  prix_barre2_cents INTEGER,
+  prix_barre3_cents INTEGER,
+  remise INTEGER NOT NULL DEFAULT 0,
+  pourcentage_promo INTEGER,
+  is_solde INTEGER NOT NULL DEFAULT 0,
+  en_stock INTEGER NOT NULL DEFAULT 1,
+  attente_recompensee INTEGER NOT NULL DEFAULT 0,
+  nouveaute INTEGER NOT NULL DEFAULT 0,
+  visible INTEGER NOT NULL DEFAULT 1,
+  -- products imported from the old back office carry their flag as text
+  visible_texte INTEGER NOT NULL DEFAULT 0,
+  delai_v2 TEXT,
+  nb_photos INTEGER NOT NULL DEFAULT 2 CHECK (nb_photos BETWEEN 1 AND 4),
+  descriptif_commercial TEXT NOT NULL DEFAULT '',
+  infosplus TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX produit_famille ON produit(famille_id, position);
+CREATE INDEX produit_gamme ON produit(gamme);
+
+CREATE TABLE caracteristique (
+  produit_id INTEGER NOT NULL REFERENCES produit(id),
+  position INTEGER NOT NULL,
+  designation TEXT NOT NULL,
+  valeur TEXT NOT NULL,
+  unite TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (produit_id, position)
+);
+
+-- Grids of negative-id categories, which pick products from anywhere in the catalogue.
+CREATE TABLE categorie_produit (
+  categorie_id INTEGER NOT NULL REFERENCES categorie(id),
+  produit_id INTEGER NOT NULL REFERENCES produit(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (categorie_id, produit_id)
+);
+
+CREATE TABLE cadeau_noel (
+  type TEXT NOT NULL CHECK (type IN ('elle', 'lui', 'enfants', 'tous')),
+  produit_id INTEGER NOT NULL REFERENCES produit(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (type, produit_id)
+);
+
+CREATE TABLE banniere (
+  nom TEXT PRIMARY KEY,
+  emplacement TEXT NOT NULL CHECK (emplacement IN ('home', 'encart1', 'encart2', 'encart3')),
+  position INTEGER NOT NULL,
+  titre TEXT NOT NULL DEFAULT '',
+  accroche TEXT NOT NULL,
+  lien TEXT NOT NULL DEFAULT '',
+  forme TEXT NOT NULL,
+  couleur TEXT NOT NULL
+);
+
+-- Customers ---------------------------------------------------------------
+
+CREATE TABLE client (
+  id INTEGER PRIMARY KEY,
+  civilite INTEGER NOT NULL CHECK (civilite IN (1, 2, 3)),
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- scrypt of the MD5 hex digest the app sends: "scrypt$<salt hex>$<hash hex>"
+  mot_passe TEXT NOT NULL,
+  nom TEXT NOT NULL,
+  prenom TEXT NOT NULL,
+  societe TEXT NOT NULL DEFAULT '',
+  adresse TEXT NOT NULL,
+  adresse2 TEXT NOT NULL DEFAULT '',
+  code_postal TEXT NOT NULL,
+  ville TEXT NOT NULL,
+  pays TEXT NOT NULL DEFAULT 'fr',
+  telephone TEXT NOT NULL DEFAULT '',
+  portable TEXT NOT NULL DEFAULT '',
+  fax TEXT NOT NULL DEFAULT '',
+  date_naissance TEXT,
+  points_fidelite INTEGER NOT NULL DEFAULT 0,
+  points_fidelite_utilise INTEGER NOT NULL DEFAULT 0,
+  code_pin TEXT,
+  -- token held by the loyalty card's NFC tag and QR code
+  jeton_carte TEXT UNIQUE
+);
+
+CREATE TABLE adresse_livraison (
+  client_id INTEGER PRIMARY KEY REFERENCES client(id),
+  civilite INTEGER NOT NULL CHECK (civilite IN (1, 2, 3)),
+  nom TEXT NOT NULL,
+  prenom TEXT NOT NULL,
+  societe TEXT NOT NULL DEFAULT '',
+  adresse TEXT NOT NULL,
+  adresse2 TEXT NOT NULL DEFAULT '',
+  code_postal TEXT NOT NULL,
+  ville TEXT NOT NULL,
+  pays TEXT NOT NULL DEFAULT 'fr',
+  telephone TEXT NOT NULL DEFAULT '',
+  portable TEXT NOT NULL DEFAULT '',
+  fax TEXT NOT NULL DEFAULT '',
+  code_porte TEXT NOT NULL DEFAULT '',
+  instructions TEXT NOT NULL DEFAULT ''
+);
+
+-- Carts -------------------------------------------------------------------
+
+-- The cart the app posted, kept whole as its JSON text; picture addresses of this
+-- server are stored without the server's base so they survive a change of address.
+CREATE TABLE panier (
+  client_id INTEGER PRIMARY KEY REFERENCES client(id),
+  contenu TEXT NOT NULL CHECK (json_valid(contenu)),
+  mis_a_jour TEXT NOT NULL DEFAULT (datetime('now'))
+);
+
+CREATE TABLE code_promo (
+  code TEXT PRIMARY KEY COLLATE NOCASE,
+  -- 1: percentage, 2: fixed amount
+  type INTEGER NOT NULL CHECK (type IN (1, 2)),
+  valeur REAL NOT NULL,
+  message TEXT NOT NULL,
+  -- last day the code is accepted (YYYY-MM-DD), NULL for no end
+  fin TEXT
+);

@@ -1,0 +1,11 @@
+/**
+ * Lower-case text without accents, so that "Fauteuil elephant" finds "Fauteuil Éléphant".
+ * The app already strips accents from what it sends; both sides are folded alike.
+ * @param {string} text
+ */
+export function plier(text) {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+}

@@ -1,0 +1,15 @@
+import fastifyStatic from '@fastify/static'
+import { fileURLToPath } from 'node:url'
+
+/**
+ * Pieces of the shop's public web site that the app shows (cart bin, insurance picture).
+ * @param {import('fastify').FastifyInstance} app
+ */
+export default async function webbase(app) {
+  await app.register(fastifyStatic, {
+    root: fileURLToPath(new URL('../static/', import.meta.url)),
+    maxAge: '7d',
+    index: false,
+    list: false,
+  })
+}

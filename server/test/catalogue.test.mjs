@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BASE, formData, postForm, tempShop } from './helpers.mjs'
+
+/** @type {ReturnType<typeof tempShop>} */
+let shop
+beforeAll(() => {
+  shop = tempShop()
+})
+afterAll(() => shop.close())
+
+/** @param {string} texte */
+async function search(texte) {
+  const res = await postForm(shop.app, '/recherche/450/300/fr', formData({ texte, page: 1 }))
+  return res.json().aResult
+}
+
+/** @param {string} path */
+async function grid(path) {
+  return (await shop.app.inject(`/referencesFamille/${path}`)).json()
+}
+
+/** @param {Array<{ id: number }>} refs */
+const ids = (refs) => refs.map((r) => r.id)
+
+describe('search', () => {
+  it.each([
+    ['accents taken off by the app', 'Fauteuil elephant'],
+    ['capitals and accents', 'FAUTEUIL ÉLÉPHANT'],
+    ['words in another order', 'velours elephant'],
+  ])('finds the accented title with %s', async (_case, texte) => {
+    expect(ids((await search(texte)).references)).toContain(108)
+  })
+
+  it.each([[''], ['   ']])('gives an empty list for the text %j', async (texte) => {
+    expect(await search(texte)).toEqual({ references: [], devise: '€' })
+  })
+
+  it('leaves hidden products out and caps the first page at 30', async () => {
+    expect(ids((await search('relevable kerlan')).references)).toEqual([])
+    expect((await search('a')).references).toHaveLength(30)
+  })
+
+  it('draws the cards at the size asked in the path', async () => {
+    const res = await postForm(shop.app, '/recherche/300/200/fr', formData({ texte: 'elephant', page: 1 }))
+    expect(res.json().aResult.references[0].image).toBe(`${BASE}/photos/108/1/300x200.svg`)
+  })
+})
+
+describe('category grids', () => {
+  it('a top category with family 0 lists all its families, hidden products included', async () => {
+    const { aResult } = await grid('1/0/fr/450/300')
+    expect(aResult.nom).toBe('Salon')
+    expect(ids(aResult.references)).toEqual([...Array(14).keys()].map((i) => 101 + i))
+    expect(aResult.references.find((/** @type {{ id: number }} */ r) => r.id === 113).visible).toBe(0)
+  })
+
+  it.each([
+    ['a family under its category', '11/1/fr/450/300', 'Canapés', [101, 102, 103, 104, 105]],
+    ['a negative-id category', '-1/0/fr/450/300', 'Petits prix', [110, 114, 113, 121, 147, 153, 155, 156, 162, 137]],
+    ['the gift list for him', '-3/0/fr/450/300?type=lui', 'Noël', [143, 150, 124, 139, 108]],
+    ['the gift list for children', '-3/0/fr/450/300?type=enfants', 'Noël', [128, 134, 142, 156, 162]],
+  ])('%s', async (_case, path, nom, expected) => {
+    const body = await grid(path)
+    expect(body).toMatchObject({ error: 0, aResult: { nom, devise: '€' } })
+    expect(ids(body.aResult.references)).toEqual(expected)
+  })
+
+  it.each([
+    ['an unknown category', '99/0/fr/450/300'],
+    ['a family under the wrong category', '11/2/fr/450/300'],
+    ['a top category given as a family', '1/5/fr/450/300'],
+    ['an unknown gift type', '-3/0/fr/450/300?type=voisins'],
+    ['an id that is not a number', 'salon/0/fr/450/300'],
+    ['a picture size that is not a number', '1/0/fr/large/300'],
+  ])('refuses %s', async (_case, path) => {
+    expect(await grid(path)).toMatchObject({ error: 1, aResult: null })
+  })
+})
+
+describe('prices', () => {
+  it('a summary shows the price with eco-participation and the former price as text', async () => {
+    const { aResult } = await grid('11/1/fr/450/300')
+    const card = aResult.references.find((/** @type {{ id: number }} */ r) => r.id === 104)
+    expect(card).toMatchObject({ prix: '1308.00', prix_barre: '1490.00', remise: 12, isSolde: 1, visibilite: 2 })
+    expect(aResult.references.find((/** @type {{ id: number }} */ r) => r.id === 102).prix_barre).toBe(0)
+  })
+
+  it('the product record keeps prix without eco-participation and struck prices with " €"', async () => {
+    const { aResult } = (await shop.app.inject('/infosReference/104/fr')).json()
+    expect(aResult).toMatchObject({
+      prix: '1290.00', prix_int: 1290, taxe_eco: '18.00', taxe_eco_int: 18,
+      prix_barre: '1490.00 €', prix_barre2: '1590.00 €', prix_barre3: '1790.00 €', remise: 12,
+    })
+    expect(aResult.photos).toEqual([1, 2, 3, 4].map((n) => `${BASE}/photos/104/${n}/450x300.svg`))
+    expect(aResult.image_panier).toBe(`${BASE}/photos/104/1/150x100.svg`)
+  })
+
+  it('a product without former prices or discount sends none of those fields', async () => {
+    const { aResult } = (await shop.app.inject('/infosReference/102/fr')).json()
+    for (const field of ['prix_barre', 'prix_barre2', 'prix_barre3', 'remise', 'pourcentage_promo']) {
+      expect(aResult, field).not.toHaveProperty(field)
+    }
+  })
+
+  it('an out-of-stock product with the waiting reward says so in both stock fields', async () => {
+    const { aResult } = (await shop.app.inject('/infosReference/109/fr')).json()
+    expect(aResult).toMatchObject({
+      prix_int: 199, taxe_eco_int: 2.5, isAttenteRecompensee: 1, remise: 20,
+      stock: 'KWD_v3_u2y3_popups_stockVide_titre', visibilite: 1,
+    })
+  })
+
+  it('colour variants point at each other', async () => {
+    for (const id of [101, 102, 103]) {
+      const { aResult } = (await shop.app.inject(`/infosReference/${id}/fr`)).json()
+      expect(ids(aResult.model)).toEqual([101, 102, 103])
+    }
+  })
+})

@@ -1,0 +1,41 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../app.mjs'
+import { openDatabase } from '../db/open.mjs'
+
+export const BASE = 'http://shop.test:8787'
+export const APP_ORIGIN = 'http://localhost:5173'
+
+/** A freshly seeded shop on its own temporary file. */
+export function tempShop() {
+  const dir = mkdtempSync(join(tmpdir(), 'korvelo-'))
+  const file = join(dir, 'shop.sqlite')
+  const db = openDatabase(file, { reset: true })
+  const app = buildServer({ db, publicUrl: BASE, appOrigins: [APP_ORIGIN] })
+  return {
+    app,
+    db,
+    file,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** The body the app posts: the record as compact JSON in the form field `data`. @param {unknown} record */
+export const formData = (record) => 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+')
+
+/**
+ * @param {import('fastify').FastifyInstance} app @param {string} url @param {string} payload
+ */
+export function postForm(app, url, payload) {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  })
+}

@@ -1,0 +1,65 @@
+import { Resvg } from '@resvg/resvg-js'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { tempShop } from './helpers.mjs'
+
+/** @type {ReturnType<typeof tempShop>} */
+let shop
+beforeAll(() => {
+  shop = tempShop()
+})
+afterAll(() => shop.close())
+
+/** Number of distinct colours in a small rendering: a blank or broken picture has one or two. @param {string} svg */
+function colours(svg) {
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: 120 } }).render()
+  const seen = new Set()
+  const px = image.pixels
+  for (let i = 0; i < px.length; i += 4) seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2])
+  return seen.size
+}
+
+describe('product photos', () => {
+  it('draws every photo of every product as a valid, non-blank picture', async () => {
+    const products = /** @type {Array<{ id: number, nb_photos: number }>} */ (
+      shop.db.prepare('SELECT id, nb_photos FROM produit').all()
+    )
+    for (const { id, nb_photos } of products) {
+      for (let n = 1; n <= nb_photos; n++) {
+        const res = await shop.app.inject(`/photos/${id}/${n}/450x300.svg`)
+        expect(res.statusCode, `${id}/${n}`).toBe(200)
+        // resvg throws on markup broken by an unescaped title such as "Brévanne & coffre"
+        expect(colours(res.body), `${id}/${n}`).toBeGreaterThan(8)
+      }
+    }
+  })
+
+  it('draws each photo number differently, at the size asked, for a long time in caches', async () => {
+    const [one, two] = await Promise.all([1, 2].map((n) => shop.app.inject(`/photos/104/${n}/150x100.svg`)))
+    expect(one.body).not.toBe(two.body)
+    expect(one.body).toContain('width="150" height="100"')
+    expect(one.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(one.headers['cache-control']).toMatch(/max-age=\d{7,}/)
+  })
+
+  it.each([
+    ['an unknown product', '/photos/999/1/450x300.svg'],
+    ['a size that is not WxH', '/photos/101/1/big.svg'],
+    ['photo number 0', '/photos/101/0/450x300.svg'],
+    ['an unknown banner', '/bannieres/rien.svg'],
+  ])('answers 404 for %s', async (_case, url) => {
+    expect((await shop.app.inject(url)).statusCode).toBe(404)
+  })
+})
+
+describe('banners', () => {
+  it('every banner the home screen lists can be drawn', async () => {
+    const { aResult } = (await shop.app.inject('/bannieres/fr')).json()
+    const images = [...aResult.home, aResult.encart1, aResult.encart2, aResult.encart3].map((b) => b.image)
+    expect(images.length).toBeGreaterThanOrEqual(6)
+    for (const image of images) {
+      const res = await shop.app.inject(new URL(image).pathname)
+      expect(res.statusCode, image).toBe(200)
+      expect(colours(res.body), image).toBeGreaterThan(8)
+    }
+  })
+})
