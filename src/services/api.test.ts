@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpPort, HttpResponse } from '../platform/ports'
 import { createApi, isAccepted, TransportFailure } from './api'
+import { civiliteService, clientService } from './clientServices'
 import { encodeDataBody, encodeSegment } from './encoding'
 
 function recordingHttp(answer: HttpResponse | Error) {
@@ -84,4 +85,14 @@ describe('web-service client', () => {
     'error %j accepted: %s', (error, accepted) => {
       expect(isAccepted({ error })).toBe(accepted)
     })
+})
+
+describe('wrapping services', () => {
+  it('ask for the titles and a PIN by their endpoints', async () => {
+    const { http, sent } = recordingHttp(ok([]))
+    const api = createApi(http, 'http://h')
+    await civiliteService(api).getListeCivilite()
+    await clientService(api).getPinClient('sms', 42)
+    expect(sent.map((s) => s.url)).toEqual(['http://h/civilite', 'http://h/getpin/sms/42'])
+  })
 })
