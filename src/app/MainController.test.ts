@@ -3,7 +3,7 @@ import { answer, settle, testContext } from '../controllers/testing'
 import { MainController } from './MainController'
 import type { Panier } from '../services/records'
 
-function started(records: Parameters<typeof testContext>[0]['records'] = {}) {
+function started(records: NonNullable<Parameters<typeof testContext>[0]>['records'] = {}) {
   const t = testContext({ records })
   let readyListener: (() => void) | undefined
   t.ctx.ports.device.onDeviceReady = (listener) => { readyListener = listener }

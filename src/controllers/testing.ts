@@ -1,0 +1,171 @@
+// A whole app context in memory, for controller tests: the web services
+// answer from a table, records live in a map, navigation is recorded.
+import { createGlobals, createRootState } from '../app/root'
+import type { AppContext } from '../app/context'
+import type { MainState } from '../app/MainController'
+import type { Settings } from '../app/settings'
+import { createSideMenu } from '../app/sideMenu'
+import { afficherPrix } from '../filters'
+import type { HttpResponse, Ports, TimerPort } from '../platform/ports'
+import { createApi } from '../services/api'
+import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
+
+export const TEST_SETTINGS: Settings = {
+  SITE_URL: 'http://ws.test',
+  SHOP_WEB_BASE: 'http://shop.test',
+  SHOP_NAME: 'Korvelo',
+  BANK_PAYMENT_URL: 'http://bank.test/paiement',
+  BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
+  SIMULATED_DEVICE: true,
+}
+
+export interface SentRequest {
+  method: string
+  /** The address without the web-service host: "/infosReference/12/fr". */
+  path: string
+  /** The record posted as `data`, parsed back. */
+  data?: unknown
+}
+
+type Reply = HttpResponse | 'network-down' | Promise<HttpResponse>
+
+/** Answers by address: the first route whose path prefix matches wins. */
+export function fakeShop() {
+  const sent: SentRequest[] = []
+  const routes: Array<{ prefix: string; reply: (request: SentRequest) => Reply }> = []
+  return {
+    sent,
+    on(prefix: string, reply: Reply | ((request: SentRequest) => Reply)) {
+      routes.unshift({ prefix, reply: typeof reply === 'function' ? reply : () => reply })
+    },
+    port: {
+      send(method: 'GET' | 'POST', url: string, body?: { text: string }) {
+        const path = url.replace(TEST_SETTINGS.SITE_URL, '')
+        const data = body ? JSON.parse(decodeURIComponent(body.text.slice('data='.length).replaceAll('+', ' '))) : undefined
+        const request: SentRequest = { method, path, data }
+        sent.push(request)
+        const route = routes.find((r) => path.startsWith(r.prefix))
+        const reply = route ? route.reply(request) : { status: 404, text: '' }
+        return reply === 'network-down' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(reply)
+      },
+    },
+  }
+}
+
+export const answer = (aResult: unknown, error: number | string = 0, message = ''): HttpResponse =>
+  ({ status: 200, text: JSON.stringify({ error, message, aResult }) })
+
+/** Timers that run only when the test moves the clock. */
+export function manualTimers(): TimerPort & { advance(ms: number): void; now: number } {
+  let now = 0
+  let next = 1
+  const pending = new Map<number, { at: number; run: () => void }>()
+  return {
+    get now() { return now },
+    after(ms, run) {
+      const id = next++
+      pending.set(id, { at: now + ms, run })
+      return id
+    },
+    cancel(id) { pending.delete(id) },
+    advance(ms) {
+      const until = now + ms
+      for (;;) {
+        const due = [...pending.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0]
+        if (!due) break
+        pending.delete(due[0])
+        now = due[1].at
+        due[1].run()
+      }
+      now = until
+    },
+  }
+}
+
+/** Lets every answer already given reach its handler. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+export function testContext(options: { records?: Partial<{ [K in RecordKey]: RecordTypes[K] }>; width?: number; height?: number } = {}) {
+  const shop = fakeShop()
+  const data: Record<string, string> = {}
+  for (const [key, record] of Object.entries(options.records ?? {})) data[key] = JSON.stringify(record)
+  const logs: unknown[][] = []
+  const alerts: Array<{ message: string; title: string }> = []
+  const plainAlerts: string[] = []
+  const timers = manualTimers()
+  const screen = { width: options.width ?? 375, height: options.height ?? 667, listeners: new Set<() => void>() }
+  const visited: string[] = []
+  let backs = 0
+
+  const ports: Ports = {
+    http: shop.port,
+    store: {
+      getItem: (key) => data[key] ?? null,
+      setItem: (key, value) => { data[key] = value },
+      removeItem: (key) => { delete data[key] },
+    },
+    log: { log: (...parts) => logs.push(parts) },
+    nativeAlert: { alert: (message, title, onClose) => { alerts.push({ message, title }); onClose?.() } },
+    plainAlert: { alert: (message) => plainAlerts.push(message) },
+    md5: { hex: (text) => `md5(${text})` },
+    sanitizer: { clean: (markup) => markup.replace(/<script[\s\S]*?<\/script>/gi, '') },
+    spinner: { start: () => {} },
+    timers,
+    screen: {
+      width: () => screen.width,
+      height: () => screen.height,
+      onOrientationChange: (listener) => {
+        screen.listeners.add(listener)
+        return () => screen.listeners.delete(listener)
+      },
+    },
+    device: { platform: () => 'test', onDeviceReady: () => {} },
+  }
+  const root = createRootState()
+  root.langue = 'fr'
+  root.widthPhotos = '450'
+  root.heightPhotos = '300'
+  root.chargement = (bShow) => { root.bChargement = bShow }
+  root.retour = () => { backs++ }
+  const sideMenu = createSideMenu(root, timers)
+  const main: MainState = {
+    img_connexion: 'img/connexion.png',
+    dataMenu: undefined,
+    majImage: () => {},
+    afficherPrix,
+    menu: sideMenu.state,
+    afficherSousMenu: sideMenu.afficherSousMenu,
+    selectSousMenu: sideMenu.selectSousMenu,
+    toggleMenu: sideMenu.toggleMenu,
+  }
+  const ctx: AppContext = {
+    ports,
+    settings: TEST_SETTINGS,
+    api: createApi(ports.http, TEST_SETTINGS.SITE_URL),
+    records: createRecordStore(ports.store, ports.log),
+    nav: { go: (address) => visited.push(address), back: () => { backs++ } },
+    root,
+    globals: createGlobals(),
+    main,
+  }
+  return {
+    ctx,
+    shop,
+    data,
+    logs,
+    alerts,
+    plainAlerts,
+    timers,
+    visited,
+    get backs() { return backs },
+    stored<K extends RecordKey>(key: K): RecordTypes[K] | undefined {
+      return data[key] === undefined ? undefined : JSON.parse(data[key]!)
+    },
+    /** Turns the phone: sets the new size and fires the orientation event. */
+    turn(width: number, height: number) {
+      screen.width = width
+      screen.height = height
+      for (const listener of screen.listeners) listener()
+    },
+  }
+}
