@@ -39,7 +39,12 @@ times.sort((a, b) => a - b)
 const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
 await page.goto(`${appUrl}/#/`)
 await page.locator('#search').waitFor()
-const heap = () => page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)
+const cdp = await page.context().newCDPSession(page)
+// Measured after a full collection, so only what the app still holds counts.
+const heap = async () => {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
 const heapAtStart = await heap()
 const screens = ['#/panier', '#/categorie/1/0', '#/fiche_produit/104', '#/recherche/canape', '#/']
 for (let round = 0; round < 20; round++) {
