@@ -49,7 +49,7 @@ const heapAtStart = await heap()
 const screens = ['#/panier', '#/categorie/1/0', '#/fiche_produit/104', '#/recherche/canape', '#/']
 for (let round = 0; round < 20; round++) {
   for (const screen of screens) {
-    await page.evaluate((address) => { location.hash = address }, screen)
+    await page.evaluate((address) => { globalThis.location.hash = address }, screen)
     await page.waitForTimeout(60)
   }
 }

@@ -1,0 +1,73 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { onlyRefVisible } from '../../filters'
+import { isAccepted } from '../../services/api'
+import { isRecord, textOf } from '../../services/answers'
+import { cartesProduits, parLigneEntree, parLigneLargeur } from './carte'
+
+/** The five screens of the grid template: the category grid and the four Christmas gift lists. */
+const GRILLES = {
+  CategorieController: { type: undefined, suffixe: '' },
+  NoelPourElleController: { type: 'elle', suffixe: ' pour elle' },
+  NoelPourLuiController: { type: 'lui', suffixe: ' pour lui' },
+  NoelPourEuxController: { type: 'enfants', suffixe: ' pour eux' },
+  NoelPourTousController: { type: 'tous', suffixe: ' pour tous' },
+} as const satisfies Record<string, { type: string | undefined; suffixe: string }>
+
+export type GrilleName = keyof typeof GRILLES
+
+export type GrilleParams = { id_categorie: string; famille: string }
+
+function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
+  const { root, api, ports } = ctx
+  const { type, suffixe } = GRILLES[nom]
+  const state = reactive({
+    Articles: [] as unknown[],
+    devise: '',
+    nbProduitParLigne: 1 as 1 | 3,
+  })
+  const cartes = computed(() =>
+    cartesProduits(onlyRefVisible(state.Articles), { parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }))
+
+  entrerEcran(ctx, nom, params)
+  state.nbProduitParLigne = parLigneEntree(ports.screen.width(), ports.screen.height())
+  const stopRotation = ports.screen.onOrientationChange(() => {
+    state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
+  })
+
+  api.send('referencesFamille', {
+    id_categorie: params.id_categorie,
+    famille: params.famille,
+    langue: root.langue,
+    widthPhotos: root.widthPhotos,
+    heightPhotos: root.heightPhotos,
+  }, { query: type }).then(
+    (answer) => {
+      if (!isAccepted(answer)) return
+      if (type !== undefined) ports.log.log(answer)
+      const result = isRecord(answer.aResult) ? answer.aResult : {}
+      state.devise = textOf(result.devise)
+      root.headerTitle = textOf(result.nom) + suffixe
+      state.Articles = Array.isArray(result.references) ? result.references : []
+      root.chargement(false)
+    },
+    // A grid that cannot be fetched stays as on entry.
+    () => {},
+  )
+
+  return { state, cartes, dispose: stopRotation }
+}
+
+const controleur = (nom: GrilleName) => (ctx: AppContext, params: GrilleParams) => grille(ctx, nom, params)
+
+export const CategorieController = controleur('CategorieController')
+export const NoelPourElleController = controleur('NoelPourElleController')
+export const NoelPourLuiController = controleur('NoelPourLuiController')
+export const NoelPourEuxController = controleur('NoelPourEuxController')
+export const NoelPourTousController = controleur('NoelPourTousController')
+
+/** The grid template picks its controller by the route's controller name. */
+export const CONTROLEURS_GRILLE: Record<GrilleName, typeof CategorieController> = {
+  CategorieController, NoelPourElleController, NoelPourLuiController, NoelPourEuxController, NoelPourTousController,
+}

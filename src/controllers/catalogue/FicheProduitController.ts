@@ -1,0 +1,122 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { afficherPrix } from '../../filters'
+import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { liens } from '../../services/links'
+import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
+import { ligneStock } from './carte'
+import { badgeRemise, estRenseigne } from './champs'
+import { articleAffiche, etatStock, prixBarres, prixFidelite, STOCK_VIDE, titreFiche } from './prixFiche'
+
+export type Panneau = 'description' | 'technique' | 'entretien'
+
+export const ONGLETS: ReadonlyArray<{ panneau: Panneau; libelle: string }> = [
+  { panneau: 'description', libelle: 'Description' },
+  { panneau: 'technique', libelle: 'Aspect technique' },
+  { panneau: 'entretien', libelle: 'Entretien' },
+]
+
+/** The carousel waits for the window to take its new size after a turn. */
+const DELAI_ROTATION = 200
+const PART_PAYSAGE = 2.5
+
+/** What the sheet shows of its product record. */
+function ficheAffichee(article: Fields) {
+  const etat = etatStock(article)
+  const prixPoints = Number(article.prixPointsFidelites)
+  return {
+    badgeRemise: badgeRemise(article.remise),
+    solde: estRenseigne(article.isSolde),
+    nuancier: entriesOf(article.model).filter(isRecord)
+      .map((variante) => ({ lien: liens.ficheProduit(textOf(variante.id)), couleur: textOf(variante.couleur) })),
+    stock: ligneStock(etat),
+    moinsDix: etat === 'attente',
+    delai: etat === 'rupture' ? '' : textOf(article.delai_v2),
+    prixBarres: prixBarres(article),
+    prix: afficherPrix(article.prix, 'fr'),
+    taxeEco: textOf(article.taxe_eco),
+    // The loyalty price already holds the eco-participation: it is not added again.
+    prixFidelite: prixPoints > 0 ? afficherPrix(prixPoints, 'fr') : null,
+    caracteristiques: entriesOf(article.caracteristiques).filter(isRecord).map((c) => ({
+      designation: textOf(c.designation),
+      valeur: `:${textOf(c.valeur)} ${textOf(c.unite)}`,
+    })),
+    photo: textOf(entriesOf(article.photos)[0]),
+    titre: textOf(article.titre),
+  }
+}
+
+export function FicheProduitController(ctx: AppContext, params: { Reference: string }) {
+  const { root, api, ports, records, nav } = ctx
+  const { screen, timers } = ports
+  const state = reactive({
+    Article: undefined as Fields | undefined,
+    media: [] as Array<{ image: string }>,
+    /** The carousel's width in landscape; automatic when absent. */
+    largeurCarousel: undefined as string | undefined,
+    onglet: 'description' as Panneau,
+    bAllerPanier: false,
+  })
+  const fiche = computed(() => (state.Article ? ficheAffichee(state.Article) : undefined))
+  // Hidden only for a product out of stock; shown while the record is on its way.
+  const boutonAjout = computed(() => state.Article?.stock !== STOCK_VIDE)
+
+  entrerEcran(ctx, 'FicheProduitController', params)
+  // The loyalty price uses the customer signed in when the sheet was opened.
+  const client = records.read('Client')
+
+  api.send('infosReference', { Reference: params.Reference, langue: root.langue }).then(
+    (answer) => {
+      if (!isRecord(answer.aResult)) return
+      const article = articleAffiche(answer.aResult, root.langue)
+      const prixPoints = prixFidelite(article, client)
+      if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
+      state.Article = article
+      state.media = entriesOf(article.photos).map((photo) => ({ image: textOf(photo) }))
+      root.headerTitle = titreFiche(article.titre)
+      root.chargement(false)
+    },
+    (failure: unknown) => ports.log.log(String(failure)),
+  )
+
+  function dimensionner(paysage: boolean) {
+    state.largeurCarousel = paysage ? `${screen.width() / PART_PAYSAGE}px` : undefined
+  }
+
+  if (screen.width() - screen.height() > 0) dimensionner(true)
+  let rotation: number | undefined
+  const stopRotation = screen.onOrientationChange(() => {
+    if (rotation !== undefined) timers.cancel(rotation)
+    rotation = timers.after(DELAI_ROTATION, () => {
+      rotation = undefined
+      // A square window counts as landscape here.
+      dimensionner(screen.width() - screen.height() >= 0)
+    })
+  })
+
+  return {
+    state,
+    fiche,
+    boutonAjout,
+    choisirOnglet(panneau: Panneau) {
+      state.onglet = panneau
+    },
+    ajoutPanier() {
+      if (!state.Article) return
+      insererLigne(ctx, ligneDepuisFiche(state.Article), () => {
+        state.bAllerPanier = true
+      })
+    },
+    continuerAchats() {
+      state.bAllerPanier = false
+    },
+    voirPanier() {
+      nav.go(liens.panier())
+    },
+    dispose() {
+      stopRotation()
+      if (rotation !== undefined) timers.cancel(rotation)
+    },
+  }
+}

@@ -1,0 +1,19 @@
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { liens } from '../../services/links'
+
+/** The landing's four tiles, two rows of two. */
+export function tuilesNoel(idCategorie: string) {
+  return [
+    { image: 'img/elle-accueil.jpg', lien: liens.listeCadeaux('noelPourElle', idCategorie) },
+    { image: 'img/lui-accueil.jpg', lien: liens.listeCadeaux('noelPourLui', idCategorie) },
+    { image: 'img/enfants-accueil.jpg', lien: liens.listeCadeaux('noelPourEux', idCategorie) },
+    { image: 'img/tous-accueil.jpg', lien: liens.listeCadeaux('noelPourTous', idCategorie) },
+  ]
+}
+
+// Nothing to fetch: no spinner, and the back button stays as the screen before left it.
+export function NoelController(ctx: AppContext, params: { id_categorie: string }) {
+  entrerEcran(ctx, 'NoelController', params)
+  return { tuiles: tuilesNoel(params.id_categorie) }
+}

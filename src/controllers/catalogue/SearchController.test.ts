@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { answer, settle, testContext } from '../testing'
+import { SearchController } from './SearchController'
+
+const trouve = (id: number, champs: Record<string, unknown> = {}) =>
+  ({ id, titre: `Fauteuil ${id}`, prix: '353.50', prix_barre: 0, visibilite: 2, isAttenteRecompensee: 0, visible: 0, ...champs })
+
+describe('search results', () => {
+  it('posts the text of the address, first page only, and lists every product found', async () => {
+    const t = testContext({ width: 1024, height: 768 })
+    t.ctx.root.headerTitle = null
+    t.shop.on('/recherche', answer({ references: [trouve(106, { nouveaute: 1 }), trouve(107)], devise: '€' }))
+    const search = SearchController(t.ctx, { recherche: 'Fauteuil elephant' })
+    expect([t.ctx.root.retourHide, t.ctx.root.bChargement]).toEqual([0, true])
+    await settle()
+    expect(t.shop.sent).toEqual([{ method: 'POST', path: '/recherche/450/300/fr', data: { texte: 'Fauteuil elephant', page: 1 } }])
+    expect(search.cartes.value.map((c) => [c.lien, c.nouveau, c.prix])).toEqual([
+      ['#/fiche_produit/106', true, '353.50 €'],
+      ['#/fiche_produit/107', false, '353.50 €'],
+    ])
+    expect([t.ctx.root.headerTitle, t.ctx.root.bChargement]).toEqual([null, false])
+  })
+
+  it.each([
+    ['no answer', 'network-down' as const, 1],
+    ['an answer without references', answer({ devise: '€' }, 1), 0],
+  ])('shows an empty grid and hides the spinner after %s', async (_, reply, logged) => {
+    const t = testContext()
+    t.shop.on('/recherche', reply)
+    const search = SearchController(t.ctx, { recherche: 'x' })
+    await settle()
+    expect([search.cartes.value, t.ctx.root.bChargement, t.logs.length]).toEqual([[], false, logged])
+  })
+
+  it('decides the cards per line by the width, at entry and after each turn', () => {
+    const t = testContext({ width: 700, height: 900 })
+    t.shop.on('/recherche', answer({ references: [] }))
+    const search = SearchController(t.ctx, { recherche: 'x' })
+    expect(search.state.nbProduitParLigne).toBe(1)
+    t.turn(900, 700)
+    expect(search.state.nbProduitParLigne).toBe(3)
+  })
+})

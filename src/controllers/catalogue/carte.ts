@@ -1,0 +1,84 @@
+import { isRecord, textOf, type Fields } from '../../services/answers'
+import { liens } from '../../services/links'
+import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
+
+/** One product card of the search results and of the category grids. */
+export interface CarteProduit {
+  lien: string
+  image: string
+  titre: string
+  badgeRemise: string | null
+  solde: boolean
+  /** The "new" picture beside the photo (search results only). */
+  nouveau: boolean
+  stock: LigneStock | null
+  prixBarre: string | null
+  prix: string
+  /** The card starts a row of the grid. */
+  debutLigne: boolean
+}
+
+export interface LigneStock {
+  pastille: string
+  texte: string
+}
+
+export type EtatStock = 'enStock' | 'attente' | 'rupture'
+
+/** The stock line of a card and of the product sheet. */
+export const LIGNES_STOCK: Record<EtatStock, LigneStock> = {
+  enStock: { pastille: 'img/pastille_vert.png', texte: 'En Stock' },
+  attente: { pastille: 'img/pastille_orange.png', texte: 'Attente récompensée' },
+  rupture: { pastille: 'img/pastille_rouge.png', texte: 'Rupture' },
+}
+
+/** Narrow windows get one card per line. */
+export const LARGEUR_TROIS_PAR_LIGNE = 768
+
+/** Cards per line on entering a grid: one only when the window is small both ways. */
+export function parLigneEntree(largeur: number, hauteur: number): 1 | 3 {
+  return largeur < LARGEUR_TROIS_PAR_LIGNE && hauteur < LARGEUR_TROIS_PAR_LIGNE ? 1 : 3
+}
+
+/** Cards per line of the search results, and of every grid after a turn of the phone: the width alone decides. */
+export function parLigneLargeur(largeur: number): 1 | 3 {
+  return largeur < LARGEUR_TROIS_PAR_LIGNE ? 1 : 3
+}
+
+export const ligneStock = (etat: EtatStock | null): LigneStock | null => (etat ? LIGNES_STOCK[etat] : null)
+
+function etatCarte(visibilite: unknown, isAttenteRecompensee: unknown): EtatStock | null {
+  if (vautUn(isAttenteRecompensee)) return 'attente'
+  if (!vautZero(isAttenteRecompensee)) return null
+  if (Number(visibilite) === 2) return 'enStock'
+  if (Number(visibilite) === 1) return 'rupture'
+  return null
+}
+
+export interface OptionsCartes {
+  parLigne: number
+  devise: string
+  /** Search results mark new products; the grids do not. */
+  nouveautes: boolean
+}
+
+function carteProduit(resume: unknown, position: number, options: OptionsCartes): CarteProduit {
+  const r: Fields = isRecord(resume) ? resume : {}
+  return {
+    lien: liens.ficheProduit(textOf(r.id)),
+    image: textOf(r.image),
+    titre: couper(textOf(r.titre), 45, 44),
+    badgeRemise: badgeRemise(r.remise),
+    solde: estRenseigne(r.isSolde),
+    nouveau: options.nouveautes && Number(r.nouveaute) === 1,
+    stock: ligneStock(etatCarte(r.visibilite, r.isAttenteRecompensee)),
+    // Prices are shown as the shop wrote them.
+    prixBarre: Number(r.prix_barre) > 0 ? `${textOf(r.prix_barre)} ${options.devise}` : null,
+    prix: `${textOf(r.prix)} ${options.devise}`,
+    debutLigne: position % options.parLigne === 0,
+  }
+}
+
+export function cartesProduits(resumes: unknown[], options: OptionsCartes): CarteProduit[] {
+  return resumes.map((resume, position) => carteProduit(resume, position, options))
+}

@@ -1,0 +1,108 @@
+import type { AppContext } from '../../app/context'
+import type { RootState } from '../../app/root'
+import { nombreEnTete } from '../../filters'
+import { isRecord, type Fields } from '../../services/answers'
+import { nombreLignes, panierVide, type LignePanier, type Panier, type PrixPaire } from '../../services/records'
+
+/** The number a price text begins with; null when it begins with none. */
+function nombreOuNull(value: unknown): number | null {
+  const nombre = nombreEnTete(value)
+  return Number.isNaN(nombre) ? null : nombre
+}
+
+// The display text is kept exactly as the shop sent it, absent included.
+function paire(recu: unknown): PrixPaire {
+  return { int: nombreOuNull(recu), string: recu as string }
+}
+
+function nouvelleLigne(source: Fields, prix: PrixPaire, barres: [unknown, unknown, unknown], remise: unknown): LignePanier {
+  return {
+    id: source.id as string | number,
+    id_composition: 0,
+    image: source.image_panier as string,
+    isOffert: '',
+    prix,
+    prix_barre: paire(barres[0]),
+    prix_barre2: paire(barres[1]),
+    prix_barre3: paire(barres[2]),
+    quantite: 1,
+    taxe_eco: source.taxe_eco as LignePanier['taxe_eco'],
+    titre: source.titre as string,
+    remise: remise as LignePanier['remise'],
+  }
+}
+
+/** The line for the product sheet's record, its price already holding the eco-participation. */
+export function ligneDepuisFiche(article: Record<string, unknown>): LignePanier {
+  return nouvelleLigne(article, paire(article.prix), [article.prix_barre, article.prix_barre2, article.prix_barre3], article.remise)
+}
+
+/** The beacon promotion's line: its price is the promotion price, each former price moves one place down. */
+export function ligneDepuisPromotion(root: Pick<RootState, 'ArticleBeacon' | 'prix_remise' | 'reduction'>): LignePanier {
+  const article = isRecord(root.ArticleBeacon) ? root.ArticleBeacon : {}
+  const prix = { int: nombreOuNull(root.prix_remise), string: `${String(root.prix_remise)}€` }
+  return nouvelleLigne(article, prix, [article.prix, article.prix_barre, article.prix_barre2], root.reduction)
+}
+
+/** Whole-number quantity of a line, whether held as a number or as the picker's text. */
+function quantiteEntiere(quantite: unknown): number {
+  const nombre = Math.trunc(nombreEnTete(quantite))
+  return Number.isFinite(nombre) ? nombre : 0
+}
+
+/** A product already in the cart gets one more; a new one comes in under its id. */
+export function fusionnerLigne(panier: Panier, ligne: LignePanier): Panier {
+  const cle = Object.keys(panier.references).sort().find((k) => String(panier.references[k]?.id) === String(ligne.id))
+  const existante = cle === undefined ? undefined : panier.references[cle]
+  if (existante) existante.quantite = quantiteEntiere(existante.quantite) + 1
+  else panier.references[String(ligne.id)] = ligne
+  return panier
+}
+
+/** Visitor: stored at once. Customer: posted, then stored; the promise settles with the answer. */
+function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> | undefined {
+  const { records, root, api, ports } = ctx
+  const client = records.read('Client')
+  if (!client) {
+    const panier = fusionnerLigne(records.read('Panier') ?? panierVide(), ligne)
+    root.lengthPanier = nombreLignes(panier)
+    records.write('Panier', panier)
+    suite()
+    return undefined
+  }
+  const panier = fusionnerLigne(client.panier ?? panierVide(client), ligne)
+  client.panier = panier
+  root.lengthPanier = nombreLignes(panier)
+  return api.send('envoiPanierClient', { clientId: client.id, langue: root.langue }, { body: panier }).then(
+    () => {
+      records.write('Client', client)
+      records.write('Panier', panier)
+      suite()
+    },
+    (failure: unknown) => ports.log.log(String(failure)),
+  )
+}
+
+// A customer's insertion waits for the one before it to be answered, so each
+// starts from the cart the previous one stored and no added product is lost.
+const enAttente = new WeakMap<AppContext, Promise<void>>()
+
+function attendre(ctx: AppContext, travail: Promise<void>) {
+  const fin: Promise<void> = travail
+    .catch((failure: unknown) => ctx.ports.log.log(String(failure)))
+    .then(() => {
+      if (enAttente.get(ctx) === fin) enAttente.delete(ctx)
+    })
+  enAttente.set(ctx, fin)
+}
+
+/** Puts a line in the visitor's or the customer's cart, then runs the caller's follow-up. */
+export function insererLigne(ctx: AppContext, ligne: LignePanier, suite: () => void): void {
+  const precedente = enAttente.get(ctx)
+  if (precedente) {
+    attendre(ctx, precedente.then(() => inserer(ctx, ligne, suite)))
+    return
+  }
+  const envoi = inserer(ctx, ligne, suite)
+  if (envoi) attendre(ctx, envoi)
+}
