@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest'
+import { openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { fiche } from './pages/fiche'
+import { frame } from './pages/frame'
+import { panier } from './pages/panier'
+
+useBrowser()
+
+// Table de bistrot Zinc of the demo catalogue: 199 €, formerly 249 €, -20 %, no eco-participation.
+const bistrot = (quantite: number | string = 1) => ({
+  id: '117', id_composition: 0, image: `${shopUrl()}/photos/117/1/150x100.svg`, isOffert: '', titre: 'Table de bistrot Zinc 70 cm',
+  prix: { int: 199, string: '199 €' }, prix_barre: { int: 249, string: '249.00 €' }, prix_barre2: { int: null }, prix_barre3: { int: null },
+  quantite, taxe_eco: '0.00', remise: 20,
+})
+
+const cartOf = (...lignes: Array<ReturnType<typeof bistrot>>) => ({
+  assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+  references: Object.fromEntries(lignes.map((l) => [l.id, l])),
+})
+
+type StoredCart = { references: Record<string, { quantite: unknown }>; points_fidelite_utilise?: number }
+type StoredClient = { panier?: StoredCart; points_fidelite_utilise?: number }
+
+/** The cart the stand-in shop keeps on a demo customer's account. */
+async function accountCart(clientId: number): Promise<StoredCart & { client_id?: unknown }> {
+  const answer = await (await fetch(`${shopUrl()}/panierClient/${clientId}/1/fr`)).json()
+  return answer.aResult
+}
+
+async function openCart(records: Record<string, unknown>, width = 375): Promise<Phone> {
+  const phone = await openPhone({ records, width })
+  await visit(phone, '#/panier')
+  await expect.poll(() => frame(phone.page).title.textContent()).toBe('Panier')
+  return phone
+}
+
+const posts = (phone: Phone, prefix: string) => phone.requests.filter((r) => r.startsWith(prefix))
+
+describe('a visitor', () => {
+  it('adds a product from its sheet, sees the popup, and finds it in the cart', async () => {
+    const phone = await openPhone()
+    await visit(phone, '#/fiche_produit/117')
+    const sheet = fiche(phone.page)
+    const f = frame(phone.page)
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    expect(await f.counter.textContent()).toBe('1')
+    await sheet.goOnShopping.click()
+    await sheet.addToCart.click()
+    await sheet.seeCart.click()
+    await phone.page.waitForURL(/#\/panier$/)
+
+    const cart = panier(phone.page)
+    const line = cart.line('117')
+    await line.price.waitFor()
+    expect(await line.price.textContent()).toBe('398.00 €')
+    expect(await line.quantity.inputValue()).toBe('2')
+    expect(await line.discount.textContent()).toBe('20%')
+    expect(await f.counter.textContent()).toBe('1')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ pays: 'fr', references: { 117: { quantite: 2, prix: { int: 199 } } } })
+    await phone.context.close()
+  })
+
+  it('shows the line, its discount and the totals, then follows the quantity picker', async () => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    const cart = panier(phone.page)
+    const line = cart.line('117')
+    await line.price.waitFor()
+    expect([await line.price.textContent(), await line.eco.textContent()]).toEqual(['199.00 €', "dont 0.00 € d'éco part"])
+    expect(await cart.initialTotal.textContent()).toBe('Total(Prix initial): 249.00 €')
+    expect(await cart.discountTotal.textContent()).toBe('Remise: - 50.00 €')
+    expect(await cart.total.textContent()).toBe('Total(hors frais de port): 199.00 €')
+    expect(await cart.insurancePrice.textContent()).toBe('19 €')
+    expect(await cart.loyalty.count()).toBe(0)
+
+    await line.quantity.selectOption('2')
+    await expect.poll(() => line.price.textContent()).toBe('398.00 €')
+    expect(await cart.discountTotal.textContent()).toBe('Remise: - 100.00 €')
+    expect(await cart.initialTotal.textContent()).toBe('Total(Prix initial): 498.00 €')
+    expect(await cart.insurancePrice.textContent()).toBe('29 €')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '2' } } })
+    expect(posts(phone, '/checkCodePromo/fr')).toHaveLength(1)
+    await phone.context.close()
+  })
+
+  it('adds the insurance to the total and takes it off with the bin', async () => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    const cart = panier(phone.page)
+    await cart.addInsurance.click()
+    await expect.poll(() => cart.total.textContent()).toBe('Total(hors frais de port): 218.00 €')
+    expect(await cart.insuranceTotal.textContent()).toBe('Pack orméla: 19 €')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ assurance: 19 })
+    await cart.removeInsurance.click()
+    await expect.poll(() => cart.total.textContent()).toBe('Total(hors frais de port): 199.00 €')
+    expect(await cart.insuranceTotal.count()).toBe(0)
+    expect(await cart.addInsurance.isVisible()).toBe(true)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['NOEL10', 'Code NOEL10 : 10 % de remise sur vos articles', 'Remise: - 69.90 €', '179.10 €'],
+    ['CADEAU10', 'Code CADEAU10 : 10,90 € offerts sur votre commande', 'Remise: - 60.00 €', '189.00 €'],
+    ['PASUNCODE', "Ce code promo n'existe pas", 'Remise: - 50.00 €', '199.00 €'],
+  ])('checks the code %s with the shop and shows its message', async (code, message, discount, total) => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    const cart = panier(phone.page)
+    await cart.promoField.fill(code)
+    await cart.promoOk.click()
+    await expect.poll(() => cart.promoMessage.textContent()).toBe(message)
+    await expect.poll(() => cart.total.textContent()).toBe(`Total(hors frais de port): ${total}`)
+    expect(await cart.discountTotal.textContent()).toBe(discount)
+    expect(posts(phone, '/checkCodePromo/fr')).toHaveLength(1)
+    await expect.poll(async () => ((await readRecord(phone.page, 'Panier')) as { code_promo: { message: string } }).code_promo.message).toBe(message)
+    await phone.context.close()
+  })
+
+  it('empties the cart with the last bin', async () => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    const cart = panier(phone.page)
+    expect(await frame(phone.page).counter.textContent()).toBe('1')
+    await cart.line('117').remove.click()
+    await cart.empty.waitFor()
+    expect(await cart.empty.textContent()).toBe('Aucun article dans le panier')
+    expect(await frame(phone.page).counter.textContent()).toBe('0')
+    expect(await readRecord(phone.page, 'Panier')).toBeNull()
+    await phone.context.close()
+  })
+
+  it('is asked to sign in by "Valider mon panier"', async () => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    const f = frame(phone.page)
+    expect(await f.loginModal.isVisible()).toBe(false)
+    await panier(phone.page).validate.click()
+    await expect.poll(() => f.loginModal.isVisible()).toBe(true)
+    expect(phone.page.url()).toMatch(/#\/panier$/)
+    await phone.context.close()
+  })
+
+  it.each([
+    [375, 'Qté', 0],
+    [1024, 'Quantité', 1],
+  ])('on a screen %i px wide heads the quantity %s', async (width, head, pictures) => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) }, width)
+    const cart = panier(phone.page)
+    await cart.table.waitFor()
+    expect(await cart.heads()).toEqual(['Article', head, 'Remise', 'Prix', ''])
+    expect(await cart.insurancePicture.count()).toBe(pictures)
+    await phone.context.close()
+  })
+})
+
+describe('a signed-in customer', () => {
+  // Oliver Bennett of the demo shop: 120 points, a cart in pounds holding one lamp without crossed-out price.
+  const oliver = async () => {
+    const cart = await accountCart(4)
+    delete cart.client_id
+    return { id: 4, nom: 'Bennett', prenom: 'Oliver', code_postal: 'NW8 9AY', pays: 'uk', pointsFidelites: 120, points_fidelite_utilise: 0, panier: cart }
+  }
+
+  it("uses the loyalty points on the account's cart and posts every change", async () => {
+    const phone = await openCart({ Client: await oliver() })
+    const cart = panier(phone.page)
+    await cart.loyalty.waitFor()
+    expect(await cart.keys()).toEqual(['150'])
+    // The line's price already holds its eco-part, given as a display text: it is not counted twice.
+    expect([await cart.line('150').price.textContent(), await cart.line('150').eco.count()]).toEqual(['£249.50', 0])
+    expect(await cart.loyaltyText.textContent()).toBe("vous bénéficiez d'une réduction de £60 grâce à vos points fidélités")
+    expect(await cart.total.textContent()).toBe('Total(hors frais de port): £249.50')
+
+    await cart.addPoints.click()
+    await expect.poll(() => posts(phone, '/panierClient/4/1/fr').length).toBe(1)
+    await expect.poll(() => cart.total.textContent()).toBe('Total(hors frais de port): £189.50')
+    expect(await cart.discountTotal.textContent()).toBe('Remise: - £60.00')
+    expect(await cart.promoField.count()).toBe(0)
+    expect(await cart.removePoints.isVisible()).toBe(true)
+    await expect.poll(async () => ((await readRecord(phone.page, 'Client')) as StoredClient).points_fidelite_utilise).toBe(1)
+    expect(await readRecord(phone.page, 'Panier')).toEqual(((await readRecord(phone.page, 'Client')) as StoredClient).panier)
+    expect((await accountCart(4)).points_fidelite_utilise).toBe(1)
+
+    await cart.validate.click()
+    await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
+    expect(await frame(phone.page).loginModal.isVisible()).toBe(false)
+    await phone.context.close()
+  })
+
+  it('keeps both products when the second is added before the first is answered', async () => {
+    const lea = { id: 3, nom: 'Bertin', prenom: 'Léa', code_postal: '26160', pays: 'fr', pointsFidelites: 0, points_fidelite_utilise: 0 }
+    const phone = await openPhone({ records: { Client: lea } })
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    let first = true
+    await phone.page.route('**/panierClient/**', async (route) => {
+      if (first && route.request().method() === 'POST') {
+        first = false
+        await held
+      }
+      await route.continue()
+    })
+    const sheet = fiche(phone.page)
+    await visit(phone, '#/fiche_produit/117')
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await phone.page.evaluate(() => { location.hash = '#/fiche_produit/110' })
+    await expect.poll(() => sheet.price.textContent()).toBe('90 €')
+    await sheet.addToCart.click()
+    expect(posts(phone, '/panierClient/3/1/fr')).toHaveLength(1)
+
+    release()
+    await sheet.popup.waitFor()
+    await expect.poll(() => posts(phone, '/panierClient/3/1/fr').length).toBe(2)
+    await expect.poll(async () => Object.keys(((await readRecord(phone.page, 'Client')) as StoredClient).panier?.references ?? {}))
+      .toEqual(['110', '117'])
+    expect(Object.keys(((await readRecord(phone.page, 'Panier')) as StoredCart).references)).toEqual(['110', '117'])
+    expect(Object.keys((await accountCart(3)).references)).toEqual(['110', '117'])
+    expect(await frame(phone.page).counter.textContent()).toBe('2')
+    await phone.context.close()
+  })
+})

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
+import { answer, settle, testContext } from '../testing'
+import { PanierController } from './PanierController'
+
+const ligne = (id: string, prix: number, barre?: number): LignePanier => ({
+  id,
+  titre: `Article ${id}`,
+  quantite: 1,
+  prix: { int: prix, string: `${prix} €` },
+  prix_barre: { int: barre ?? null, string: '' },
+  taxe_eco: 0,
+  remise: barre ? Math.round((1 - prix / barre) * 100) : 0,
+})
+
+const panier = (...lignes: LignePanier[]): Panier =>
+  ({ ...panierVide(), references: Object.fromEntries(lignes.map((l) => [l.id, l])) })
+
+const client = (extra: Partial<Client> = {}): Client => ({ id: 7, pointsFidelites: 40, points_fidelite_utilise: 0, ...extra })
+
+const code = (intitule: string, type: number, value: number, message: string) => ({ intitule, type, value, message })
+
+/** Records every write and removal of the store, in order. */
+function journal(t: ReturnType<typeof testContext>) {
+  const steps: string[] = []
+  const { write, remove } = t.ctx.records
+  t.ctx.records.write = (key, record) => { steps.push(`write ${key}`); write(key, record) }
+  t.ctx.records.remove = (key) => { steps.push(`remove ${key}`); remove(key) }
+  return steps
+}
+
+describe('entering the cart', () => {
+  it.each([
+    ['the visitor cart when it has lines', { Panier: panier(ligne('B', 10)), Client: client({ panier: panier(ligne('C', 20), ligne('D', 5)) }) }, ['B']],
+    ["the customer's cart when the visitor cart is empty", { Panier: panier(), Client: client({ panier: panier(ligne('C', 20), ligne('D', 5)) }) }, ['C', 'D']],
+  ])('shows %s, recomputed, and counts it', (_, records, keys) => {
+    const t = testContext({ records })
+    const c = PanierController(t.ctx)
+    expect([t.ctx.root.headerTitle, t.ctx.root.retourHide, t.ctx.root.bChargement]).toEqual(['Panier', 0, false])
+    expect(c.lignes.value.map((l) => l.cle)).toEqual(keys)
+    expect([c.state.panierLength, t.ctx.root.lengthPanier]).toEqual([keys.length, keys.length])
+    expect(c.state.panier?.total_commande).toBeDefined()
+    expect(c.state.panier?.montant_pts_fidelite).toBe(20)
+  })
+
+  it.each([
+    ['nothing stored', {}],
+    ['an empty visitor cart and a customer without cart', { Panier: panier(), Client: client() }],
+  ])('shows no cart for %s', (_, records) => {
+    const c = PanierController(testContext({ records }).ctx)
+    expect(c.state.panier).toBeNull()
+    expect(c.ecran.value).toBeNull()
+  })
+
+  it('lists the lines in ascending text order of their keys', () => {
+    const t = testContext({ records: { Panier: panier(ligne('9', 1), ligne('10', 1), ligne('A', 1)) } })
+    expect(PanierController(t.ctx).lignes.value.map((l) => l.cle)).toEqual(['10', '9', 'A'])
+  })
+})
+
+describe("saving a visitor's cart", () => {
+  it('stores and posts the cart as the last recomputation left it, then stores the evaluated code', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    t.shop.on('/checkCodePromo/fr', answer({ code_promo: code('CADEAU10', 2, 10.9, 'Code CADEAU10 : 10,90 € offerts') }))
+    const steps = journal(t)
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = 'CADEAU10'
+    c.ajoutAssurance()
+
+    expect(steps).toEqual(['write Panier'])
+    const posted = t.shop.sent[0]!
+    expect([posted.method, posted.path]).toEqual(['POST', '/checkCodePromo/fr'])
+    expect(posted.data).toMatchObject({ assurance: 15, total_commande: '150.00' })
+    expect(t.stored('Panier')).toMatchObject({ assurance: 15, total_commande: '150.00' })
+
+    await settle()
+    expect(steps).toEqual(['write Panier', 'write Panier'])
+    expect(t.stored('Panier')?.code_promo.type).toBe(2)
+    await nextTick()
+    expect(c.state.panier).toMatchObject({ total_remise: '10.00', total_commande: '155.00' })
+    expect(c.ecran.value?.promo?.message).toBe('Code CADEAU10 : 10,90 € offerts')
+  })
+
+  it('keeps the stored cart and logs when the code check fails', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    t.shop.on('/checkCodePromo', 'network-down')
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await settle()
+    expect(t.stored('Panier')?.assurance).toBe(15)
+    expect(t.logs).toHaveLength(1)
+  })
+
+  it('removes the record when the last line goes, and shows no lines', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    const steps = journal(t)
+    const c = PanierController(t.ctx)
+    c.supprimerArticle('A')
+    await nextTick()
+    expect(steps).toEqual(['remove Panier'])
+    expect(t.shop.sent).toEqual([])
+    expect([c.state.panierLength, t.ctx.root.lengthPanier]).toEqual([0, 0])
+  })
+
+  it('saves a quantity chosen in the picker as text and counts it as a number', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150), ligne('B', 20)) } })
+    t.shop.on('/checkCodePromo', answer({ code_promo: panierVide().code_promo }))
+    const c = PanierController(t.ctx)
+    const a = c.lignes.value[0]!.ligne
+    a.quantite = '3'
+    c.addQuantite(a)
+    await settle()
+    expect(t.stored('Panier')?.references.A?.quantite).toBe('3')
+    expect(c.state.panier?.total_commande).toBe('470.00')
+    expect(c.lignes.value[0]!.prix).toBe('450.00 €')
+  })
+})
+
+describe("saving a customer's cart", () => {
+  it('posts the cart and stores Client, then Panier, once the answer has come', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })
+    t.shop.on('/panierClient/7/1/fr', answer({ code_promo: code('', 0, 0, '') }, 1))
+    const steps = journal(t)
+    const c = PanierController(t.ctx)
+    c.ajoutPointsFid()
+    expect(steps).toEqual([])
+    expect(t.shop.sent[0]).toMatchObject({ method: 'POST', path: '/panierClient/7/1/fr', data: { points_fidelite_utilise: 1 } })
+
+    await settle()
+    expect(steps).toEqual(['write Client', 'write Panier'])
+    expect(t.stored('Client')).toMatchObject({ points_fidelite_utilise: 1, panier: { points_fidelite_utilise: 1 } })
+    expect(t.stored('Panier')).toEqual(t.stored('Client')?.panier)
+    expect(c.state.panier).toMatchObject({ total_remise: '20.00', total_commande: '80.00' })
+    expect(c.ecran.value?.promo).toBeNull()
+  })
+
+  it.each([
+    ['fails', 'network-down' as const],
+    ['has no result', answer(null)],
+  ])('stores nothing when the request %s', async (_, reply) => {
+    const records = { Client: client({ panier: panier(ligne('A', 100)) }) }
+    const t = testContext({ records })
+    t.shop.on('/panierClient', reply)
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await settle()
+    expect(t.stored('Client')).toEqual(records.Client)
+    expect(t.stored('Panier')).toBeUndefined()
+  })
+
+  it('saves a customer without cart like a visitor', async () => {
+    const t = testContext({ records: { Client: client(), Panier: panier(ligne('A', 100)) } })
+    t.shop.on('/checkCodePromo', answer({ code_promo: code('', 0, 0, '') }))
+    PanierController(t.ctx).setPanier()
+    expect(t.shop.sent.map((r) => r.path)).toEqual(['/checkCodePromo/fr'])
+  })
+})
+
+describe('validating the cart', () => {
+  it('asks a visitor to sign in first', () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 100)) } })
+    PanierController(t.ctx).validerpanier()
+    expect([t.ctx.globals.tunnel, t.ctx.root.bConnexionVisible, t.visited]).toEqual([1, true, []])
+  })
+
+  it('leads a customer to the delivery address', () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })
+    PanierController(t.ctx).validerpanier()
+    expect([t.ctx.globals.tunnel, t.ctx.root.bConnexionVisible, t.visited]).toEqual([undefined, false, ['#/etape3_adresse_livraison']])
+  })
+})
+
+describe('the screen', () => {
+  it('shortens the table on a narrow screen and follows the phone when it turns', () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 100)) }, width: 375, height: 667 })
+    const c = PanierController(t.ctx)
+    expect(c.state.bEtroit).toBe(true)
+    t.turn(900, 600)
+    expect(c.state.bEtroit).toBe(false)
+    c.dispose()
+    t.turn(375, 667)
+    expect(c.state.bEtroit).toBe(false)
+  })
+
+  it('stops recomputing once left', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 100)) } })
+    const c = PanierController(t.ctx)
+    c.dispose()
+    c.state.panier!.references.A!.quantite = '2'
+    await nextTick()
+    expect(c.state.panier?.total_commande).toBe('100.00')
+  })
+})

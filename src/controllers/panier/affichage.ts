@@ -1,0 +1,78 @@
+import { afficherPrix } from '../../filters'
+import { liens } from '../../services/links'
+import type { LignePanier, Panier } from '../../services/records'
+import { devise } from './calcul'
+
+// The cart screen's texts, built from the recomputed cart.
+
+export interface LigneAffichee {
+  cle: string
+  ligne: LignePanier
+  image: string | undefined
+  lien: string
+  remise: string
+  prix: string
+  /** "dont … d'éco part", or "" when the line has no eco-participation text. */
+  eco: string
+}
+
+export interface EcranPanier {
+  assurance: { prix: string; choisie: boolean } | null
+  fidelite: { texte: string; montant: string; utilise: boolean } | null
+  promo: { message: string } | null
+  totaux: { initial: string | null; assurance: string | null; remise: string | null; commande: string }
+}
+
+const deviseDe = (panier: Panier): string => panier.devise ?? devise(panier.pays)
+
+const nombre = (value: unknown): number => Number(value ?? 0)
+
+/** What the "Prix" column shows for a line. */
+export function prixColonne(ligne: LignePanier, sDevise: string): string {
+  // A free line keeps the total it came with; one that came with none shows 0.00.
+  return afficherPrix(ligne.prix_total_eco_part ?? '0.00', sDevise)
+}
+
+/** The lines by key, in ascending text order. */
+export function lignesAffichees(panier: Panier): LigneAffichee[] {
+  const sDevise = deviseDe(panier)
+  return Object.keys(panier.references).sort().map((cle) => {
+    const ligne = panier.references[cle]!
+    const eco = typeof ligne.total_eco_taxe === 'string' && ligne.total_eco_taxe !== ''
+      ? `dont ${afficherPrix(ligne.total_eco_taxe, sDevise)} d'éco part`
+      : ''
+    return {
+      cle,
+      ligne,
+      image: ligne.photo ?? ligne.image,
+      lien: liens.ficheProduit(ligne.id),
+      remise: nombre(ligne.remise) === 0 ? '-' : `${String(ligne.remise)}%`,
+      prix: prixColonne(ligne, sDevise),
+      eco,
+    }
+  })
+}
+
+export function ecranPanier(panier: Panier, bShowPointsFid: boolean): EcranPanier {
+  const sDevise = deviseDe(panier)
+  const prix = (montant: unknown) => afficherPrix(montant, sDevise)
+  const offerte = nombre(panier.prix_assurance) > 0
+  const choisie = nombre(panier.assurance) !== 0
+  const avecRemise = nombre(panier.total_remise) > 0
+  const codeActif = panier.code_promo !== undefined && nombre(panier.code_promo.type) !== 0
+  const pointsUtilises = nombre(panier.points_fidelite_utilise) !== 0
+  const montantPoints = prix(panier.montant_pts_fidelite)
+  return {
+    assurance: offerte ? { prix: prix(panier.prix_assurance), choisie } : null,
+    fidelite: bShowPointsFid && !codeActif
+      ? { texte: `vous bénéficiez d'une réduction de ${montantPoints} grâce à vos points fidélités`, montant: montantPoints, utilise: pointsUtilises }
+      : null,
+    promo: pointsUtilises ? null : { message: panier.code_promo?.message ?? '' },
+    totaux: {
+      initial: avecRemise || (choisie && offerte) ? prix(panier.total_initial) : null,
+      assurance: choisie && offerte ? prix(panier.prix_assurance) : null,
+      remise: avecRemise ? prix(panier.total_remise) : null,
+      commande: prix(panier.total_commande),
+    },
+  }
+}
