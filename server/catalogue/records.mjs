@@ -77,7 +77,9 @@ export function ficheProduit(row, base, caracteristiques, variantes) {
     marque: row.fabricant,
     prix: texteMontant(row.prix_cents),
     prix_int: nombreMontant(row.prix_cents),
-    taxe_eco: texteMontant(row.taxe_eco_cents),
+    // A display text: the app reads the price's eco-part from it, while the cart, whose
+    // line prices already hold it, does not count a text with its currency a second time.
+    taxe_eco: `${texteMontant(row.taxe_eco_cents)} €`,
     taxe_eco_int: nombreMontant(row.taxe_eco_cents),
     // absent fields are dropped from the JSON: the sheet shows only the struck prices it receives
     prix_barre: prixBarre(row.prix_barre_cents),

@@ -88,7 +88,7 @@ describe('prices', () => {
   it('the product record keeps prix without eco-participation and struck prices with " €"', async () => {
     const { aResult } = (await shop.app.inject('/infosReference/104/fr')).json()
     expect(aResult).toMatchObject({
-      prix: '1290.00', prix_int: 1290, taxe_eco: '18.00', taxe_eco_int: 18,
+      prix: '1290.00', prix_int: 1290, taxe_eco: '18.00 €', taxe_eco_int: 18,
       prix_barre: '1490.00 €', prix_barre2: '1590.00 €', prix_barre3: '1790.00 €', remise: 12,
     })
     expect(aResult.photos).toEqual([1, 2, 3, 4].map((n) => `${BASE}/photos/104/${n}/450x300.svg`))

@@ -25,7 +25,7 @@ function ligne(id, quantite) {
     prix_barre2: paire(barre2),
     prix_barre3: paire(barre3),
     quantite,
-    taxe_eco: texteMontant(produit.eco * 100),
+    taxe_eco: `${texteMontant(produit.eco * 100)} €`,
     titre: produit.titre,
     remise: produit.o.remise ?? 0,
   }
