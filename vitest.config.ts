@@ -4,5 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/test/**/*.test.mjs'],
     environment: 'node',
+    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 })

@@ -11,6 +11,7 @@ import { startShop } from '../e2e/shop-server.mjs'
 import { serveApp } from '../e2e/static-server.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20)
 const APP_PORT = 4181
 const dist = 'e2e/.artifacts/dist-bench'
 
@@ -47,7 +48,7 @@ const heap = async () => {
 }
 const heapAtStart = await heap()
 const screens = ['#/panier', '#/categorie/1/0', '#/fiche_produit/104', '#/recherche/canape', '#/']
-for (let round = 0; round < 20; round++) {
+for (let round = 0; round < ROUNDS; round++) {
   for (const screen of screens) {
     await page.evaluate((address) => { globalThis.location.hash = address }, screen)
     await page.waitForTimeout(60)
@@ -59,7 +60,7 @@ const heapAfter = await heap()
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1)
 console.log(`bundle: ${(raw / 1024).toFixed(0)} KiB, ${(gzip / 1024).toFixed(0)} KiB gzip`)
 console.log(`first screen: median ${times[Math.floor(RUNS / 2)]} ms, worst ${times.at(-1)} ms over ${RUNS} loads`)
-console.log(`JS heap: ${mb(heapAtStart)} MiB after start, ${mb(heapAfter)} MiB after ${20 * screens.length} screen changes`)
+console.log(`JS heap: ${mb(heapAtStart)} MiB after start, ${mb(heapAfter)} MiB after ${ROUNDS * screens.length} screen changes`)
 
 await browser.close()
 app.server.close()
