@@ -37,7 +37,6 @@ const noop = () => {}
 export function MainController(deps: MainDeps) {
   const { ports, api, records, nav, root, globals } = deps
   const sideMenu = createSideMenu(root, ports.timers)
-  const sansMenu = () => {}
 
   const main = reactive<MainState>({
     img_connexion: 'img/connexion.png',
@@ -45,9 +44,9 @@ export function MainController(deps: MainDeps) {
     majImage: noop,
     afficherPrix,
     menu: sideMenu.state,
-    afficherSousMenu: sansMenu,
-    selectSousMenu: sansMenu,
-    toggleMenu: sansMenu,
+    afficherSousMenu: noop,
+    selectSousMenu: noop,
+    toggleMenu: noop,
   })
 
   let deviceReady = false

@@ -6,6 +6,8 @@ export const WIDTH_PHOTOS = '450'
 export const HEIGHT_PHOTOS = '300'
 /** Side-menu slides and its close timer, in ms. */
 export const DURATION_ANIMATION = 500
+/** From this window width on, screens use their wide layout. */
+export const LARGEUR_ECRAN_LARGE = 768
 
 export interface BankDetails {
   titulaire: string

@@ -1,3 +1,4 @@
+import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
@@ -32,27 +33,27 @@ export const LIGNES_STOCK: Record<EtatStock, LigneStock> = {
   rupture: { pastille: 'img/pastille_rouge.png', texte: 'Rupture' },
 }
 
-/** Narrow windows get one card per line. */
-export const LARGEUR_TROIS_PAR_LIGNE = 768
-
 /** Cards per line on entering a grid: one only when the window is small both ways. */
 export function parLigneEntree(largeur: number, hauteur: number): 1 | 3 {
-  return largeur < LARGEUR_TROIS_PAR_LIGNE && hauteur < LARGEUR_TROIS_PAR_LIGNE ? 1 : 3
+  return largeur < LARGEUR_ECRAN_LARGE && hauteur < LARGEUR_ECRAN_LARGE ? 1 : 3
 }
 
 /** Cards per line of the search results, and of every grid after a turn of the phone: the width alone decides. */
 export function parLigneLargeur(largeur: number): 1 | 3 {
-  return largeur < LARGEUR_TROIS_PAR_LIGNE ? 1 : 3
+  return largeur < LARGEUR_ECRAN_LARGE ? 1 : 3
 }
 
 export const ligneStock = (etat: EtatStock | null): LigneStock | null => (etat ? LIGNES_STOCK[etat] : null)
 
-function etatCarte(visibilite: unknown, isAttenteRecompensee: unknown): EtatStock | null {
+/**
+ * The stock state, read the same way on cards and on the sheet: the waiting reward first;
+ * without a waiting-reward flag at all, no state.
+ */
+export function etatSelon(isAttenteRecompensee: unknown, enStock: boolean, rupture: boolean): EtatStock | null {
   if (vautUn(isAttenteRecompensee)) return 'attente'
   if (!vautZero(isAttenteRecompensee)) return null
-  if (Number(visibilite) === 2) return 'enStock'
-  if (Number(visibilite) === 1) return 'rupture'
-  return null
+  if (enStock) return 'enStock'
+  return rupture ? 'rupture' : null
 }
 
 export interface OptionsCartes {
@@ -71,7 +72,7 @@ function carteProduit(resume: unknown, position: number, options: OptionsCartes)
     badgeRemise: badgeRemise(r.remise),
     solde: estRenseigne(r.isSolde),
     nouveau: options.nouveautes && Number(r.nouveaute) === 1,
-    stock: ligneStock(etatCarte(r.visibilite, r.isAttenteRecompensee)),
+    stock: ligneStock(etatSelon(r.isAttenteRecompensee, Number(r.visibilite) === 2, Number(r.visibilite) === 1)),
     // Prices are shown as the shop wrote them.
     prixBarre: Number(r.prix_barre) > 0 ? `${textOf(r.prix_barre)} ${options.devise}` : null,
     prix: `${textOf(r.prix)} ${options.devise}`,

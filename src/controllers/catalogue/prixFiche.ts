@@ -1,8 +1,8 @@
 import { afficherPrix, nombreEnTete } from '../../filters'
 import { textOf, type Fields } from '../../services/answers'
 import type { Client } from '../../services/records'
-import type { EtatStock } from './carte'
-import { couper, estRenseigne, vautUn, vautZero } from './champs'
+import { etatSelon, type EtatStock } from './carte'
+import { couper, estRenseigne, vautUn } from './champs'
 
 export const STOCK_EN_STOCK = 'KWD_v3_enstock'
 export const STOCK_VIDE = 'KWD_v3_u2y3_popups_stockVide_titre'
@@ -53,11 +53,7 @@ export function titreFiche(titre: unknown): string {
 }
 
 export function etatStock(article: Fields): EtatStock | null {
-  if (vautUn(article.isAttenteRecompensee)) return 'attente'
-  if (!vautZero(article.isAttenteRecompensee)) return null
-  if (article.stock === STOCK_EN_STOCK) return 'enStock'
-  if (article.stock === STOCK_VIDE) return 'rupture'
-  return null
+  return etatSelon(article.isAttenteRecompensee, article.stock === STOCK_EN_STOCK, article.stock === STOCK_VIDE)
 }
 
 /** The struck prices in the order shown, each only when the answer has it. */

@@ -1,6 +1,7 @@
 import { computed, effectScope, reactive, toRaw, watch } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
+import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
 import { range } from '../../filters'
 import { isRecord } from '../../services/answers'
 import type { Envelope } from '../../services/api'
@@ -8,9 +9,6 @@ import { liens } from '../../services/links'
 import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panier } from '../../services/records'
 import { ecranPanier, lignesAffichees } from './affichage'
 import { panierAvecLignes, recalculer } from './calcul'
-
-/** Below this width the cart's table is shortened and its side pictures hidden. */
-const ECRAN_ETROIT = 768
 
 /** Copies into the reactive record only the values that differ, so an unchanged pass triggers nothing. */
 function reporter(cible: object, source: object) {
@@ -41,7 +39,8 @@ export function PanierController(ctx: AppContext) {
     panierLength: 0,
     bRemiseRef: true,
     bShowPointsFid: false,
-    bEtroit: ports.screen.width() < ECRAN_ETROIT,
+    /** The table is shortened and its side pictures hidden. */
+    bEtroit: ports.screen.width() < LARGEUR_ECRAN_LARGE,
   })
   const aQuantites = range([], 99)
   const poubelle = `${ctx.settings.SHOP_WEB_BASE}/images/v5/panier/poubelle2.png`
@@ -81,7 +80,7 @@ export function PanierController(ctx: AppContext) {
   const scope = effectScope()
   scope.run(() => watch(() => state.panier, recalculerEcran, { deep: true, immediate: true }))
   const stopOrientation = ports.screen.onOrientationChange(() => {
-    state.bEtroit = ports.screen.width() < ECRAN_ETROIT
+    state.bEtroit = ports.screen.width() < LARGEUR_ECRAN_LARGE
   })
 
   const lignes = computed(() => (state.panier ? lignesAffichees(state.panier) : []))
