@@ -1,0 +1,65 @@
+import type { AppContext } from '../app/context'
+import { isAccepted, messageOf, type Envelope } from '../services/api'
+
+// A screen whose loading request fails says so and offers to try again,
+// instead of leaving the spinner turning or the screen blank.
+
+export const MESSAGE_INJOIGNABLE = 'La boutique ne répond pas. Vérifiez votre connexion puis réessayez.'
+export const MESSAGE_REFUSE = "La boutique n'a pas pu répondre à cette demande."
+
+/** What a screen shows in place of its contents when they could not be loaded. */
+export interface Echec {
+  message: string
+  /** Sends the loading request again; absent when trying again cannot help. */
+  reessayer?: () => void
+}
+
+export interface AvecEchec {
+  echec: Echec | null
+}
+
+export interface Chargement {
+  /** Treat a refused answer as accepted (screens that show whatever came back). */
+  refusAccepte?: boolean
+  /** Whether a refusal is worth trying again (default: yes). */
+  reessayerSurRefus?: boolean
+}
+
+/**
+ * Sends a screen's loading request; an accepted answer goes to `accepte`, a
+ * refusal or a failure stops the spinner and fills `cible.echec`.
+ */
+export function chargerEcran(
+  ctx: Pick<AppContext, 'root' | 'ports'>,
+  cible: AvecEchec,
+  requete: () => Promise<Envelope>,
+  accepte: (answer: Envelope) => void,
+  options: Chargement = {},
+): void {
+  const essai = () => {
+    cible.echec = null
+    requete().then(
+      (answer) => {
+        if (options.refusAccepte || isAccepted(answer)) {
+          accepte(answer)
+          return
+        }
+        ctx.root.chargement(false)
+        cible.echec = {
+          message: messageOf(answer) || MESSAGE_REFUSE,
+          ...(options.reessayerSurRefus === false ? {} : { reessayer: relancer }),
+        }
+      },
+      (failure: unknown) => {
+        ctx.ports.log.log(String(failure))
+        ctx.root.chargement(false)
+        cible.echec = { message: MESSAGE_INJOIGNABLE, reessayer: relancer }
+      },
+    )
+  }
+  const relancer = () => {
+    ctx.root.chargement(true)
+    essai()
+  }
+  essai()
+}

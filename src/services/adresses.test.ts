@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { adresseSure } from './adresses'
+
+describe('addresses from the shop', () => {
+  it.each([
+    'https://www.korvelo.test/noel',
+    'http://127.0.0.1:8787/bannieres/noel.svg',
+    '#/categorie/12/0',
+    '#panier',
+    'img/logo.png',
+    '/images_fr/pack.jpg',
+    '//cdn.korvelo.test/a.jpg',
+    '?page=2',
+  ])('keeps %j', (address) => {
+    expect(adresseSure(address)).toBe(address)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'JAVASCRIPT:alert(1)',
+    ' javascript:alert(1)',
+    '\u0001javascript:alert(1)',
+    '\u0000javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    'jav\u000dascript:alert(1)',
+    '\u001f\u0020javascript:alert(1)',
+    'javascript://%0aalert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'DATA:image/svg+xml;base64,PHN2Zz4=',
+    'vbscript:msgbox(1)',
+    'file:///etc/passwd',
+    'blob:https://x.test/1',
+    'intent://scan#Intent;end',
+    'http://[::1',
+  ])('drops %j', (address) => {
+    expect(adresseSure(address)).toBeUndefined()
+  })
+
+  it.each([undefined, null, 42, {}, ['https://a.test'], ''])('drops a non-text or empty value %j', (value) => {
+    expect(adresseSure(value)).toBeUndefined()
+  })
+})
