@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
+import { insererLigne } from './insertion'
 import { PanierController } from './PanierController'
 
 const ligne = (id: string, prix: number, barre?: number): LignePanier => ({
@@ -147,6 +149,28 @@ describe("saving a customer's cart", () => {
     await settle()
     expect(t.stored('Client')).toEqual(records.Client)
     expect(t.stored('Panier')).toBeUndefined()
+  })
+
+  it("keeps the screen's save when an insertion's answer comes after it", async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })
+    let releaseInsertion: (response: HttpResponse) => void = () => {}
+    const replies = [
+      new Promise<HttpResponse>((resolve) => { releaseInsertion = resolve }),
+      Promise.resolve(answer({ code_promo: code('', 0, 0, '') })),
+    ]
+    t.shop.on('/panierClient', () => replies.shift()!)
+    insererLigne(t.ctx, ligne('B', 30), () => {})
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await settle()
+    expect(t.stored('Panier')).toMatchObject({ assurance: 15 })
+
+    releaseInsertion(answer({}))
+    await settle()
+    expect(t.stored('Client')?.panier).toMatchObject({ assurance: 15 })
+    expect(t.stored('Panier')).toEqual(t.stored('Client')?.panier)
+    expect(Object.keys(t.stored('Panier')!.references)).toEqual(['A'])
+    expect(t.ctx.root.lengthPanier).toBe(1)
   })
 
   it('saves a customer without cart like a visitor', async () => {

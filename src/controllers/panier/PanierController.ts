@@ -6,6 +6,7 @@ import { range } from '../../filters'
 import { isRecord } from '../../services/answers'
 import type { Envelope } from '../../services/api'
 import { liens } from '../../services/links'
+import { panierClient } from '../../services/panierClient'
 import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panier } from '../../services/records'
 import { ecranPanier, lignesAffichees } from './affichage'
 import { panierAvecLignes, recalculer } from './calcul'
@@ -91,18 +92,13 @@ export function PanierController(ctx: AppContext) {
     const client = state.client
     if (!panier) return
     if (client?.panier?.references) {
-      api.send('envoiPanierClient', { clientId: client.id, langue: root.langue }, { body: panier }).then(
-        (answer) => {
-          if (!isRecord(answer.aResult)) return
-          const code = codePromoDe(answer)
-          if (code) panier.code_promo = code
-          client.panier = panier
-          compter(panier)
-          records.write('Client', client)
-          records.write('Panier', panier)
-        },
-        (failure: unknown) => ports.log.log(String(failure)),
-      )
+      panierClient(ctx).envoyer(client, panier, (answer) => {
+        if (!isRecord(answer.aResult)) return false
+        const code = codePromoDe(answer)
+        if (code) panier.code_promo = code
+        compter(panier)
+        return true
+      }).catch((failure: unknown) => ports.log.log(String(failure)))
     } else if (nombreLignes(state.visiteur) > 0) {
       const envoi = api.send('checkCodePromo', { langue: root.langue }, { body: panier })
       state.visiteur = panier

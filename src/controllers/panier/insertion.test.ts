@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
-import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion } from './insertion'
+import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion, MESSAGE_AJOUT_ECHOUE } from './insertion'
 
 const article = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id, titre: `Article ${id}`, image_panier: `http://x/${id}.jpg`, prix: '201.5 €', taxe_eco: '2.50', ...extra,
@@ -131,18 +131,26 @@ describe('inserting for a customer', () => {
     expect(t.ctx.root.lengthPanier).toBe(1)
   })
 
-  it('stores nothing and does not follow up when the request fails; the count stays as set', async () => {
+  it('stores nothing, does not follow up, takes the count back and tells the shopper when the request fails', async () => {
     const records = { Client: client({ panier: panier(ligne(3)) }), Panier: panier(ligne(3)) }
     const t = testContext({ records })
     t.shop.on('/panierClient', 'network-down')
     let followed = false
     insererLigne(t.ctx, ligne(12), () => { followed = true })
+    expect(t.ctx.root.lengthPanier).toBe(2)
     await settle()
     expect(t.stored('Client')).toEqual(records.Client)
     expect(t.stored('Panier')).toEqual(records.Panier)
     expect(followed).toBe(false)
-    expect(t.ctx.root.lengthPanier).toBe(2)
+    expect(t.ctx.root.lengthPanier).toBe(1)
+    expect(t.alerts).toEqual([{ message: MESSAGE_AJOUT_ECHOUE, title: ' ' }])
     expect(t.logs).toHaveLength(1)
+
+    t.shop.on('/panierClient', answer({}))
+    insererLigne(t.ctx, ligne(12), () => { followed = true })
+    await settle()
+    expect(Object.keys(t.stored('Client')!.panier!.references)).toEqual(['3', '12'])
+    expect([followed, t.ctx.root.lengthPanier]).toEqual([true, 2])
   })
 
   it('a second insertion before the first answer starts from the cart the first one stored', async () => {

@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context'
 import type { RootState } from '../../app/root'
 import { nombreEnTete } from '../../filters'
 import { isRecord, type Fields } from '../../services/answers'
+import { compterPanierStocke, panierClient } from '../../services/panierClient'
 import { nombreLignes, panierVide, type LignePanier, type Panier, type PrixPaire } from '../../services/records'
 
 /** The number a price text begins with; null when it begins with none. */
@@ -59,9 +60,11 @@ export function fusionnerLigne(panier: Panier, ligne: LignePanier): Panier {
   return panier
 }
 
+export const MESSAGE_AJOUT_ECHOUE = "Le produit n'a pas pu être ajouté à votre panier. Vérifiez votre connexion puis réessayez."
+
 /** Visitor: stored at once. Customer: posted, then stored; the promise settles with the answer. */
 function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> | undefined {
-  const { records, root, api, ports } = ctx
+  const { records, root, ports } = ctx
   const client = records.read('Client')
   if (!client) {
     const panier = fusionnerLigne(records.read('Panier') ?? panierVide(), ligne)
@@ -71,15 +74,19 @@ function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promis
     return undefined
   }
   const panier = fusionnerLigne(client.panier ?? panierVide(client), ligne)
-  client.panier = panier
   root.lengthPanier = nombreLignes(panier)
-  return api.send('envoiPanierClient', { clientId: client.id, langue: root.langue }, { body: panier }).then(
-    () => {
-      records.write('Client', client)
-      records.write('Panier', panier)
+  return panierClient(ctx).envoyer(client, panier).then(
+    ({ enregistre }) => {
+      // A newer change of the cart decided what is stored: the count follows it.
+      if (!enregistre) root.lengthPanier = compterPanierStocke(records)
       suite()
     },
-    (failure: unknown) => ports.log.log(String(failure)),
+    (failure: unknown) => {
+      // The line is not in the cart: the count goes back and the shopper may add it again.
+      ports.log.log(String(failure))
+      root.lengthPanier = compterPanierStocke(records)
+      ports.nativeAlert.alert(MESSAGE_AJOUT_ECHOUE, ' ')
+    },
   )
 }
 

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest'
+import { answer, settle, testContext } from '../controllers/testing'
+import type { HttpResponse } from '../platform/ports'
+import { ClientSansIdentifiant, compterPanierStocke, panierClient } from './panierClient'
+import { panierVide, type Client, type LignePanier, type Panier } from './records'
+
+const ligne = (id: string): LignePanier => ({ id, titre: id, quantite: 1, prix: { int: 10, string: '10 €' } })
+const panier = (...ids: string[]): Panier => ({ ...panierVide(), references: Object.fromEntries(ids.map((id) => [id, ligne(id)])) })
+const client = (extra: Partial<Client> = {}): Client => ({ id: 7, ...extra })
+
+/** The shop answers each POST when the test releases it, in any order. */
+function heldShop(t: ReturnType<typeof testContext>) {
+  const held: Array<(response: HttpResponse | 'down') => void> = []
+  t.shop.on('/panierClient', () => new Promise<HttpResponse>((resolve, reject) => {
+    held.push((response) => (response === 'down' ? reject(new TypeError('Failed to fetch')) : resolve(response)))
+  }))
+  return {
+    release: async (index: number, response: HttpResponse | 'down' = answer({ code_promo: panierVide().code_promo })) => {
+      held[index]!(response)
+      await settle()
+    },
+  }
+}
+
+const keys = (cart: Panier | undefined) => Object.keys(cart?.references ?? {})
+
+function setup() {
+  const t = testContext({ records: { Client: client({ panier: panier('A') }), Panier: panier('A') } })
+  const shop = heldShop(t)
+  const service = panierClient(t.ctx)
+  const outcomes: Record<string, boolean | 'failed'> = {}
+  const write = (name: string, ...ids: string[]) => {
+    service.envoyer(client(), panier(...ids)).then(
+      ({ enregistre }) => { outcomes[name] = enregistre },
+      () => { outcomes[name] = 'failed' },
+    )
+  }
+  return { t, shop, service, outcomes, write }
+}
+
+describe('writing the customer cart', () => {
+  it('posts at once, then stores Client with the cart, then Panier, and counts', async () => {
+    const t = testContext({ records: { Client: client() } })
+    t.shop.on('/panierClient', answer({}))
+    const steps: string[] = []
+    const write = t.ctx.records.write
+    t.ctx.records.write = (key, record) => { steps.push(key); write(key, record) }
+    const cart = panier('A', 'B')
+    const done = panierClient(t.ctx).envoyer(client(), cart)
+    expect(t.shop.sent).toEqual([{ method: 'POST', path: '/panierClient/7/1/fr', data: cart }])
+    expect(steps).toEqual([])
+    expect(await done).toMatchObject({ enregistre: true, answer: { error: 0 } })
+    expect(steps).toEqual(['Client', 'Panier'])
+    expect(keys(t.stored('Client')?.panier)).toEqual(['A', 'B'])
+    expect(t.stored('Panier')).toEqual(t.stored('Client')?.panier)
+    expect(t.ctx.root.lengthPanier).toBe(2)
+  })
+
+  it("an older answer released after a newer one was stored changes nothing", async () => {
+    const { t, shop, outcomes, write } = setup()
+    write('insertion', 'A', 'B')
+    write('save', 'C')
+    expect(t.shop.sent).toHaveLength(2)
+    await shop.release(1)
+    expect(keys(t.stored('Panier'))).toEqual(['C'])
+    await shop.release(0)
+    expect(outcomes).toEqual({ save: true, insertion: false })
+    expect(keys(t.stored('Client')?.panier)).toEqual(['C'])
+    expect(keys(t.stored('Panier'))).toEqual(['C'])
+    expect(t.ctx.root.lengthPanier).toBe(1)
+  })
+
+  it('an older answer that comes first waits for the newer write and never shows in the store', async () => {
+    const { t, shop, outcomes, write } = setup()
+    write('insertion', 'A', 'B')
+    write('save', 'C')
+    await shop.release(0)
+    expect(keys(t.stored('Panier'))).toEqual(['A'])
+    expect(outcomes).toEqual({})
+    await shop.release(1)
+    expect(outcomes).toEqual({ save: true, insertion: false })
+    expect(keys(t.stored('Panier'))).toEqual(['C'])
+  })
+
+  it.each([
+    ['fails', 'down' as const, 'failed'],
+    ['is refused by its caller', answer(null), false],
+  ])('an older answer held back is stored when the newer write %s', async (_, reply, outcome) => {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    const shop = heldShop(t)
+    const service = panierClient(t.ctx)
+    const outcomes: Record<string, unknown> = {}
+    service.envoyer(client(), panier('A', 'B')).then((r) => { outcomes.older = r.enregistre })
+    service.envoyer(client(), panier('C'), (a) => a.aResult !== null)
+      .then((r) => { outcomes.newer = r.enregistre }, () => { outcomes.newer = 'failed' })
+    await shop.release(0)
+    expect(outcomes).toEqual({})
+    await shop.release(1, reply)
+    expect(outcomes).toEqual({ older: true, newer: outcome })
+    expect(keys(t.stored('Client')?.panier)).toEqual(['A', 'B'])
+    expect(keys(t.stored('Panier'))).toEqual(['A', 'B'])
+  })
+
+  it('keeps only the newest of several answers held back', async () => {
+    const { t, shop, outcomes, write } = setup()
+    write('first', 'A', 'B')
+    write('second', 'A', 'B', 'C')
+    write('third', 'D')
+    await shop.release(0)
+    await shop.release(1)
+    expect(outcomes).toEqual({ first: false })
+    await shop.release(2, 'down')
+    expect(outcomes).toEqual({ first: false, second: true, third: 'failed' })
+    expect(keys(t.stored('Panier'))).toEqual(['A', 'B', 'C'])
+  })
+
+  it('folds the answer in only when it is stored', async () => {
+    const { t, shop, service, write } = setup()
+    const folded: string[] = []
+    service.envoyer(client(), panier('B'), () => { folded.push('old'); return true })
+    write('new', 'C')
+    await shop.release(1)
+    await shop.release(0)
+    expect(folded).toEqual([])
+    expect(keys(t.stored('Panier'))).toEqual(['C'])
+  })
+
+  it('a write on the phone alone supersedes every answer still out', async () => {
+    const { t, shop, service, outcomes, write } = setup()
+    write('insertion', 'A', 'B')
+    write('save', 'A', 'B', 'C')
+    await shop.release(0)
+    service.localement(() => {
+      t.ctx.records.remove('Panier')
+      t.ctx.records.write('Client', client())
+    })
+    await shop.release(1)
+    expect(outcomes).toEqual({ insertion: false, save: false })
+    expect(t.stored('Panier')).toBeUndefined()
+    expect(t.stored('Client')).toEqual(client())
+  })
+
+  it('is one sequence for every caller of the same app', async () => {
+    const t = testContext({ records: { Client: client() } })
+    const shop = heldShop(t)
+    panierClient(t.ctx).envoyer(client(), panier('A'))
+    panierClient({ ...t.ctx }).envoyer(client(), panier('B'))
+    await shop.release(1)
+    await shop.release(0)
+    expect(keys(t.stored('Panier'))).toEqual(['B'])
+  })
+
+  it.each([
+    ['no id', {}],
+    ['an undefined id', { id: undefined }],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+    ['a blank id', { id: '  ' }],
+    ['a NaN id', { id: Number.NaN }],
+  ])('refuses a customer with %s and posts nothing', async (_, fields) => {
+    const t = testContext()
+    const record = { ...fields } as unknown as Client
+    await expect(panierClient(t.ctx).envoyer(record, panier('A'))).rejects.toBeInstanceOf(ClientSansIdentifiant)
+    expect(t.shop.sent).toEqual([])
+    expect(t.stored('Client')).toBeUndefined()
+  })
+})
+
+describe('the stored count', () => {
+  it.each([
+    ['the visitor cart first', { Panier: panier('A'), Client: client({ panier: panier('B', 'C') }) }, 1],
+    ["the customer's when the visitor cart is empty", { Panier: panier(), Client: client({ panier: panier('B', 'C') }) }, 2],
+    ['0 with nothing stored', {}, 0],
+  ])('counts %s', (_, records, count) => {
+    expect(compterPanierStocke(testContext({ records }).ctx.records)).toBe(count)
+  })
+})
