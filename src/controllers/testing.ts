@@ -142,7 +142,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     ports,
     settings: TEST_SETTINGS,
     api: createApi(ports.http, TEST_SETTINGS.SITE_URL),
-    records: createRecordStore(ports.store, ports.log),
+    records: createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' ')),
     nav: { go: (address) => visited.push(address), back: () => { backs++ } },
     root,
     globals: createGlobals(),

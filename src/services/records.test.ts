@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { KeyValuePort, LogPort } from '../platform/ports'
-import { createRecordStore, nombreLignes, panierVide } from './records'
+import { createRecordStore, MESSAGE_STOCKAGE_INDISPONIBLE, nombreLignes, panierVide } from './records'
 
 function memoryStore(initial: Record<string, string> = {}): KeyValuePort & { data: Record<string, string> } {
   const data = { ...initial }
@@ -44,6 +44,108 @@ describe('record store', () => {
   })
 })
 
+/** A store whose operations throw, as a full or forbidden storage does. */
+function brokenStore(initial: Record<string, string>, broken: { get?: boolean; set?: boolean; remove?: boolean }) {
+  const kv = memoryStore(initial)
+  const refuse = (name: string) => { throw new DOMException(`${name} refused`, 'QuotaExceededError') }
+  return {
+    ...kv,
+    getItem: (key: string) => (broken.get ? refuse('getItem') : kv.getItem(key)),
+    setItem: (key: string, value: string) => (broken.set ? refuse('setItem') : kv.setItem(key, value)),
+    removeItem: (key: string) => (broken.remove ? refuse('removeItem') : kv.removeItem(key)),
+  }
+}
+
+describe('a storage that throws or is full', () => {
+  const avant = JSON.stringify({ ...panierVide(), references: { 1: { id: 1, quantite: 1, prix: { int: 5 } } } })
+
+  it('keeps a refused record for the run, tells the shopper once, and leaves the stored text alone', () => {
+    const kv = brokenStore({ Panier: avant }, { set: true })
+    const told: string[] = []
+    const records = createRecordStore(kv, logger(), (message) => told.push(message))
+    const panier = records.read('Panier')!
+    panier.references['2'] = { id: 2, titre: 'B', quantite: 1, prix: { int: 7, string: '7 €' } }
+    records.write('Panier', panier)
+    records.write('Client', { id: 3 })
+    expect(Object.keys(records.read('Panier')!.references)).toEqual(['1', '2'])
+    expect(records.read('Client')).toEqual({ id: 3 })
+    expect(told).toEqual([MESSAGE_STOCKAGE_INDISPONIBLE])
+    expect(kv.data.Panier).toBe(avant)
+  })
+
+  it('goes back to the store once it accepts a write again', () => {
+    const broken = { set: true }
+    const kv = brokenStore({}, broken)
+    const records = createRecordStore(kv, logger())
+    records.write('Client', { id: 3 })
+    broken.set = false
+    records.write('Client', { id: 4 })
+    kv.data.Client = '{"id":5}'
+    expect(records.read('Client')).toEqual({ id: 5 })
+  })
+
+  it('reads a store that cannot be read as holding nothing, and logs it', () => {
+    const log = logger()
+    const records = createRecordStore(brokenStore({ Client: '{"id":3}' }, { get: true }), log)
+    expect(records.read('Client')).toBeNull()
+    expect(log.lines).toHaveLength(1)
+  })
+
+  it('a removal the store refuses still removes the record for the run', () => {
+    const told: string[] = []
+    const records = createRecordStore(brokenStore({ Panier: avant }, { remove: true }), logger(), (m) => told.push(m))
+    records.remove('Panier')
+    expect(records.read('Panier')).toBeNull()
+    expect(told).toHaveLength(1)
+  })
+})
+
+const ligne = (id: number) => ({ id, titre: `T${id}`, quantite: 1, prix: { int: 10, string: '10 €' } })
+
+describe('a stored cart of a wrong but readable shape', () => {
+  const vide = panierVide()
+  it.each([
+    ['no lines map', {}, {}, 0],
+    ['lines as a list, keyed again by product', { references: [ligne(12), null, ligne(5)] }, { 12: ligne(12), 5: ligne(5) }, 2],
+    ['lines as a text', { references: 'abc' }, {}, 1],
+    ['lines as null', { references: null }, {}, 1],
+    ['a null line among good ones', { references: { 12: ligne(12), 13: null, 5: ligne(5) } }, { 12: ligne(12), 5: ligne(5) }, 1],
+    ['a line without price', { references: { 12: ligne(12), 13: { id: 13, quantite: 1 } } }, { 12: ligne(12) }, 1],
+    ['a line without id, taking its key', { references: { 12: { ...ligne(12), id: undefined } } }, { 12: { ...ligne(12), id: '12' } }, 0],
+    ['a quantity that is no number', { references: { 12: { ...ligne(12), quantite: 'beaucoup' } } }, { 12: ligne(12) }, 1],
+  ])('repairs %s, keeping every line that can be read', (_, fields, references, logged) => {
+    const log = logger()
+    const text = JSON.stringify({ ...vide, references: undefined, ...fields })
+    const panier = createRecordStore(memoryStore({ Panier: text }), log).read('Panier')!
+    expect(panier.references).toEqual(references)
+    expect(log.lines).toHaveLength(logged)
+  })
+
+  it.each([
+    ['null', null, vide.code_promo],
+    ['a text', 'NOEL', vide.code_promo],
+    ['without its texts', { type: 2, value: 10 }, { intitule: '', message: '', type: 2, value: 10 }],
+  ])('reads a promo code given as %s as a code the screen can show', (_, code_promo, expected) => {
+    const text = JSON.stringify({ ...vide, code_promo })
+    expect(createRecordStore(memoryStore({ Panier: text }), logger()).read('Panier')!.code_promo).toEqual(expected)
+  })
+
+  it('keeps the fields it does not know and the ones already right', () => {
+    const cart = { ...vide, pays: 'uk', assurance: 15, total_commande: '12.00', references: { 12: ligne(12) } }
+    expect(createRecordStore(memoryStore({ Panier: JSON.stringify(cart) }), logger()).read('Panier')).toEqual(cart)
+  })
+
+  it.each([
+    ['a text', '"panier"', undefined],
+    ['null', 'null', undefined],
+    ['lines as a list', JSON.stringify({ ...vide, references: [ligne(3)] }), { 3: ligne(3) }],
+  ])("repairs a customer's cart given as %s", (_, panier, references) => {
+    const client = createRecordStore(memoryStore({ Client: `{"id":3,"panier":${panier}}` }), logger()).read('Client')!
+    expect(client.panier?.references).toEqual(references)
+    expect(client.id).toBe(3)
+  })
+})
+
 describe('default empty cart', () => {
   it('has its fields in order for a visitor', () => {
     expect(JSON.stringify(panierVide())).toBe(
@@ -51,6 +153,12 @@ describe('default empty cart', () => {
   })
   it("takes the customer's postal code and country", () => {
     expect(panierVide({ code_postal: '69003', pays: 'ch' })).toMatchObject({ code_postal: '69003', pays: 'ch' })
+  })
+  it.each([
+    ['a customer record without country', { code_postal: '69003' }, { code_postal: '69003', pays: 'fr' }],
+    ['a customer record without postal code', { pays: 'uk' }, { code_postal: '', pays: 'uk' }],
+  ])('falls back for %s', (_, client, expected) => {
+    expect(panierVide(client)).toMatchObject(expected)
   })
   it('counts lines, a missing cart counting none', () => {
     expect(nombreLignes(undefined)).toBe(0)

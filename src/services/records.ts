@@ -1,4 +1,6 @@
 import type { KeyValuePort, LogPort } from '../platform/ports'
+import { isRecord, type Fields } from './answers'
+import { panierLisible } from './formePanier'
 
 // The records kept on the phone. Each is read by parsing the stored text when
 // it is needed, and written back whole.
@@ -148,14 +150,56 @@ export interface RecordStore {
   remove(key: RecordKey): void
 }
 
-export function createRecordStore(store: KeyValuePort, log: LogPort): RecordStore {
+export const MESSAGE_STOCKAGE_INDISPONIBLE =
+  "La mémoire de ce téléphone est pleine ou indisponible : votre panier est gardé tant que l'application reste ouverte, mais ne sera pas conservé après."
+
+/** A stored record as the app uses it: a cart (or a customer's cart) is repaired where it can be read. */
+function lisible(key: RecordKey, value: Fields, log: LogPort): unknown {
+  if (key === 'Panier') return panierLisible(value, log)
+  if (key === 'Client' && 'panier' in value) {
+    if (isRecord(value.panier)) value.panier = panierLisible(value.panier, log)
+    else {
+      if (value.panier !== undefined && value.panier !== null) log.log('Client : panier illisible, ignoré', value.panier)
+      delete value.panier
+    }
+  }
+  return value
+}
+
+/**
+ * A store that throws or is full never stops the app: what cannot be written
+ * is kept for the run, the shopper is told once, and nothing stored is lost.
+ */
+export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (message: string) => void = () => {}): RecordStore {
+  /** Records of this run the store refused; null for one removed here only. */
+  const enMemoire = new Map<RecordKey, string | null>()
+  let averti = false
+
+  function texteStocke(key: RecordKey): string | null {
+    if (enMemoire.has(key)) return enMemoire.get(key) ?? null
+    try {
+      return store.getItem(key)
+    } catch (error) {
+      log.log(`enregistrement ${key} inaccessible`, String(error))
+      return null
+    }
+  }
+
+  function refuse(key: RecordKey, text: string | null, error: unknown) {
+    enMemoire.set(key, text)
+    log.log(`enregistrement ${key} non conservé`, String(error))
+    if (averti) return
+    averti = true
+    avertir(MESSAGE_STOCKAGE_INDISPONIBLE)
+  }
+
   return {
     read(key) {
-      const text = store.getItem(key)
+      const text = texteStocke(key)
       if (text === null) return null
       try {
         const value: unknown = JSON.parse(text)
-        if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as never
+        if (isRecord(value)) return lisible(key, value, log) as never
       } catch {
         // falls through: a damaged record counts as none
       }
@@ -163,10 +207,21 @@ export function createRecordStore(store: KeyValuePort, log: LogPort): RecordStor
       return null
     },
     write(key, record) {
-      store.setItem(key, JSON.stringify(record))
+      const text = JSON.stringify(record)
+      try {
+        store.setItem(key, text)
+        enMemoire.delete(key)
+      } catch (error) {
+        refuse(key, text, error)
+      }
     },
     remove(key) {
-      store.removeItem(key)
+      try {
+        store.removeItem(key)
+        enMemoire.delete(key)
+      } catch (error) {
+        refuse(key, null, error)
+      }
     },
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
-import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion, MESSAGE_AJOUT_ECHOUE } from './insertion'
+import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion, MESSAGE_AJOUT_ECHOUE, MESSAGE_COMPTE_ILLISIBLE } from './insertion'
 
 const article = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id, titre: `Article ${id}`, image_panier: `http://x/${id}.jpg`, prix: '201.5 €', taxe_eco: '2.50', ...extra,
@@ -102,6 +102,24 @@ describe('inserting for a visitor', () => {
   })
 })
 
+describe('inserting into a stored cart of a wrong shape', () => {
+  it.each([
+    ['lines as a list', { references: [ligne(3), null] }, ['106', '3']],
+    ['lines as null', { references: null }, ['106']],
+    ['no lines map', { references: undefined }, ['106']],
+    ['a null line', { references: { 3: ligne(3), 4: null } }, ['106', '3']],
+  ])('keeps the readable lines of %s and stores no null', (_, fields, keys) => {
+    const t = testContext()
+    t.data.Panier = JSON.stringify({ ...panierVide(), code_promo: null, ...fields })
+    insererLigne(t.ctx, ligne(106), () => {})
+    const stored = t.stored('Panier')!
+    expect(Object.keys(stored.references).sort()).toEqual(keys)
+    expect(Object.values(stored.references)).not.toContain(null)
+    expect(stored.code_promo).toEqual(panierVide().code_promo)
+    expect(t.ctx.root.lengthPanier).toBe(keys.length)
+  })
+})
+
 describe('inserting for a customer', () => {
   it('counts at once, posts the cart, then stores Client, then Panier, then follows up', async () => {
     const t = testContext({ records: { Client: client({ panier: panier(ligne(3)) }) } })
@@ -151,6 +169,25 @@ describe('inserting for a customer', () => {
     await settle()
     expect(Object.keys(t.stored('Client')!.panier!.references)).toEqual(['3', '12'])
     expect([followed, t.ctx.root.lengthPanier]).toEqual([true, 2])
+  })
+
+  it.each([
+    ['no id', { code_postal: '44000' }],
+    ['a null id', { id: null }],
+    ['an empty id', { id: '' }],
+  ])('fails clearly for a customer record with %s, posting nothing', async (_, fields) => {
+    const records = { Panier: panier(ligne(3)) }
+    const t = testContext({ records })
+    t.data.Client = JSON.stringify({ ...fields, panier: panier(ligne(3)) })
+    let followed = false
+    insererLigne(t.ctx, ligne(12), () => { followed = true })
+    await settle()
+    expect(t.shop.sent).toEqual([])
+    expect(t.stored('Panier')).toEqual(records.Panier)
+    expect(followed).toBe(false)
+    expect(t.ctx.root.lengthPanier).toBe(1)
+    expect(t.alerts.map((a) => a.message)).toEqual([MESSAGE_COMPTE_ILLISIBLE])
+    expect(String(t.logs[0])).toMatch(/sans identifiant/)
   })
 
   it('a second insertion before the first answer starts from the cart the first one stored', async () => {

@@ -2,7 +2,7 @@ import type { AppContext } from '../../app/context'
 import type { RootState } from '../../app/root'
 import { nombreEnTete } from '../../filters'
 import { isRecord, type Fields } from '../../services/answers'
-import { compterPanierStocke, panierClient } from '../../services/panierClient'
+import { ClientSansIdentifiant, compterPanierStocke, panierClient } from '../../services/panierClient'
 import { nombreLignes, panierVide, type LignePanier, type Panier, type PrixPaire } from '../../services/records'
 
 /** The number a price text begins with; null when it begins with none. */
@@ -61,6 +61,7 @@ export function fusionnerLigne(panier: Panier, ligne: LignePanier): Panier {
 }
 
 export const MESSAGE_AJOUT_ECHOUE = "Le produit n'a pas pu être ajouté à votre panier. Vérifiez votre connexion puis réessayez."
+export const MESSAGE_COMPTE_ILLISIBLE = "Votre compte n'a pas pu être lu sur ce téléphone : reconnectez-vous pour ajouter ce produit à votre panier."
 
 /** Visitor: stored at once. Customer: posted, then stored; the promise settles with the answer. */
 function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> | undefined {
@@ -85,7 +86,7 @@ function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promis
       // The line is not in the cart: the count goes back and the shopper may add it again.
       ports.log.log(String(failure))
       root.lengthPanier = compterPanierStocke(records)
-      ports.nativeAlert.alert(MESSAGE_AJOUT_ECHOUE, ' ')
+      ports.nativeAlert.alert(failure instanceof ClientSansIdentifiant ? MESSAGE_COMPTE_ILLISIBLE : MESSAGE_AJOUT_ECHOUE, ' ')
     },
   )
 }
