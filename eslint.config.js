@@ -31,7 +31,7 @@ export default defineConfigWithVueTs(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    files: ['server/**/*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}', '.ci/**/*.mjs'],
+    files: ['server/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 )

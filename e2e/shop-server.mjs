@@ -6,7 +6,7 @@ import { join } from 'node:path'
 /** Starts the stand-in shop on a fresh demo database; resolves once it listens. */
 export function startShop({ port, appOrigins }) {
   const db = join(mkdtempSync(join(tmpdir(), 'korvelo-e2e-')), 'demo.sqlite')
-  const child = spawn(process.execPath, ['server/index.mjs'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     env: { ...process.env, KORVELO_PORT: String(port), KORVELO_DB: db, KORVELO_RESET: '1', KORVELO_APP_ORIGINS: appOrigins.join(',') },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process'
 
 const children = [
-  spawn(process.execPath, ['server/index.mjs'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], { stdio: 'inherit' }),
   spawn('npx', ['vite'], { stdio: 'inherit' }),
 ]
 console.log('\nKorvelo : ouvrez http://127.0.0.1:5173/ dans un navigateur (taille téléphone).\n')

@@ -1,35 +1,44 @@
-/** @typedef {{ intitule: string, value: number, type: number, message: string }} CodePromo */
+import type { Database } from 'better-sqlite3'
+
+/** The promo code as carts carry it; type 1 is a percentage, 2 a fixed amount, 0 none. */
+export interface CodePromo {
+  intitule: string
+  value: number
+  type: number
+  message: string
+}
+
+interface CodePromoRow {
+  code: string
+  type: number
+  valeur: number
+  message: string
+  fin: string | null
+}
 
 /**
  * Evaluates the promo code typed in a cart.
  * A percentage code (type 1) is worth value % of (total_commande_hors_remise − total_remise so far, i.e. after line discounts), rounded to the cent half up.
- * @param {import('better-sqlite3').Database} db
  */
-export function evaluateurCodePromo(db) {
-  const trouver = db.prepare('SELECT code, type, valeur, message, fin FROM code_promo WHERE code = ?')
+export function evaluateurCodePromo(db: Database) {
+  const trouver = db.prepare<[string], CodePromoRow>('SELECT code, type, valeur, message, fin FROM code_promo WHERE code = ?')
 
-  /**
-   * @param {unknown} cart the cart record the app sent
-   * @param {Date} [now]
-   * @returns {CodePromo}
-   */
-  return function evaluer(cart, now = new Date()) {
+  /** @param cart the cart record the app sent */
+  return function evaluer(cart: unknown, now: Date = new Date()): CodePromo {
     const codePromo = cart && typeof cart === 'object' && 'code_promo' in cart ? cart.code_promo : null
     const typed = codePromo && typeof codePromo === 'object' && 'intitule' in codePromo ? codePromo.intitule : ''
     const intitule = typeof typed === 'string' || typeof typed === 'number' ? String(typed).trim() : ''
     if (intitule === '') return { intitule: '', value: 0, type: 0, message: '' }
 
-    const row = /** @type {{ code: string, type: number, valeur: number, message: string, fin: string | null } | undefined} */ (
-      trouver.get(intitule)
-    )
+    const row = trouver.get(intitule)
     if (!row) return { intitule, value: 0, type: 0, message: "Ce code promo n'existe pas" }
     if (row.fin !== null && row.fin < jour(now)) return { intitule: row.code, value: 0, type: 0, message: 'Ce code promo a expiré' }
     return { intitule: row.code, value: row.valeur, type: row.type, message: row.message }
   }
 }
 
-/** Local calendar day as YYYY-MM-DD: a code ends at the shop's midnight. @param {Date} date */
-function jour(date) {
+/** Local calendar day as YYYY-MM-DD: a code ends at the shop's midnight. */
+function jour(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0')
   const d = String(date.getDate()).padStart(2, '0')
   return `${date.getFullYear()}-${m}-${d}`

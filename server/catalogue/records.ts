@@ -1,8 +1,9 @@
-import { nombreMontant, texteMontant } from '../lib/money.mjs'
-import { adresseComplete, cheminPhoto } from '../lib/pictures-url.mjs'
+import { nombreMontant, texteMontant } from '../lib/money.ts'
+import type { Taille } from '../lib/envelope.ts'
+import { adresseComplete, cheminPhoto } from '../lib/pictures-url.ts'
 
-export const STOCK_EN_STOCK = 'KWD_v3_enstock'
-export const STOCK_VIDE = 'KWD_v3_u2y3_popups_stockVide_titre'
+export const STOCK_EN_STOCK = 'KWD_v3_enstock' as const
+export const STOCK_VIDE = 'KWD_v3_u2y3_popups_stockVide_titre' as const
 
 /** Columns every product answer is built from. */
 export const COLONNES_PRODUIT = `p.id, p.titre, p.fabricant, p.couleur, p.gamme, p.prix_cents, p.taxe_eco_cents,
@@ -10,40 +11,93 @@ export const COLONNES_PRODUIT = `p.id, p.titre, p.fabricant, p.couleur, p.gamme,
   p.en_stock, p.attente_recompensee, p.nouveaute, p.visible, p.visible_texte, p.delai_v2, p.nb_photos,
   p.descriptif_commercial, p.infosplus`
 
-/**
- * @typedef {object} ProduitRow
- * @property {number} id
- * @property {string} titre
- * @property {string} fabricant
- * @property {string} couleur
- * @property {string | null} gamme
- * @property {number} prix_cents
- * @property {number} taxe_eco_cents
- * @property {number | null} prix_barre_cents
- * @property {number | null} prix_barre2_cents
- * @property {number | null} prix_barre3_cents
- * @property {number} remise
- * @property {number | null} pourcentage_promo
- * @property {number} is_solde
- * @property {number} en_stock
- * @property {number} attente_recompensee
- * @property {number} nouveaute
- * @property {number} visible
- * @property {number} visible_texte
- * @property {string | null} delai_v2
- * @property {number} nb_photos
- * @property {string} descriptif_commercial
- * @property {string} infosplus
- */
+export interface ProduitRow {
+  id: number
+  titre: string
+  fabricant: string
+  couleur: string
+  gamme: string | null
+  prix_cents: number
+  taxe_eco_cents: number
+  prix_barre_cents: number | null
+  prix_barre2_cents: number | null
+  prix_barre3_cents: number | null
+  remise: number
+  pourcentage_promo: number | null
+  is_solde: number
+  en_stock: number
+  attente_recompensee: number
+  nouveaute: number
+  visible: number
+  visible_texte: number
+  delai_v2: string | null
+  nb_photos: number
+  descriptif_commercial: string
+  infosplus: string
+}
 
-/** @param {ProduitRow} row */
-const visible = (row) => (row.visible_texte ? String(row.visible) : row.visible)
+export interface Caracteristique {
+  designation: string
+  valeur: string
+  unite: string
+}
+
+export interface Variante {
+  id: number
+  couleur: string
+}
+
+/** One card of a grid or of the search results. */
+export interface ResumeProduit {
+  id: number
+  titre: string
+  image: string
+  prix: string
+  prix_barre: string | 0
+  remise: number
+  isSolde: number
+  visibilite: 1 | 2
+  isAttenteRecompensee: number
+  visible: number | string
+  nouveaute: number
+}
+
+/** The product sheet's record. */
+export interface FicheProduit {
+  id: number
+  titre: string
+  marque: string
+  prix: string
+  prix_int: number
+  taxe_eco: string
+  taxe_eco_int: number
+  prix_barre: string | undefined
+  prix_barre2: string | undefined
+  prix_barre3: string | undefined
+  remise: number | undefined
+  pourcentage_promo: number | undefined
+  isSolde: number
+  isAttenteRecompensee: number
+  stock: typeof STOCK_EN_STOCK | typeof STOCK_VIDE
+  visibilite: 1 | 2
+  nouveaute: number
+  visible: number | string
+  delai_v2: string | undefined
+  photos: string[]
+  image_panier: string
+  descriptif_commercial: string
+  infosplus: string
+  caracteristiques: Caracteristique[]
+  model: Variante[]
+}
+
+const visible = (row: ProduitRow): number | string => (row.visible_texte ? String(row.visible) : row.visible)
 
 /**
  * One card of a grid or of the search results; prices are shown as given, eco-participation included.
- * @param {ProduitRow} row @param {string} base public address of this server @param {{ w: number, h: number }} taille
+ * @param base public address of this server
  */
-export function resumeProduit(row, base, taille) {
+export function resumeProduit(row: ProduitRow, base: string, taille: Taille): ResumeProduit {
   return {
     id: row.id,
     titre: row.titre,
@@ -59,17 +113,17 @@ export function resumeProduit(row, base, taille) {
   }
 }
 
-/** @param {number | null} cents */
-const prixBarre = (cents) => (cents === null ? undefined : `${texteMontant(cents)} €`)
+const prixBarre = (cents: number | null): string | undefined => (cents === null ? undefined : `${texteMontant(cents)} €`)
 
 /**
  * The product sheet's record: `prix` without eco-participation, struck prices with it and " €".
- * @param {ProduitRow} row
- * @param {string} base
- * @param {Array<{ designation: string, valeur: string, unite: string }>} caracteristiques
- * @param {Array<{ id: number, couleur: string }>} variantes
  */
-export function ficheProduit(row, base, caracteristiques, variantes) {
+export function ficheProduit(
+  row: ProduitRow,
+  base: string,
+  caracteristiques: Caracteristique[],
+  variantes: Variante[],
+): FicheProduit {
   const photos = Array.from({ length: row.nb_photos }, (_, i) => adresseComplete(base, cheminPhoto(row.id, i + 1, 450, 300)))
   return {
     id: row.id,

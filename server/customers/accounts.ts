@@ -1,42 +1,36 @@
-import { adresseComplete, cheminStocke } from '../lib/pictures-url.mjs'
-import { clientRecord, COLONNES_CLIENT } from './records.mjs'
+import type { Database } from 'better-sqlite3'
+import { adresseComplete, cheminStocke } from '../lib/pictures-url.ts'
+import { clientRecord, COLONNES_CLIENT, type ClientRecord, type ClientRow, type LivraisonRow } from './records.ts'
 
-/** @typedef {import('./records.mjs').ClientRow} ClientRow */
+/** A cart record as the app posts it: a JSON record whose `references` map holds the lines. */
+export type Panier = Record<string, unknown>
 
-/**
- * Customer accounts and the carts kept on them.
- * @param {import('better-sqlite3').Database} db @param {string} publicUrl
- */
-export function comptesClients(db, publicUrl) {
+/** Customer accounts and the carts kept on them. */
+export function comptesClients(db: Database, publicUrl: string) {
   const q = {
-    client: db.prepare(`SELECT ${COLONNES_CLIENT} FROM client WHERE id = ?`),
-    livraison: db.prepare('SELECT * FROM adresse_livraison WHERE client_id = ?'),
-    panier: db.prepare('SELECT contenu FROM panier WHERE client_id = ?'),
-    enregistrerPanier: db.prepare(`INSERT INTO panier (client_id, contenu) VALUES (?, ?)
+    client: db.prepare<[number], ClientRow>(`SELECT ${COLONNES_CLIENT} FROM client WHERE id = ?`),
+    livraison: db.prepare<[number], LivraisonRow>('SELECT * FROM adresse_livraison WHERE client_id = ?'),
+    panier: db.prepare<[number], { contenu: string }>('SELECT contenu FROM panier WHERE client_id = ?'),
+    enregistrerPanier: db.prepare<[number, string]>(`INSERT INTO panier (client_id, contenu) VALUES (?, ?)
       ON CONFLICT (client_id) DO UPDATE SET contenu = excluded.contenu, mis_a_jour = datetime('now')`),
   }
 
-  /** @param {number} id */
-  const client = (id) => /** @type {ClientRow | undefined} */ (q.client.get(id))
+  const client = (id: number): ClientRow | undefined => q.client.get(id)
 
-  /** @param {number} id @returns {Record<string, unknown> | null} */
-  function panier(id) {
-    const row = /** @type {{ contenu: string } | undefined} */ (q.panier.get(id))
-    return row ? picturesOfLines(JSON.parse(row.contenu), (v) => adresseComplete(publicUrl, v)) : null
+  function panier(id: number): Panier | null {
+    const row = q.panier.get(id)
+    return row ? picturesOfLines(JSON.parse(row.contenu) as Panier, (v) => adresseComplete(publicUrl, v)) : null
   }
 
   return {
     client,
     panier,
-    /** @param {number} id */
-    record(id) {
+    record(id: number): ClientRecord | null {
       const row = client(id)
       if (!row) return null
-      const livraison = /** @type {Record<string, unknown> & { civilite: number } | undefined} */ (q.livraison.get(id))
-      return clientRecord(row, livraison, panier(id))
+      return clientRecord(row, q.livraison.get(id), panier(id))
     },
-    /** @param {number} id @param {Record<string, unknown>} cart */
-    enregistrerPanier(id, cart) {
+    enregistrerPanier(id: number, cart: Panier): void {
       // client_id only travels in answers
       const stored = { ...cart }
       delete stored.client_id
@@ -45,21 +39,17 @@ export function comptesClients(db, publicUrl) {
   }
 }
 
-/**
- * Copy of a cart with each line's `image` and `photo` passed through `map`.
- * @param {Record<string, unknown>} cart @param {(value: unknown) => unknown} map
- */
-function picturesOfLines(cart, map) {
+/** Copy of a cart with each line's `image` and `photo` passed through `map`. */
+function picturesOfLines(cart: Panier, map: (value: unknown) => unknown): Panier {
   const refs = cart.references
   if (!refs || typeof refs !== 'object' || Array.isArray(refs)) return cart
-  /** @type {Record<string, unknown>} */
-  const references = {}
+  const references: Record<string, unknown> = {}
   for (const [key, line] of Object.entries(refs)) {
     if (!line || typeof line !== 'object') {
       references[key] = line
       continue
     }
-    const copy = { ...line }
+    const copy: Record<string, unknown> = { ...line }
     if ('image' in copy) copy.image = map(copy.image)
     if ('photo' in copy) copy.photo = map(copy.photo)
     references[key] = copy

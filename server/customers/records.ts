@@ -1,48 +1,79 @@
 /** The customer record as the app stores it (`Client`), built from the account tables. */
 
-/**
- * @typedef {object} ClientRow
- * @property {number} id
- * @property {number} civilite
- * @property {string} email
- * @property {string} nom
- * @property {string} prenom
- * @property {string} societe
- * @property {string} adresse
- * @property {string} adresse2
- * @property {string} code_postal
- * @property {string} ville
- * @property {string} pays
- * @property {string} telephone
- * @property {string} portable
- * @property {string} fax
- * @property {number} points_fidelite
- * @property {number} points_fidelite_utilise
- * @property {string | null} code_pin
- */
+export interface ClientRow {
+  id: number
+  civilite: number
+  email: string
+  nom: string
+  prenom: string
+  societe: string
+  adresse: string
+  adresse2: string
+  code_postal: string
+  ville: string
+  pays: string
+  telephone: string
+  portable: string
+  fax: string
+  points_fidelite: number
+  points_fidelite_utilise: number
+  code_pin: string | null
+}
 
-const LIBELLES_CIVILITE = { 1: 'Mr', 2: 'Mlle', 3: 'Mme' }
+/** A row of adresse_livraison. */
+export interface LivraisonRow {
+  client_id: number
+  civilite: number
+  nom: string
+  prenom: string
+  societe: string
+  adresse: string
+  adresse2: string
+  code_postal: string
+  ville: string
+  pays: string
+  telephone: string
+  portable: string
+  fax: string
+  code_porte: string
+  instructions: string
+}
 
-/** @param {number} code */
-export const civiliteTexte = (code) => /** @type {Record<number, string>} */ (LIBELLES_CIVILITE)[code] ?? ''
+export interface Civilite {
+  int: number
+  string: string
+}
+
+export type AdresseLivraison = Omit<LivraisonRow, 'client_id' | 'civilite'> & { civilite: Civilite }
+
+/** The customer record the app keeps. */
+export type ClientRecord = Omit<ClientRow, 'points_fidelite'> & {
+  adresse_livraison: AdresseLivraison | null
+  pointsFidelites: number
+  produitPromo: null
+  panier: unknown
+}
+
+const LIBELLES_CIVILITE: Record<number, string> = { 1: 'Mr', 2: 'Mlle', 3: 'Mme' }
+
+export const civiliteTexte = (code: number): string => LIBELLES_CIVILITE[code] ?? ''
 
 /** Columns read for a customer; the password hash is never among them. */
 export const COLONNES_CLIENT = `id, civilite, email, nom, prenom, societe, adresse, adresse2, code_postal, ville, pays,
   telephone, portable, fax, points_fidelite, points_fidelite_utilise, code_pin`
 
 /**
- * @param {ClientRow} row
- * @param {Record<string, unknown> & { civilite: number } | undefined} livraison row of adresse_livraison
- * @param {unknown} panier the customer's cart, or null when none was ever saved
+ * @param livraison row of adresse_livraison
+ * @param panier the customer's cart, or null when none was ever saved
  */
-export function clientRecord(row, livraison, panier) {
+export function clientRecord(row: ClientRow, livraison: LivraisonRow | undefined, panier: unknown): ClientRecord {
   const { points_fidelite: pointsFidelites, ...fields } = row
-  /** @type {Record<string, unknown> | null} */
-  let adresseLivraison = null
+  let adresseLivraison: AdresseLivraison | null = null
   if (livraison) {
     const { civilite, ...rest } = livraison
-    delete rest.client_id
-    adresseLivraison = { civilite: { int: civilite, string: civiliteTexte(civilite) }, ...rest }
+    const champs: Omit<LivraisonRow, 'civilite' | 'client_id'> & { client_id?: number } = rest
+    delete champs.client_id
+    adresseLivraison = { civilite: { int: civilite, string: civiliteTexte(civilite) }, ...champs }
   }
   return {
     ...fields,

@@ -1,24 +1,22 @@
 import Database from 'better-sqlite3'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { seedDatabase } from './seed/index.mjs'
+import { seedDatabase } from './seed/index.ts'
 
 /** Raised whenever schema.sql changes, so an older demo file is rebuilt rather than half-read. */
 export const SCHEMA_VERSION = 1
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
 
-/** @param {string} file */
-function removeFile(file) {
+function removeFile(file: string) {
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true })
 }
 
 /**
  * Opens the shop database, creating and seeding it when the file is missing, outdated or `reset` is set.
- * @param {string} file path, or ":memory:"
- * @param {{ reset?: boolean }} [options]
+ * @param file path, or ":memory:"
  */
-export function openDatabase(file, { reset = false } = {}) {
+export function openDatabase(file: string, { reset = false }: { reset?: boolean } = {}): Database.Database {
   if (file !== ':memory:') {
     if (reset) removeFile(file)
     mkdirSync(dirname(file), { recursive: true })
@@ -35,8 +33,7 @@ export function openDatabase(file, { reset = false } = {}) {
   return fresh ? initialise(db) : db
 }
 
-/** @param {import('better-sqlite3').Database} db */
-function initialise(db) {
+function initialise(db: Database.Database): Database.Database {
   db.pragma('foreign_keys = ON')
   db.exec(schema)
   seedDatabase(db)

@@ -1,5 +1,5 @@
 -- Korvelo demo shop. One section per subject; later subjects (orders, after-sales files,
--- loyalty history, beacons) get their own section and a higher user_version in open.mjs.
+-- loyalty history, beacons) get their own section and a higher user_version in open.ts.
 
 -- Catalogue ---------------------------------------------------------------
 

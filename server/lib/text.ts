@@ -1,9 +1,8 @@
 /**
  * Lower-case text without accents, so that "Fauteuil elephant" finds "Fauteuil Éléphant".
  * The app already strips accents from what it sends; both sides are folded alike.
- * @param {string} text
  */
-export function plier(text) {
+export function plier(text: string): string {
   return text
     .normalize('NFD')
     .replace(/\p{M}/gu, '')

@@ -3,15 +3,20 @@
  * centred on x = 300. Each returns SVG markup coloured with the product's colour.
  */
 
-/** @typedef {{ c: string, d: string, l: string }} Teintes main colour, darker and lighter shade */
+/** Main colour, darker and lighter shade. */
+export interface Teintes {
+  c: string
+  d: string
+  l: string
+}
 
-/** @param {string} hex @param {number} amount -1 (black) to 1 (white) */
-export function nuance(hex, amount) {
+/** @param amount -1 (black) to 1 (white) */
+export function nuance(hex: string, amount: number): string {
   const m = /^#?([0-9a-f]{6})$/i.exec(hex)
-  const value = m ? parseInt(m[1], 16) : 0x888888
+  const value = m?.[1] ? parseInt(m[1], 16) : 0x888888
   const target = amount < 0 ? 0 : 255
   const k = Math.abs(amount)
-  const channel = (/** @type {number} */ shift) => {
+  const channel = (shift: number) => {
     const v = (value >> shift) & 255
     return Math.round(v + (target - v) * k)
       .toString(16)
@@ -20,8 +25,7 @@ export function nuance(hex, amount) {
   return `#${channel(16)}${channel(8)}${channel(0)}`
 }
 
-/** @param {string} couleur @returns {Teintes} */
-export function teintes(couleur) {
+export function teintes(couleur: string): Teintes {
   const c = /^#[0-9a-f]{6}$/i.test(couleur) ? couleur : '#888888'
   return { c, d: nuance(c, -0.35), l: nuance(c, 0.35) }
 }
@@ -29,12 +33,10 @@ export function teintes(couleur) {
 const BOIS = '#6b4a2f'
 const METAL = '#4a4d52'
 
-/** @param {number} x @param {number} y @param {number} w @param {number} h @param {string} fill @param {number} [rx] */
-const rect = (x, y, w, h, fill, rx = 0) =>
+const rect = (x: number, y: number, w: number, h: number, fill: string, rx = 0) =>
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}"/>`
 
-/** @type {Record<string, (t: Teintes) => string>} */
-const DESSINS = {
+const DESSINS: Record<string, (t: Teintes) => string> = {
   canape: ({ c, d, l }) =>
     rect(135, 290, 12, 20, BOIS) + rect(453, 290, 12, 20, BOIS) +
     rect(130, 165, 340, 90, c, 18) +
@@ -128,7 +130,7 @@ const DESSINS = {
         const w = 10 + ((k * 7 + i * 3) % 9)
         const h = 30 + ((k * 11 + i * 5) % 14)
         if (x + w > 388) break
-        books += rect(x, shelf - h, w, h, livres[(k + i) % livres.length], 1)
+        books += rect(x, shelf - h, w, h, livres[(k + i) % livres.length] ?? BOIS, 1)
         x += w + 2
       }
     })
@@ -178,14 +180,13 @@ const DESSINS = {
       `<polygon points="364,${y} 376,${y + 10} 364,${y + 20} 352,${y + 10}" fill="${l}" stroke="none"/>`).join(''),
 }
 
+const dessinCommode = DESSINS.commode as (t: Teintes) => string
+
 /** Kinds that can be drawn. */
 export const FORMES = Object.keys(DESSINS)
 
-/**
- * @param {string} forme @param {string} couleur
- * @returns {string} markup with strokes already set, in scene coordinates
- */
-export function dessinMeuble(forme, couleur) {
-  const draw = DESSINS[forme] ?? DESSINS.commode
+/** Markup with strokes already set, in scene coordinates. */
+export function dessinMeuble(forme: string, couleur: string): string {
+  const draw = DESSINS[forme] ?? dessinCommode
   return `<g stroke="#3b3b3b" stroke-width="2" stroke-linejoin="round">${draw(teintes(couleur))}</g>`
 }

@@ -1,7 +1,6 @@
-import { dessinMeuble, nuance } from './furniture.mjs'
+import { dessinMeuble, nuance } from './furniture.ts'
 
-/** @param {string} text */
-export function echapperXml(text) {
+export function echapperXml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -13,8 +12,8 @@ export function echapperXml(text) {
 const VUES = ['Vue de face', 'Vue de trois-quarts', 'Détail', 'En situation']
 const FONT = 'font-family="Helvetica, Arial, sans-serif"'
 
-/** Font size that keeps a line of text within `width` scene units. @param {string} text @param {number} width @param {number} max */
-const tailleTexte = (text, width, max) => Math.max(10, Math.min(max, Math.floor(width / (Math.max(text.length, 1) * 0.55))))
+/** Font size that keeps a line of text within `width` scene units. */
+const tailleTexte = (text: string, width: number, max: number) => Math.max(10, Math.min(max, Math.floor(width / (Math.max(text.length, 1) * 0.55))))
 
 const FENETRE =
   '<rect x="430" y="46" width="120" height="150" fill="#cfe3ef" stroke="#ffffff" stroke-width="8"/>' +
@@ -24,16 +23,22 @@ const PLANTE =
   '<path d="M80 262 C60 220 40 210 30 180 M80 262 C84 210 96 190 112 170 M80 262 C74 226 80 200 78 160" ' +
   'stroke="#3f7a3a" stroke-width="10" fill="none" stroke-linecap="round"/>'
 
-/**
- * Product photo: the piece of furniture in its colour, seen differently for each photo number.
- * @param {{ titre: string, forme: string, couleur: string, w: number, h: number, n: number }} photo
- */
-export function photoProduit({ titre, forme, couleur, w, h, n }) {
+/** What a product photo is drawn from. */
+export interface PhotoDessin {
+  titre: string
+  forme: string
+  couleur: string
+  w: number
+  h: number
+  n: number
+}
+
+/** Product photo: the piece of furniture in its colour, seen differently for each photo number. */
+export function photoProduit({ titre, forme, couleur, w, h, n }: PhotoDessin): string {
   const vue = (n - 1) % VUES.length
   const meuble = dessinMeuble(forme, couleur)
   const mur = nuance(couleur, 0.85)
-  /** @type {string} */
-  let scene
+  let scene: string
   if (vue === 1) {
     scene = `<g transform="translate(300 310) skewY(-7) scale(0.9 1) translate(-300 -310)">${meuble}</g>`
   } else if (vue === 2) {
@@ -43,7 +48,7 @@ export function photoProduit({ titre, forme, couleur, w, h, n }) {
   } else {
     scene = meuble
   }
-  const label = VUES[vue]
+  const label = VUES[vue] ?? ''
   const title = echapperXml(titre)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 600 400" ` +
@@ -69,10 +74,15 @@ export const TAILLES_BANNIERE = {
   encart3: { w: 900, h: 200 },
 }
 
-/**
- * @param {{ accroche: string, emplacement: keyof typeof TAILLES_BANNIERE, forme: string, couleur: string }} banniere
- */
-export function imageBanniere({ accroche, emplacement, forme, couleur }) {
+/** What a banner is drawn from. */
+export interface BanniereDessin {
+  accroche: string
+  emplacement: keyof typeof TAILLES_BANNIERE
+  forme: string
+  couleur: string
+}
+
+export function imageBanniere({ accroche, emplacement, forme, couleur }: BanniereDessin): string {
   const { w, h } = TAILLES_BANNIERE[emplacement]
   const large = w / h > 2
   const scale = (large ? h * 0.9 : h * 0.72) / 400

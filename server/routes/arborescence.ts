@@ -1,22 +1,37 @@
-import { accepte } from '../lib/envelope.mjs'
+import type { FastifyInstance } from 'fastify'
+import { accepte } from '../lib/envelope.ts'
+import type { RouteOptions } from './options.ts'
 
-/** @typedef {{ db: import('better-sqlite3').Database, publicUrl: string }} RouteOptions */
+interface CategorieRow {
+  id: number
+  nom: string
+}
+interface FamilleRow extends CategorieRow {
+  parent_id: number
+}
 
-/**
- * The side menu's category tree, in display order.
- * @param {import('fastify').FastifyInstance} app @param {RouteOptions} options
- */
-export default async function arborescence(app, { db }) {
-  const categories = db.prepare('SELECT id, nom FROM categorie WHERE parent_id IS NULL ORDER BY position')
-  const familles = db.prepare('SELECT id, nom, parent_id FROM categorie WHERE parent_id IS NOT NULL ORDER BY position')
+/** One entry of the side menu. */
+export interface CategorieMenu {
+  id: number
+  nom: string
+  familles: CategorieRow[]
+}
+
+/** The side menu's category tree, in display order. */
+export default async function arborescence(app: FastifyInstance, { db }: RouteOptions) {
+  const categories = db.prepare<[], CategorieRow>('SELECT id, nom FROM categorie WHERE parent_id IS NULL ORDER BY position')
+  const familles = db.prepare<[], FamilleRow>(
+    'SELECT id, nom, parent_id FROM categorie WHERE parent_id IS NOT NULL ORDER BY position',
+  )
 
   app.get('/arborescence/:langue', async () => {
-    const parCategorie = new Map()
-    for (const f of /** @type {Array<{ id: number, nom: string, parent_id: number }>} */ (familles.all())) {
-      if (!parCategorie.has(f.parent_id)) parCategorie.set(f.parent_id, [])
-      parCategorie.get(f.parent_id).push({ id: f.id, nom: f.nom })
+    const parCategorie = new Map<number, CategorieRow[]>()
+    for (const f of familles.all()) {
+      const list = parCategorie.get(f.parent_id) ?? []
+      list.push({ id: f.id, nom: f.nom })
+      parCategorie.set(f.parent_id, list)
     }
-    const tree = /** @type {Array<{ id: number, nom: string }>} */ (categories.all()).map((c) => ({
+    const tree: CategorieMenu[] = categories.all().map((c) => ({
       id: c.id,
       nom: c.nom,
       familles: parCategorie.get(c.id) ?? [],

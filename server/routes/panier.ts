@@ -1,25 +1,32 @@
-import { evaluateurCodePromo } from '../cart/promo.mjs'
-import { comptesClients } from '../customers/accounts.mjs'
-import { accepte, entier, lireData, refus, REQUETE_INVALIDE } from '../lib/envelope.mjs'
+import type { FastifyInstance } from 'fastify'
+import { evaluateurCodePromo, type CodePromo } from '../cart/promo.ts'
+import { comptesClients } from '../customers/accounts.ts'
+import { accepte, entier, lireData, refus, REQUETE_INVALIDE } from '../lib/envelope.ts'
+import type { RouteOptions } from './options.ts'
 
 const CLIENT_INCONNU = 'Client inconnu'
 
-/** @param {Record<string, unknown>} cart */
-const estPanier = (cart) =>
+const estPanier = (cart: Record<string, unknown>) =>
   cart.references === undefined ||
   (cart.references !== null && typeof cart.references === 'object' && !Array.isArray(cart.references))
 
-/**
- * The customer's cart kept on the account, and promo-code checks for a visitor's cart.
- * @param {import('fastify').FastifyInstance} app
- * @param {import('./arborescence.mjs').RouteOptions} options
- */
-export default async function panier(app, { db, publicUrl }) {
+/** A cart as the app posted it, with the customer it belongs to. */
+export type PanierClient = Record<string, unknown> & { client_id: number; code_postal: string }
+
+/** What a cart save or a code check answers. */
+export interface ReponseCodePromo {
+  code_promo: CodePromo
+}
+
+type ParamsClient = { Params: { clientId: string; langue: string } }
+
+/** The customer's cart kept on the account, and promo-code checks for a visitor's cart. */
+export default async function panier(app: FastifyInstance, { db, publicUrl }: RouteOptions) {
   const comptes = comptesClients(db, publicUrl)
   const evaluerCode = evaluateurCodePromo(db)
 
-  app.get('/panierClient/:clientId/1/:langue', async (request) => {
-    const id = entier(/** @type {Record<string, string>} */ (request.params).clientId)
+  app.get<ParamsClient>('/panierClient/:clientId/1/:langue', async (request) => {
+    const id = entier(request.params.clientId)
     const client = id === null ? undefined : comptes.client(id)
     if (!client) return refus(CLIENT_INCONNU)
     const cart = comptes.panier(client.id) ?? {
@@ -29,23 +36,26 @@ export default async function panier(app, { db, publicUrl }) {
       pays: client.pays,
       references: {},
     }
-    return accepte({ ...cart, client_id: client.id, code_postal: client.code_postal })
+    const answer: PanierClient = { ...cart, client_id: client.id, code_postal: client.code_postal }
+    return accepte(answer)
   })
 
-  app.post('/panierClient/:clientId/1/:langue', async (request) => {
-    const id = entier(/** @type {Record<string, string>} */ (request.params).clientId)
+  app.post<ParamsClient>('/panierClient/:clientId/1/:langue', async (request) => {
+    const id = entier(request.params.clientId)
     const client = id === null ? undefined : comptes.client(id)
     if (!client) return refus(CLIENT_INCONNU)
     const cart = lireData(request.body)
     if (!cart || !estPanier(cart)) return refus(REQUETE_INVALIDE)
     const codePromo = evaluerCode(cart)
     comptes.enregistrerPanier(client.id, { ...cart, code_promo: codePromo })
-    return accepte({ code_promo: codePromo })
+    const answer: ReponseCodePromo = { code_promo: codePromo }
+    return accepte(answer)
   })
 
   app.post('/checkCodePromo/:langue', async (request) => {
     const cart = lireData(request.body)
     if (!cart || !estPanier(cart)) return refus(REQUETE_INVALIDE)
-    return accepte({ code_promo: evaluerCode(cart) })
+    const answer: ReponseCodePromo = { code_promo: evaluerCode(cart) }
+    return accepte(answer)
   })
 }

@@ -1,26 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BASE, formData, postForm, tempShop } from './helpers.mjs'
+import { BASE, formData, postForm, tempShop } from './helpers.ts'
 
-/** @type {ReturnType<typeof tempShop>} */
-let shop
+let shop: ReturnType<typeof tempShop>
 beforeAll(() => {
   shop = tempShop()
 })
 afterAll(() => shop.close())
 
-/** @param {string} texte */
-async function search(texte) {
+async function search(texte: string) {
   const res = await postForm(shop.app, '/recherche/450/300/fr', formData({ texte, page: 1 }))
   return res.json().aResult
 }
 
-/** @param {string} path */
-async function grid(path) {
+async function grid(path: string) {
   return (await shop.app.inject(`/referencesFamille/${path}`)).json()
 }
 
-/** @param {Array<{ id: number }>} refs */
-const ids = (refs) => refs.map((r) => r.id)
+const ids = (refs: Array<{ id: number }>) => refs.map((r) => r.id)
 
 describe('search', () => {
   it.each([
@@ -51,7 +47,7 @@ describe('category grids', () => {
     const { aResult } = await grid('1/0/fr/450/300')
     expect(aResult.nom).toBe('Salon')
     expect(ids(aResult.references)).toEqual([...Array(14).keys()].map((i) => 101 + i))
-    expect(aResult.references.find((/** @type {{ id: number }} */ r) => r.id === 113).visible).toBe(0)
+    expect(aResult.references.find((r: { id: number }) => r.id === 113).visible).toBe(0)
   })
 
   it.each([
@@ -80,9 +76,9 @@ describe('category grids', () => {
 describe('prices', () => {
   it('a summary shows the price with eco-participation and the former price as text', async () => {
     const { aResult } = await grid('11/1/fr/450/300')
-    const card = aResult.references.find((/** @type {{ id: number }} */ r) => r.id === 104)
+    const card = aResult.references.find((r: { id: number }) => r.id === 104)
     expect(card).toMatchObject({ prix: '1308.00', prix_barre: '1490.00', remise: 12, isSolde: 1, visibilite: 2 })
-    expect(aResult.references.find((/** @type {{ id: number }} */ r) => r.id === 102).prix_barre).toBe(0)
+    expect(aResult.references.find((r: { id: number }) => r.id === 102).prix_barre).toBe(0)
   })
 
   it('the product record keeps prix without eco-participation and struck prices with " €"', async () => {

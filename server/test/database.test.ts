@@ -1,12 +1,12 @@
+import type { Database } from 'better-sqlite3'
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { comptesClients } from '../customers/accounts.mjs'
-import { openDatabase } from '../db/open.mjs'
-import { verifierMotDePasse } from '../lib/password.mjs'
-import { BASE, tempShop } from './helpers.mjs'
+import { comptesClients } from '../customers/accounts.ts'
+import { openDatabase } from '../db/open.ts'
+import { verifierMotDePasse } from '../lib/password.ts'
+import { BASE, tempShop } from './helpers.ts'
 
-/** @type {ReturnType<typeof tempShop>} */
-let shop
+let shop: ReturnType<typeof tempShop>
 beforeAll(() => {
   shop = tempShop()
 })
@@ -15,8 +15,8 @@ afterAll(() => shop.close())
 describe('demo database', () => {
   it('keeps an existing file and rebuilds it from the seed only on reset', () => {
     comptesClients(shop.db, BASE).enregistrerPanier(1, { references: {} })
-    const count = (/** @type {import('better-sqlite3').Database} */ db) =>
-      Object.keys(JSON.parse(/** @type {{ contenu: string }} */ (db.prepare('SELECT contenu FROM panier WHERE client_id = 1').get()).contenu).references).length
+    const count = (db: Database) =>
+      Object.keys(JSON.parse((db.prepare('SELECT contenu FROM panier WHERE client_id = 1').get() as { contenu: string }).contenu).references).length
 
     const kept = openDatabase(shop.file)
     expect(count(kept)).toBe(0)
@@ -28,7 +28,7 @@ describe('demo database', () => {
   })
 
   it('stores passwords only as a salted hash of the digest the app sends', () => {
-    const rows = /** @type {Array<{ mot_passe: string }>} */ (shop.db.prepare('SELECT mot_passe FROM client').all())
+    const rows = shop.db.prepare<[], { mot_passe: string }>('SELECT mot_passe FROM client').all()
     const md5 = createHash('md5').update('korvelo').digest('hex')
     expect(new Set(rows.map((r) => r.mot_passe)).size).toBe(rows.length)
     for (const { mot_passe } of rows) {

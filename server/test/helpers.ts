@@ -1,8 +1,9 @@
+import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildServer } from '../app.mjs'
-import { openDatabase } from '../db/open.mjs'
+import { buildServer } from '../app.ts'
+import { openDatabase } from '../db/open.ts'
 
 export const BASE = 'http://shop.test:8787'
 export const APP_ORIGIN = 'http://localhost:5173'
@@ -25,13 +26,10 @@ export function tempShop() {
   }
 }
 
-/** The body the app posts: the record as compact JSON in the form field `data`. @param {unknown} record */
-export const formData = (record) => 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+')
+/** The body the app posts: the record as compact JSON in the form field `data`. */
+export const formData = (record: unknown) => 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+')
 
-/**
- * @param {import('fastify').FastifyInstance} app @param {string} url @param {string} payload
- */
-export function postForm(app, url, payload) {
+export function postForm(app: FastifyInstance, url: string, payload: string) {
   return app.inject({
     method: 'POST',
     url,

@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../app.mjs'
-import { BASE, formData, postForm, tempShop } from './helpers.mjs'
+import { buildServer } from '../app.ts'
+import { BASE, formData, postForm, tempShop } from './helpers.ts'
 
-/** @type {ReturnType<typeof tempShop>} */
-let shop
+let shop: ReturnType<typeof tempShop>
 beforeAll(() => {
   shop = tempShop()
 })
 afterAll(() => shop.close())
 
-/** @param {{ intitule?: unknown } | undefined} codePromo */
-const cart = (codePromo) => ({
+const cart = (codePromo: { intitule?: unknown } | undefined) => ({
   assurance: '0',
   code_postal: '',
   code_promo: codePromo,

@@ -1,28 +1,25 @@
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { tempShop } from './helpers.mjs'
+import { tempShop } from './helpers.ts'
 
-/** @type {ReturnType<typeof tempShop>} */
-let shop
+let shop: ReturnType<typeof tempShop>
 beforeAll(() => {
   shop = tempShop()
 })
 afterAll(() => shop.close())
 
-/** Number of distinct colours in a small rendering: a blank or broken picture has one or two. @param {string} svg */
-function colours(svg) {
+/** Number of distinct colours in a small rendering: a blank or broken picture has one or two. */
+function colours(svg: string) {
   const image = new Resvg(svg, { fitTo: { mode: 'width', value: 120 } }).render()
-  const seen = new Set()
+  const seen = new Set<number>()
   const px = image.pixels
-  for (let i = 0; i < px.length; i += 4) seen.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2])
+  for (let i = 0; i + 2 < px.length; i += 4) seen.add(px.readUIntBE(i, 3))
   return seen.size
 }
 
 describe('product photos', () => {
   it('draws every photo of every product as a valid, non-blank picture', async () => {
-    const products = /** @type {Array<{ id: number, nb_photos: number }>} */ (
-      shop.db.prepare('SELECT id, nb_photos FROM produit').all()
-    )
+    const products = shop.db.prepare<[], { id: number; nb_photos: number }>('SELECT id, nb_photos FROM produit').all()
     for (const { id, nb_photos } of products) {
       for (let n = 1; n <= nb_photos; n++) {
         const res = await shop.app.inject(`/photos/${id}/${n}/450x300.svg`)
@@ -34,7 +31,7 @@ describe('product photos', () => {
   })
 
   it('draws each photo number differently, at the size asked, for a long time in caches', async () => {
-    const [one, two] = await Promise.all([1, 2].map((n) => shop.app.inject(`/photos/104/${n}/150x100.svg`)))
+    const [one, two] = await Promise.all([shop.app.inject('/photos/104/1/150x100.svg'), shop.app.inject('/photos/104/2/150x100.svg')])
     expect(one.body).not.toBe(two.body)
     expect(one.body).toContain('width="150" height="100"')
     expect(one.headers['content-type']).toMatch(/^image\/svg\+xml/)

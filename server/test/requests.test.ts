@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP_ORIGIN, formData, postForm, tempShop } from './helpers.mjs'
+import { APP_ORIGIN, formData, postForm, tempShop } from './helpers.ts'
 
-/** @type {ReturnType<typeof tempShop>} */
-let shop
+let shop: ReturnType<typeof tempShop>
 beforeAll(() => {
   shop = tempShop()
 })
@@ -16,7 +15,7 @@ describe('answer envelope', () => {
     ['GET', '/referencesFamille/1/0/fr/450/300'],
     ['GET', '/panierClient/1/1/fr'],
   ])('%s %s answers error 0, an empty message and a result', async (method, url) => {
-    const res = await shop.app.inject({ method: /** @type {'GET'} */ (method), url })
+    const res = await shop.app.inject({ method: method as 'GET', url })
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(Object.keys(body).sort()).toEqual(['aResult', 'error', 'message'])
@@ -34,7 +33,7 @@ describe('answer envelope', () => {
 describe('posted bodies', () => {
   it('reads accents and spaces sent as %XX and "+" in the data field', async () => {
     const res = await postForm(shop.app, '/recherche/450/300/fr', formData({ texte: 'Fauteuil Éléphant', page: 1 }))
-    expect(res.json().aResult.references.map((/** @type {{ id: number }} */ r) => r.id)).toEqual([108])
+    expect(res.json().aResult.references.map((r: { id: number }) => r.id)).toEqual([108])
   })
 
   it('keeps a literal "+" typed in a value apart from the encoded spaces', async () => {

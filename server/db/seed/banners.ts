@@ -1,5 +1,13 @@
+import type { BanniereDessin } from '../../pictures/scenes.ts'
+
+export interface BanniereSeed extends BanniereDessin {
+  nom: string
+  titre: string
+  lien: string
+}
+
 /** Home-screen banners and tiles; `lien` values are app addresses. */
-export const bannieres = [
+export const bannieres: BanniereSeed[] = [
   { nom: 'salon-hiver', emplacement: 'home', titre: '', accroche: 'Un salon tout en douceur', lien: '#/categorie/1/0', forme: 'canape', couleur: '#1f5f6b' },
   { nom: 'noel', emplacement: 'home', titre: '', accroche: 'Noël : nos idées cadeaux', lien: '#/noel/-3', forme: 'lampe', couleur: '#8c1c24' },
   { nom: 'petits-prix', emplacement: 'home', titre: '', accroche: 'Petits prix, grandes idées', lien: '#/categorie/-1/0', forme: 'chaise', couleur: '#c0643f' },

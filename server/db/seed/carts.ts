@@ -1,16 +1,40 @@
-import { texteMontant } from '../../lib/money.mjs'
-import { cheminPhoto } from '../../lib/pictures-url.mjs'
-import { produits } from './catalogue.mjs'
+import type { CodePromo } from '../../cart/promo.ts'
+import { texteMontant } from '../../lib/money.ts'
+import { cheminPhoto } from '../../lib/pictures-url.ts'
+import { produits } from './catalogue.ts'
 
-/** @param {number | undefined} euros */
-const paire = (euros) =>
+/** A price as cart lines carry it: the number, and its text when there is one. */
+export type Paire = { int: number; string: string } | { int: null }
+
+const paire = (euros: number | undefined): Paire =>
   euros === undefined ? { int: null } : { int: euros, string: `${texteMontant(euros * 100)} €` }
 
-/**
- * A line as the product sheet puts it in the cart: the price already holds the eco-participation.
- * @param {number} id @param {number} quantite
- */
-function ligne(id, quantite) {
+export interface LigneSeed {
+  id: string
+  id_composition: number
+  image: string
+  isOffert: string
+  prix: Paire
+  prix_barre: Paire
+  prix_barre2: Paire
+  prix_barre3: Paire
+  quantite: number
+  taxe_eco: string
+  titre: string
+  remise: number
+}
+
+export interface PanierSeed {
+  assurance: string
+  code_postal: string
+  code_promo: CodePromo
+  pays: string
+  references: Record<number, LigneSeed>
+  points_fidelite_utilise?: number
+}
+
+/** A line as the product sheet puts it in the cart: the price already holds the eco-participation. */
+function ligne(id: number, quantite: number): LigneSeed {
   const produit = produits.find((p) => p.id === id)
   if (!produit) throw new Error(`Produit ${id} absent du catalogue`)
   const [barre, barre2, barre3] = produit.o.barres ?? []
@@ -31,10 +55,10 @@ function ligne(id, quantite) {
   }
 }
 
-const aucunCode = { intitule: '', value: 0, type: 0, message: '' }
+const aucunCode: CodePromo = { intitule: '', value: 0, type: 0, message: '' }
 
 /** Carts kept on the customers' accounts, by customer id; customer 3 has none yet. */
-export const paniers = {
+export const paniers: Record<number, PanierSeed> = {
   1: {
     assurance: '0',
     code_postal: '44000',

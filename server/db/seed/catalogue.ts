@@ -1,9 +1,12 @@
 /** Demo catalogue: categories in menu order, their families, and the products of each family. */
 
-/** @typedef {{ id: number, nom: string, familles: Array<[number, string]> }} CategorieSeed */
+export interface CategorieSeed {
+  id: number
+  nom: string
+  familles: Array<[number, string]>
+}
 
-/** @type {CategorieSeed[]} */
-export const categories = [
+export const categories: CategorieSeed[] = [
   { id: 1, nom: 'Salon', familles: [[11, 'Canapés'], [12, 'Fauteuils'], [13, 'Tables basses']] },
   { id: 2, nom: 'Salle à manger', familles: [[21, 'Tables'], [22, 'Chaises'], [23, 'Buffets']] },
   { id: 3, nom: 'Chambre', familles: [[31, 'Lits'], [32, 'Armoires'], [33, 'Commodes']] },
@@ -17,46 +20,61 @@ export const categories = [
   { id: -3, nom: 'Noël', familles: [] },
 ]
 
-/**
- * @typedef {object} Options
- * @property {number[]} [barres] former prices in euros, eco-participation included, latest first
- * @property {number} [remise] discount percentage shown in the badge
- * @property {boolean} [solde]
- * @property {boolean} [rupture] out of stock
- * @property {boolean} [attente] out of stock, sold with the waiting reward
- * @property {boolean} [nouveau]
- * @property {boolean} [cache] hidden from the grids and the search
- * @property {boolean} [visibleTexte] visible flag sent as the text "1"
- * @property {string} [delai]
- * @property {number} [promo] pourcentage_promo
- * @property {string} [gamme] colour-variant group
- * @property {number} [photos]
- * @property {string} [matiere]
- * @property {[number, number, number]} [dims] width, depth, height in cm
- * @property {number} [poids] kg
- */
+export interface Options {
+  /** former prices in euros, eco-participation included, latest first */
+  barres?: number[]
+  /** discount percentage shown in the badge */
+  remise?: number
+  solde?: boolean
+  /** out of stock */
+  rupture?: boolean
+  /** out of stock, sold with the waiting reward */
+  attente?: boolean
+  nouveau?: boolean
+  /** hidden from the grids and the search */
+  cache?: boolean
+  /** visible flag sent as the text "1" */
+  visibleTexte?: boolean
+  delai?: string
+  /** pourcentage_promo */
+  promo?: number
+  /** colour-variant group */
+  gamme?: string
+  photos?: number
+  matiere?: string
+  /** width, depth, height in cm */
+  dims?: [number, number, number]
+  /** kg */
+  poids?: number
+}
 
-/**
- * @typedef {object} ProduitSeed
- * @property {number} id
- * @property {number} famille
- * @property {string} forme
- * @property {string} titre
- * @property {string} fabricant
- * @property {string} couleurNom
- * @property {string} couleur
- * @property {number} prix euros, eco-participation excluded
- * @property {number} eco euros
- * @property {Options} o
- */
+export interface ProduitSeed {
+  id: number
+  famille: number
+  forme: string
+  titre: string
+  fabricant: string
+  couleurNom: string
+  couleur: string
+  /** euros, eco-participation excluded */
+  prix: number
+  /** euros */
+  eco: number
+  o: Options
+}
 
-/**
- * @param {number} id @param {number} famille @param {string} forme @param {string} titre
- * @param {string} fabricant @param {string} couleurNom @param {string} couleur
- * @param {number} prix @param {number} eco @param {Options} [o]
- * @returns {ProduitSeed}
- */
-const p = (id, famille, forme, titre, fabricant, couleurNom, couleur, prix, eco, o = {}) => ({
+const p = (
+  id: number,
+  famille: number,
+  forme: string,
+  titre: string,
+  fabricant: string,
+  couleurNom: string,
+  couleur: string,
+  prix: number,
+  eco: number,
+  o: Options = {},
+): ProduitSeed => ({
   id, famille, forme, titre, fabricant, couleurNom, couleur, prix, eco, o,
 })
 
@@ -69,8 +87,7 @@ const KERLAN = 'Studio Kerlan'
 const MARNAY = 'Tissages Marnay'
 const CASTELANE = 'Lumières Castelane'
 
-/** @type {ProduitSeed[]} */
-export const produits = [
+export const produits: ProduitSeed[] = [
   // Canapés
   p(101, 11, 'canape', 'Canapé 3 places Alma velours bleu canard', BREVANNE, 'bleu canard', '#1f5f6b', 899, 12,
     { barres: [1119], remise: 19, gamme: 'alma', photos: 4, delai: '2 à 3 semaines', matiere: 'Velours, hêtre massif', dims: [214, 92, 84], poids: 58 }),
@@ -214,12 +231,12 @@ export const produits = [
 ]
 
 /** Negative-id categories with their own grid. */
-export const selections = {
+export const selections: Record<number, number[]> = {
   [-1]: [110, 114, 113, 121, 147, 153, 155, 156, 162, 137],
 }
 
 /** Christmas gift lists, by type. */
-export const cadeauxNoel = {
+export const cadeauxNoel: Record<'elle' | 'lui' | 'enfants' | 'tous', number[]> = {
   elle: [106, 153, 157, 161, 141, 114],
   lui: [143, 150, 124, 139, 108],
   enfants: [128, 134, 142, 156, 162],
@@ -229,19 +246,17 @@ export const cadeauxNoel = {
 /** The product whose description carries markup that must never run in the app. */
 export const PRODUIT_MARKUP_PIEGE = 135
 
-const NOMS_FORME = {
+const NOMS_FORME: Record<string, string> = {
   canape: 'canapé', fauteuil: 'fauteuil', pouf: 'pouf', table_basse: 'table basse', table: 'table',
   chaise: 'chaise', banc: 'banc', buffet: 'meuble', lit: 'lit', armoire: 'armoire', commode: 'meuble de rangement',
   bureau: 'bureau', siege_bureau: 'siège', bibliotheque: 'rangement', lampadaire: 'lampadaire', lampe: 'lampe',
   miroir: 'miroir', tapis: 'tapis',
 }
 
-/** @param {string} text */
-const echapper = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+const echapper = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-/** @param {ProduitSeed} produit */
-export function descriptif(produit) {
-  const nom = /** @type {Record<string, string>} */ (NOMS_FORME)[produit.forme] ?? 'meuble'
+export function descriptif(produit: ProduitSeed): string {
+  const nom = NOMS_FORME[produit.forme] ?? 'meuble'
   const base =
     `<p>Le ${nom} <strong>${echapper(produit.titre)}</strong> est dessiné et fabriqué par ${echapper(produit.fabricant)}.</p>` +
     `<ul><li>Coloris : ${echapper(produit.couleurNom)}</li><li>Matière : ${echapper(produit.o.matiere ?? '')}</li>` +
@@ -256,8 +271,7 @@ export function descriptif(produit) {
   )
 }
 
-/** @param {ProduitSeed} produit */
-export function infosplus(produit) {
+export function infosplus(produit: ProduitSeed): string {
   const matiere = (produit.o.matiere ?? '').toLowerCase()
   if (/velours|lin|bouclette|tissu|laine|coton|jute|feutre|résille/.test(matiere)) {
     return '<p>Aspirer régulièrement avec une brosse douce.</p><ul><li>Tamponner les taches sans frotter</li>' +
@@ -270,11 +284,9 @@ export function infosplus(produit) {
     '<ul><li>Éviter l\'exposition directe au soleil</li><li>Une cire ou huile adaptée une fois par an</li></ul>'
 }
 
-/** @param {ProduitSeed} produit @returns {Array<[string, string, string]>} */
-export function caracteristiques(produit) {
+export function caracteristiques(produit: ProduitSeed): Array<[string, string, string]> {
   const [l, pr, h] = produit.o.dims ?? [0, 0, 0]
-  /** @type {Array<[string, string, string]>} */
-  const list = [
+  const list: Array<[string, string, string]> = [
     ['Largeur', String(l), 'cm'],
     ['Profondeur', String(pr), 'cm'],
     ['Hauteur', String(h), 'cm'],

@@ -1,15 +1,16 @@
 import { createRequire } from 'node:module'
+import type { LivraisonRow } from '../../customers/records.ts'
 
 const require = createRequire(import.meta.url)
-const codesPostaux = require('codes-postaux')
+const codesPostaux = require('codes-postaux') as { find(codePostal: string): Array<{ nomCommune: string }> }
 
 /**
  * Town of a French postal code as the postal-code lookup will list it.
- * @param {string} codePostal @param {string} [commune] pick one town of a code shared by several
+ * @param commune pick one town of a code shared by several
  */
-function ville(codePostal, commune) {
-  const towns = codesPostaux.find(codePostal).map((/** @type {{ nomCommune: string }} */ t) => t.nomCommune)
-  const town = commune ? towns.find((/** @type {string} */ t) => t === commune) : towns[0]
+function ville(codePostal: string, commune?: string): string {
+  const towns = codesPostaux.find(codePostal).map((t) => t.nomCommune)
+  const town = commune ? towns.find((t) => t === commune) : towns[0]
   if (!town) throw new Error(`Code postal ${codePostal} inconnu`)
   return town
 }
@@ -17,7 +18,33 @@ function ville(codePostal, commune) {
 /** Every demo customer signs in with this password. */
 export const MOT_DE_PASSE_DEMO = 'korvelo'
 
-export const clients = [
+/** A delivery address as seeded; the columns left out take their defaults. */
+export type LivraisonSeed = Pick<LivraisonRow, 'civilite' | 'nom' | 'prenom' | 'adresse' | 'code_postal' | 'ville' | 'code_porte' | 'instructions'> &
+  Partial<Pick<LivraisonRow, 'societe' | 'adresse2' | 'pays' | 'telephone' | 'portable' | 'fax'>>
+
+export interface ClientSeed {
+  id: number
+  civilite: 1 | 2 | 3
+  email: string
+  nom: string
+  prenom: string
+  societe: string
+  adresse: string
+  adresse2: string
+  code_postal: string
+  ville: string
+  pays: string
+  telephone: string
+  portable: string
+  fax: string
+  date_naissance: string
+  points_fidelite: number
+  code_pin: string | null
+  jeton_carte: string | null
+  livraison: LivraisonSeed
+}
+
+export const clients: ClientSeed[] = [
   {
     id: 1, civilite: 3, email: 'camille.durand@example.com', nom: 'Durand', prenom: 'Camille', societe: '',
     adresse: '12 rue des Olivettes', adresse2: '', code_postal: '44000', ville: ville('44000'), pays: 'fr',

@@ -1,16 +1,15 @@
+import type { Database } from 'better-sqlite3'
 import { createHash } from 'node:crypto'
-import { hacherMotDePasse } from '../../lib/password.mjs'
-import { bannieres } from './banners.mjs'
-import { paniers } from './carts.mjs'
-import { cadeauxNoel, caracteristiques, categories, descriptif, infosplus, produits, selections } from './catalogue.mjs'
-import { clients, MOT_DE_PASSE_DEMO } from './customers.mjs'
-import { codesPromo } from './promo-codes.mjs'
+import { hacherMotDePasse } from '../../lib/password.ts'
+import { bannieres } from './banners.ts'
+import { paniers } from './carts.ts'
+import { cadeauxNoel, caracteristiques, categories, descriptif, infosplus, produits, selections } from './catalogue.ts'
+import { clients, MOT_DE_PASSE_DEMO } from './customers.ts'
+import { codesPromo } from './promo-codes.ts'
 
-/** @param {number} euros */
-const cents = (euros) => Math.round(euros * 100)
+const cents = (euros: number) => Math.round(euros * 100)
 
-/** @param {import('better-sqlite3').Database} db */
-function seedCatalogue(db) {
+function seedCatalogue(db: Database) {
   const categorie = db.prepare('INSERT INTO categorie (id, parent_id, nom, position) VALUES (?, ?, ?, ?)')
   categories.forEach((c, i) => {
     categorie.run(c.id, null, c.nom, i + 1)
@@ -81,8 +80,7 @@ function seedCatalogue(db) {
   bannieres.forEach((b, i) => banniere.run({ ...b, position: i + 1 }))
 }
 
-/** @param {import('better-sqlite3').Database} db */
-function seedClients(db) {
+function seedClients(db: Database) {
   const md5 = createHash('md5').update(MOT_DE_PASSE_DEMO).digest('hex')
   const client = db.prepare(`INSERT INTO client (
       id, civilite, email, mot_passe, nom, prenom, societe, adresse, adresse2, code_postal, ville, pays,
@@ -108,20 +106,18 @@ function seedClients(db) {
   }
 }
 
-/** @param {import('better-sqlite3').Database} db */
-function seedPaniers(db) {
+function seedPaniers(db: Database) {
   const panier = db.prepare('INSERT INTO panier (client_id, contenu) VALUES (?, ?)')
   for (const [clientId, contenu] of Object.entries(paniers)) panier.run(Number(clientId), JSON.stringify(contenu))
 }
 
-/** @param {import('better-sqlite3').Database} db */
-function seedCodesPromo(db) {
+function seedCodesPromo(db: Database) {
   const code = db.prepare('INSERT INTO code_promo (code, type, valeur, message, fin) VALUES (@code, @type, @valeur, @message, @fin)')
   for (const c of codesPromo) code.run(c)
 }
 
-/** Fills an empty database with the demo shop, all or nothing. @param {import('better-sqlite3').Database} db */
-export function seedDatabase(db) {
+/** Fills an empty database with the demo shop, all or nothing. */
+export function seedDatabase(db: Database) {
   db.transaction(() => {
     seedCatalogue(db)
     seedClients(db)

@@ -1,5 +1,15 @@
 /** Demo promo codes; an expired code stays in the table so the customer is told why it fails. */
-export const codesPromo = [
+export interface CodePromoSeed {
+  code: string
+  /** 1: percentage, 2: fixed amount */
+  type: 1 | 2
+  valeur: number
+  message: string
+  /** last day the code is accepted (YYYY-MM-DD), null for no end */
+  fin: string | null
+}
+
+export const codesPromo: CodePromoSeed[] = [
   { code: 'NOEL10', type: 1, valeur: 10, message: 'Code NOEL10 : 10 % de remise sur vos articles', fin: null },
   { code: 'BIENVENUE15', type: 2, valeur: 15, message: 'Code BIENVENUE15 : 15 € de remise sur votre commande', fin: null },
   { code: 'CADEAU10', type: 2, valeur: 10.9, message: 'Code CADEAU10 : 10,90 € offerts sur votre commande', fin: null },

@@ -1,0 +1,29 @@
+import { fileURLToPath } from 'node:url'
+
+const DEFAULT_ORIGINS = 'http://localhost:5173,http://127.0.0.1:5173,http://localhost:4173,http://127.0.0.1:4173'
+
+/** What the stand-in shop reads from its environment. */
+export interface Settings {
+  port: number
+  dbFile: string
+  /** base of every picture address */
+  publicUrl: string
+  /** origins allowed to call from a browser */
+  appOrigins: string[]
+  /** rebuild the database from the seed on start */
+  reset: boolean
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = Number(env.KORVELO_PORT || 8787)
+  return {
+    port,
+    dbFile: env.KORVELO_DB || fileURLToPath(new URL('./data/demo.sqlite', import.meta.url)),
+    publicUrl: env.KORVELO_PUBLIC_URL || `http://127.0.0.1:${port}`,
+    appOrigins: (env.KORVELO_APP_ORIGINS || DEFAULT_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    reset: env.KORVELO_RESET === '1',
+  }
+}
