@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { TestProject } from 'vitest/node'
-import { findChromium } from './chromium.mjs'
-import { startShop } from './shop-server.mjs'
-import { serveApp } from './static-server.mjs'
+import { findChromium } from './chromium.ts'
+import { startShop } from './shop-server.ts'
+import { serveApp } from './static-server.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {

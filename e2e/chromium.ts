@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
 // The browser of the machine: CHROMIUM_PATH, else the first chromium on PATH.
-export function findChromium() {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`)

@@ -3,8 +3,13 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+export interface RunningShop {
+  url: string
+  stop: () => void
+}
+
 /** Starts the stand-in shop on a fresh demo database; resolves once it listens. */
-export function startShop({ port, appOrigins }) {
+export function startShop({ port, appOrigins }: { port: number; appOrigins: string[] }): Promise<RunningShop> {
   const db = join(mkdtempSync(join(tmpdir(), 'korvelo-e2e-')), 'demo.sqlite')
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     env: { ...process.env, KORVELO_PORT: String(port), KORVELO_DB: db, KORVELO_RESET: '1', KORVELO_APP_ORIGINS: appOrigins.join(',') },
@@ -14,8 +19,8 @@ export function startShop({ port, appOrigins }) {
   return new Promise((resolve, reject) => {
     let output = ''
     const timer = setTimeout(() => reject(new Error(`shop server did not start:\n${output}`)), 20000)
-    child.stdout.on('data', (chunk) => {
-      output += chunk
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
       if (output.includes(String(port))) {
         clearTimeout(timer)
         resolve({ url, stop: () => child.kill() })

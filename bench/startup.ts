@@ -6,9 +6,9 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/chromium.mjs'
-import { startShop } from '../e2e/shop-server.mjs'
-import { serveApp } from '../e2e/static-server.mjs'
+import { findChromium } from '../e2e/chromium.ts'
+import { startShop } from '../e2e/shop-server.ts'
+import { serveApp } from '../e2e/static-server.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20)
@@ -26,7 +26,7 @@ const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), 
 const app = await serveApp(dist, settings, APP_PORT)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--enable-precise-memory-info'] })
 
-const times = []
+const times: number[] = []
 for (let i = 0; i < RUNS; i++) {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
   const started = Date.now()
@@ -50,14 +50,14 @@ const heapAtStart = await heap()
 const screens = ['#/panier', '#/categorie/1/0', '#/fiche_produit/104', '#/recherche/canape', '#/']
 for (let round = 0; round < ROUNDS; round++) {
   for (const screen of screens) {
-    await page.evaluate((address) => { globalThis.location.hash = address }, screen)
+    await page.evaluate((address: string) => { globalThis.location.hash = address }, screen)
     await page.waitForTimeout(60)
   }
 }
 await page.waitForTimeout(500)
 const heapAfter = await heap()
 
-const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1)
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1)
 console.log(`bundle: ${(raw / 1024).toFixed(0)} KiB, ${(gzip / 1024).toFixed(0)} KiB gzip`)
 console.log(`first screen: median ${times[Math.floor(RUNS / 2)]} ms, worst ${times.at(-1)} ms over ${RUNS} loads`)
 console.log(`JS heap: ${mb(heapAtStart)} MiB after start, ${mb(heapAfter)} MiB after ${ROUNDS * screens.length} screen changes`)

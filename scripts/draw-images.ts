@@ -3,16 +3,16 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, type RenderedImage } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const JPEG_QUALITY = 85;
 // JPEG has no alpha: anything see-through lands on the shop's cream.
-const CREAM = [0xf4, 0xef, 0xe6];
+const CREAM = [0xf4, 0xef, 0xe6] as const;
 
 /** drawing in art/ → file it becomes */
-const pictures = [
+const pictures: Array<[string, string]> = [
   ['logo.svg', 'public/img/logo.png'],
   ['retour.svg', 'public/img/retour.png'],
   ['menu.svg', 'public/img/menu.png'],
@@ -35,7 +35,7 @@ const pictures = [
   ['img_pack_ormela_fr.svg', 'server/static/images_fr/img_pack_ormela_fr.jpg'],
 ];
 
-function render(svg) {
+function render(svg: string): RenderedImage {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'original' },
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
@@ -43,13 +43,13 @@ function render(svg) {
   return resvg.render();
 }
 
-function toJpeg(image) {
+function toJpeg(image: RenderedImage): Buffer {
   const { width, height } = image;
   const rgba = Buffer.from(image.pixels);
   for (let i = 0; i < rgba.length; i += 4) {
-    const alpha = rgba[i + 3] / 255;
+    const alpha = (rgba[i + 3] ?? 255) / 255;
     for (let c = 0; c < 3; c++) {
-      rgba[i + c] = Math.round(rgba[i + c] * alpha + CREAM[c] * (1 - alpha));
+      rgba[i + c] = Math.round((rgba[i + c] ?? 0) * alpha + CREAM[c as 0 | 1 | 2] * (1 - alpha));
     }
     rgba[i + 3] = 255;
   }

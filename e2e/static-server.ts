@@ -1,14 +1,20 @@
-import { createServer } from 'node:http'
+import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
 }
 
+export interface ServedApp {
+  server: Server
+  url: string
+}
+
 /** Serves the built app from `folder`, with its settings.json replaced by `settings`. */
-export function serveApp(folder, settings, port = 0) {
+export function serveApp(folder: string, settings: Record<string, unknown>, port = 0): Promise<ServedApp> {
   const root = normalize(folder)
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
@@ -29,6 +35,8 @@ export function serveApp(folder, settings, port = 0) {
     }
   })
   return new Promise((resolve) => {
-    server.listen(port, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` }))
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    )
   })
 }
