@@ -56,6 +56,7 @@ async function start() {
   })
   const nav: Navigation = {
     go: (address) => void router.push(routePath(address)),
+    recharger: () => window.location.reload(),
     back: () => (screensShown > 1 ? router.back() : void router.replace('/')),
   }
 

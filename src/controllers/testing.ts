@@ -96,6 +96,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const screen = { width: options.width ?? 375, height: options.height ?? 667, listeners: new Set<() => void>() }
   const visited: string[] = []
   let backs = 0
+  let reloads = 0
 
   const ports: Ports = {
     http: shop.port,
@@ -143,7 +144,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     settings: TEST_SETTINGS,
     api: createApi(ports.http, TEST_SETTINGS.SITE_URL),
     records: createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' ')),
-    nav: { go: (address) => visited.push(address), back: () => { backs++ } },
+    nav: { go: (address) => visited.push(address), back: () => { backs++ }, recharger: () => { reloads++ } },
     root,
     globals: createGlobals(),
     main,
@@ -158,6 +159,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     timers,
     visited,
     get backs() { return backs },
+    get reloads() { return reloads },
     stored<K extends RecordKey>(key: K): RecordTypes[K] | undefined {
       return data[key] === undefined ? undefined : JSON.parse(data[key]!)
     },

@@ -3,6 +3,8 @@ export interface Navigation {
   /** An address such as "#/panier", "#panier" or "/panier". */
   go(address: string): void
   back(): void
+  /** Starts the whole app again on the current route. */
+  recharger(): void
 }
 
 /** The route path of an in-app address: "#panier" and "#/panier" give "/panier". */

@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { adresseSure } from '../../services/adresses'
+import { isRecord, textOf, type Fields } from '../../services/answers'
+import { liens } from '../../services/links'
+import { chargerEcran, type Echec } from '../echec'
+import { dateTexte, noteEcoParticipation, prixCommande, totauxCommande } from './suivi'
+
+export interface LigneDetail {
+  cle: string
+  reference: string
+  titre: string
+  /** Product lines open their sheet; the shipping line shows its title. */
+  lien?: string
+  image?: string
+  prix: string
+  quantite: number
+  total: string
+  eco: string
+}
+
+export interface DetailCommande {
+  date: string
+  cmd_id: string
+  statut: string
+  facturation: string[]
+  livraison: string[]
+  lignes: LigneDetail[]
+  total: string
+}
+
+/** The three lines of an address, parts joined by a space. */
+function lignesAdresse(adresse: unknown): string[] {
+  const a: Fields = isRecord(adresse) ? adresse : {}
+  const ligne = (...champs: string[]) => champs.map((c) => textOf(a[c])).filter((t) => t !== '').join(' ')
+  return [ligne('nom', 'prenom'), ligne('adresse1', 'adresse2'), ligne('code_postal', 'ville')]
+}
+
+export function detailAffiche(commande: Fields, pays: unknown): DetailCommande {
+  const { lignes, prix_tt, devise } = totauxCommande(commande.references, pays)
+  const adresses: Fields = isRecord(commande.adresses) ? commande.adresses : {}
+  return {
+    date: dateTexte(commande.date),
+    cmd_id: textOf(commande.cmd_id),
+    statut: textOf(commande.statut),
+    facturation: lignesAdresse(adresses.facturation),
+    livraison: lignesAdresse(adresses.livraison),
+    lignes: lignes.map((l) => ({
+      cle: l.cle,
+      reference: l.id,
+      titre: l.titre,
+      ...(l.fraisDePort ? {} : { lien: liens.ficheProduit(l.id), image: adresseSure(l.image) }),
+      prix: prixCommande(l.prix, devise),
+      quantite: l.quantite,
+      total: prixCommande(l.prix_tt, devise),
+      eco: noteEcoParticipation(l.taxe_eco_tt, devise),
+    })),
+    total: prixCommande(prix_tt, devise),
+  }
+}
+
+export function CommandeDetailController(ctx: AppContext, params: { numero_commande: string }) {
+  const state = reactive({ commande: null as DetailCommande | null, echec: null as Echec | null })
+  if (!entrerEcran(ctx, 'CommandeDetailController', params)) return { state }
+  const client = ctx.records.read('Client')!
+
+  chargerEcran(
+    ctx, state,
+    () => ctx.api.send('commandeDetail', { clientId: client.id, numero_commande: params.numero_commande, langue: ctx.root.langue }),
+    (answer) => {
+      state.commande = detailAffiche(isRecord(answer.aResult) ? answer.aResult : {}, client.pays)
+      ctx.root.chargement(false)
+    },
+  )
+  return { state }
+}

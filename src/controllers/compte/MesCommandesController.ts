@@ -1,0 +1,29 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { entriesOf, isRecord, textOf } from '../../services/answers'
+import { liens } from '../../services/links'
+import { chargerEcran, type Echec } from '../echec'
+import { dateTexte, trierPlusHautDabord } from './suivi'
+
+export interface LigneListe {
+  cle: string
+  texte: string
+  lien: string
+}
+
+export function MesCommandesController(ctx: AppContext) {
+  const state = reactive({ commandes: [] as LigneListe[], echec: null as Echec | null })
+  if (!entrerEcran(ctx, 'MesCommandesController')) return { state }
+  const client = ctx.records.read('Client')!
+
+  chargerEcran(ctx, state, () => ctx.api.send('commandesClient', { clientId: client.id, langue: ctx.root.langue }), (answer) => {
+    state.commandes = trierPlusHautDabord(entriesOf(answer.aResult).filter(isRecord), 'id').map((commande) => ({
+      cle: textOf(commande.id),
+      texte: `Commande n°${textOf(commande.id)} du ${dateTexte(commande.date)}`,
+      lien: liens.commandeDetail(textOf(commande.id)),
+    }))
+    ctx.root.chargement(false)
+  })
+  return { state }
+}
