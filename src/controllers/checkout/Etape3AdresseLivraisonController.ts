@@ -1,0 +1,101 @@
+import { computed, effectScope, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { isAccepted, messageOf } from '../../services/api'
+import { liens } from '../../services/links'
+import type { Client } from '../../services/records'
+import { createRechercheVilles, villeAffichee } from '../../services/villes'
+import { MESSAGE_INJOIGNABLE } from '../echec'
+import { copierAdresse } from './regles'
+
+export const VILLE_REQUISE = 'Vous devez selectionner une ville'
+export const ADRESSE_REFUSEE = "Cette adresse n'a pas pu être enregistrée. Vérifiez-la puis validez à nouveau."
+
+export const CIVILITES = [
+  { code: '1', texte: 'Mr' },
+  { code: '2', texte: 'Mlle' },
+  { code: '3', texte: 'Mme' },
+] as const
+
+export type ChoixAdresse = 'stockee' | 'autre'
+
+export function Etape3AdresseLivraisonController(ctx: AppContext) {
+  const { api, records, nav, ports } = ctx
+  const state = reactive({
+    choix: 'stockee' as ChoixAdresse,
+    civilite: '' as number | string,
+    civiliteString: '',
+    nom: '',
+    prenom: '',
+    adresse: '',
+    code_postal: '',
+    ville: '',
+    bEnvoi: false,
+    /** Why the last save did not go through; the form stays as typed. */
+    sErreur: '',
+  })
+  const scope = effectScope()
+  const villes = createRechercheVilles(api, ports.log, true)
+
+  const entre = entrerEcran(ctx, 'Etape3AdresseLivraisonController')
+  const client: Client | null = entre ? records.read('Client') : null
+  const stockee = client?.adresse_livraison
+  state.civilite = stockee?.civilite?.int ?? ''
+  state.civiliteString = stockee?.civilite?.string ?? ''
+  state.nom = stockee?.nom ?? ''
+  state.prenom = stockee?.prenom ?? ''
+  state.adresse = stockee?.adresse ?? ''
+  state.code_postal = stockee?.code_postal ?? ''
+  state.ville = stockee?.ville ?? ''
+  if (client) scope.run(() => villes.suivre(() => state.code_postal))
+
+  // Until a lookup has answered, the picker holds only the current town.
+  const optionsVille = computed(() => (villes.options.length > 0 ? villes.options : [state.ville]))
+  const villeChoisie = computed(() => villeAffichee(optionsVille.value, state.ville))
+
+  const operations = {
+    choisir(choix: ChoixAdresse) {
+      state.choix = choix
+    },
+    choisirVille(ville: string) {
+      state.ville = ville
+    },
+    /** The stored address: on to the carriers, nothing sent. */
+    validerAdresseStockee() {
+      nav.go(liens.choixTransporteur())
+    },
+    setAdresseLivraison() {
+      if (!client || state.bEnvoi) return
+      const adresse = copierAdresse(client.adresse_livraison ?? (client.adresse_livraison = {}), state)
+      if (!state.ville) {
+        ports.nativeAlert.alert(VILLE_REQUISE, ' ')
+        return
+      }
+      state.bEnvoi = true
+      state.sErreur = ''
+      api.send('changementAdresseDevis', { clientId: client.id, langue: ctx.root.langue }, { body: adresse }).then(
+        (answer) => {
+          state.bEnvoi = false
+          if (!isAccepted(answer)) {
+            state.sErreur = messageOf(answer) || ADRESSE_REFUSEE
+            return
+          }
+          state.civiliteString = adresse.civilite?.string ?? ''
+          // Read afresh: a cart saved meanwhile must not be overwritten by the copy read on entry.
+          const actuel = records.read('Client')
+          if (!actuel) return
+          actuel.adresse_livraison = adresse
+          records.write('Client', actuel)
+          nav.go(liens.choixTransporteur())
+        },
+        (failure: unknown) => {
+          ports.log.log(String(failure))
+          state.bEnvoi = false
+          state.sErreur = MESSAGE_INJOIGNABLE
+        },
+      )
+    },
+  }
+
+  return { state, optionsVille, villeChoisie, ...operations, dispose: () => scope.stop() }
+}

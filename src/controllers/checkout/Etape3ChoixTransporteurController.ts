@@ -1,0 +1,94 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { afficherPrix } from '../../filters'
+import { adresseSure } from '../../services/adresses'
+import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { isAccepted, messageOf } from '../../services/api'
+import { liens } from '../../services/links'
+import type { Commande } from '../../services/records'
+import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
+import { prixEnCentimes } from './regles'
+
+export const AUCUN_TRANSPORTEUR = "Aucun transporteur n'est proposé pour cette commande."
+
+export interface Transporteur {
+  id: string | number
+  titre: string
+  image: string | undefined
+  prix: unknown
+}
+
+/** The carrier choice, kept by the root state for the card payment. */
+export interface ChoixTransporteur {
+  selected: string | number | undefined
+}
+
+function transporteurDe(entree: Fields): Transporteur {
+  const id = typeof entree.id === 'number' ? entree.id : textOf(entree.id)
+  return { id, titre: textOf(entree.titre), image: adresseSure(entree.image), prix: entree.prix }
+}
+
+export function Etape3ChoixTransporteurController(ctx: AppContext) {
+  const { api, records, root, nav, ports } = ctx
+  const state = reactive({
+    commande: null as Commande | null,
+    transporteurs: [] as Transporteur[],
+    otransporteur: { selected: undefined } as ChoixTransporteur,
+    bCharge: false,
+    bEnvoi: false,
+    echec: null as Echec | null,
+    /** Why recording the carrier did not go through; the choice stays. */
+    sErreur: '',
+  })
+
+  const lignes = computed(() => state.transporteurs.map((t) => ({
+    ...t,
+    prixAffiche: afficherPrix(t.prix, textOf(state.commande?.cmd_devise)),
+  })))
+
+  const client = entrerEcran(ctx, 'Etape3ChoixTransporteurController') ? records.read('Client') : null
+  if (client) {
+    chargerEcran(ctx, state, () => api.send('validationPanier', { clientId: client.id, langue: root.langue }), (answer) => {
+      root.chargement(false)
+      state.bCharge = true
+      const result = isRecord(answer.aResult) ? answer.aResult : {}
+      if (isRecord(result.commande)) {
+        const commande = result.commande as Commande
+        state.commande = commande
+        records.write('Commande', commande)
+      }
+      state.transporteurs = entriesOf(result.transporteurs).filter(isRecord).map(transporteurDe)
+      state.otransporteur.selected = state.transporteurs[0]?.id
+    })
+  }
+
+  function addTodo() {
+    const commande = state.commande
+    const choisi = state.transporteurs.find((t) => t.id === state.otransporteur.selected)
+    const centimes = choisi ? prixEnCentimes(choisi.prix) : undefined
+    if (!commande || !choisi || centimes === undefined || state.bEnvoi) return
+    state.bEnvoi = true
+    state.sErreur = ''
+    api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur: choisi.id, prix: centimes }).then(
+      (answer) => {
+        state.bEnvoi = false
+        // A refusal means the carrier was not recorded: paying now would charge an order without it.
+        if (!isAccepted(answer)) {
+          state.sErreur = messageOf(answer) || MESSAGE_REFUSE
+          return
+        }
+        root.otransporteur = { selected: choisi.id } satisfies ChoixTransporteur
+        root.iprixtransporteur = centimes
+        nav.go(liens.choixPaiement())
+      },
+      (failure: unknown) => {
+        ports.log.log(String(failure))
+        state.bEnvoi = false
+        state.sErreur = MESSAGE_INJOIGNABLE
+      },
+    )
+  }
+
+  return { state, lignes, addTodo }
+}

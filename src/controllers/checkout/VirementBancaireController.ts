@@ -1,0 +1,84 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { afficherPrix } from '../../filters'
+import { isRecord, textOf } from '../../services/answers'
+import { isAccepted, messageOf } from '../../services/api'
+import { panierClient } from '../../services/panierClient'
+import type { Commande } from '../../services/records'
+import { chargerEcran, MESSAGE_INJOIGNABLE, type Echec } from '../echec'
+import { coordonneesBancaires } from './regles'
+
+export const VIREMENT_NON_ENREGISTRE =
+  "Votre virement n'a pas été enregistré. Votre panier et votre commande sont conservés : vous pouvez réessayer ou choisir un autre mode de paiement."
+export const AUCUNE_COMMANDE = "Aucune commande n'est en cours."
+
+export type EtatVirement = 'sans_commande' | 'envoi' | 'enregistre' | 'echec'
+
+export function VirementBancaireController(ctx: AppContext) {
+  const { api, records, root, ports, settings } = ctx
+  entrerEcran(ctx, 'VirementBancaireController')
+  const commande: Commande | null = records.read('Commande')
+  const state = reactive({
+    commande,
+    total: undefined as unknown,
+    /** The order total's request. */
+    chargementTotal: { echec: null as Echec | null },
+    etat: (commande ? 'envoi' : 'sans_commande') as EtatVirement,
+    echec: null as Echec | null,
+  })
+  const coordonnees = coordonneesBancaires(settings.BANK_DETAILS)
+  const totalAffiche = computed(() =>
+    state.total === undefined ? '' : afficherPrix(state.total, textOf(state.commande?.cmd_devise)))
+
+  /** The checkout is over: no cart, no order, a customer record without cart. */
+  function viderPanier() {
+    panierClient(ctx).localement(() => {
+      records.remove('Panier')
+      records.remove('Commande')
+      const client = records.read('Client')
+      if (client) {
+        delete client.panier
+        records.write('Client', client)
+      }
+      root.lengthPanier = 0
+    })
+  }
+
+  function enregistrerVirement(cmdId: Commande['cmd_id']) {
+    if (state.etat === 'enregistre') return
+    state.etat = 'envoi'
+    state.echec = null
+    api.send('paiementVirement', { cmd_id: cmdId }).then(
+      (answer) => {
+        if (isAccepted(answer)) {
+          viderPanier()
+          state.etat = 'enregistre'
+          return
+        }
+        // Refused: the order was not taken, so nothing is emptied and the customer is not asked to pay.
+        const message = messageOf(answer)
+        if (message) ports.nativeAlert.alert(message, ' ')
+        state.etat = 'echec'
+        state.echec = { message: VIREMENT_NON_ENREGISTRE, reessayer: () => enregistrerVirement(cmdId) }
+      },
+      (failure: unknown) => {
+        ports.log.log(String(failure))
+        state.etat = 'echec'
+        state.echec = { message: MESSAGE_INJOIGNABLE, reessayer: () => enregistrerVirement(cmdId) }
+      },
+    )
+  }
+
+  if (commande) {
+    const cmdId = commande.cmd_id
+    // Two independent requests: the total and the registration, answered in either order.
+    chargerEcran(ctx, state.chargementTotal, () => api.send('commande', { cmd_id: cmdId }), (answer) => {
+      root.chargement(false)
+      if (isRecord(answer.aResult)) state.total = answer.aResult.total
+    })
+    enregistrerVirement(cmdId)
+  }
+
+  return { state, coordonnees, totalAffiche }
+}

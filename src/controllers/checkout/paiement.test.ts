@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import type { HttpResponse } from '../../platform/ports'
+import { panierClient } from '../../services/panierClient'
+import { panierVide, type Client, type Panier } from '../../services/records'
+import { answer, settle, testContext } from '../testing'
+import { CarteBancaireController } from './CarteBancaireController'
+import { Etape4ChoixPaiementController } from './Etape4ChoixPaiementController'
+import { VIREMENT_NON_ENREGISTRE, VirementBancaireController } from './VirementBancaireController'
+
+const ligne = { id: '117', titre: 'Table', quantite: 2, prix: { int: 199, string: '199 €' } }
+const panier = (): Panier => ({ ...panierVide(), references: { 117: ligne } })
+const client = (): Client => ({ id: 7, nom: 'Durand', panier: panier() })
+const commande = { cmd_id: 42, cmd_devise: 'EUR' }
+const enCours = () => ({ Client: client(), Panier: panier(), Commande: commande })
+
+describe('choosing the payment method', () => {
+  it('opens on the card, box unticked, and leads on only once the box is ticked', () => {
+    const t = testContext({ records: { Client: client() } })
+    const c = Etape4ChoixPaiementController(t.ctx)
+    expect([t.ctx.root.headerTitle, t.ctx.root.retourHide, t.ctx.root.bChargement]).toEqual(['Choix paiement', 0, false])
+    expect(c.oValideEtape4).toEqual({ selected: 1, bCGV: false })
+    expect(c.libelleCGV).toBe("J'ai pris connaissance et accepte les conditions générales de vente de Korvelo")
+    c.validationPaiement()
+    expect(t.visited).toEqual([])
+    c.oValideEtape4.bCGV = true
+    c.validationPaiement()
+    c.validationPaiement()
+    expect(t.visited).toEqual(['#/carte_bancaire'])
+  })
+
+  it('keeps the one box ticked when the customer switches method, and leads to the transfer', () => {
+    const t = testContext({ records: { Client: client() } })
+    const c = Etape4ChoixPaiementController(t.ctx)
+    c.oValideEtape4.bCGV = true
+    c.choisir(4)
+    expect(c.oValideEtape4).toEqual({ selected: 4, bCGV: true })
+    c.validationPaiement()
+    expect(t.visited).toEqual(['#/virement_bancaire'])
+  })
+
+  it('goes back and leads nowhere without a signed-in customer', () => {
+    const t = testContext()
+    const c = Etape4ChoixPaiementController(t.ctx)
+    c.oValideEtape4.bCGV = true
+    c.validationPaiement()
+    expect([t.backs, t.visited]).toEqual([1, []])
+  })
+})
+
+describe('paying by bank transfer', () => {
+  function ouvrir(virement: HttpResponse | 'network-down' | Promise<HttpResponse>, total: HttpResponse | Promise<HttpResponse> = answer({ total: '398.00' })) {
+    const t = testContext({ records: enCours() })
+    t.ctx.root.lengthPanier = 1
+    // The later route is tried first: the transfer's path begins like the total's.
+    t.shop.on('/commande/42', total)
+    t.shop.on('/commande/42/paiement/4', virement)
+    return { t, c: VirementBancaireController(t.ctx) }
+  }
+
+  it('sends the two requests at once and, once the transfer is accepted, empties the cart and forgets the order', async () => {
+    let donnerTotal: (r: HttpResponse) => void = () => {}
+    const { t, c } = ouvrir(answer(null), new Promise((resolve) => { donnerTotal = resolve }))
+    expect([t.ctx.root.headerTitle, t.ctx.root.retourHide]).toEqual(['Virement bancaire', 1])
+    expect(t.shop.sent.map((r) => r.path)).toEqual(['/commande/42', '/commande/42/paiement/4'])
+    await settle()
+    expect(c.state.etat).toBe('enregistre')
+    expect([t.stored('Panier'), t.stored('Commande'), t.stored('Client')?.panier, t.ctx.root.lengthPanier]).toEqual([undefined, undefined, undefined, 0])
+    expect(t.stored('Client')?.nom).toBe('Durand')
+    expect(c.totalAffiche.value).toBe('')
+    donnerTotal(answer({ total: '398.00' }))
+    await settle()
+    expect(c.totalAffiche.value).toBe('398.00 €')
+    expect(c.state.commande?.cmd_id).toBe(42)
+  })
+
+  it('keeps cart and order when the shop refuses the transfer, shows its message, and can try again', async () => {
+    const { t, c } = ouvrir(answer(null, 1, 'Cette commande ne peut pas être réglée par virement'))
+    await settle()
+    expect(t.alerts).toEqual([{ message: 'Cette commande ne peut pas être réglée par virement', title: ' ' }])
+    expect([c.state.etat, c.state.echec?.message]).toEqual(['echec', VIREMENT_NON_ENREGISTRE])
+    expect(t.stored('Panier')).toEqual(panier())
+    expect(t.stored('Commande')).toEqual(commande)
+    expect(t.stored('Client')?.panier).toEqual(panier())
+    expect(t.ctx.root.lengthPanier).toBe(1)
+
+    t.shop.on('/commande/42/paiement/4', answer(null))
+    c.state.echec?.reessayer?.()
+    await settle()
+    expect([c.state.etat, t.stored('Commande'), t.ctx.root.lengthPanier]).toEqual(['enregistre', undefined, 0])
+  })
+
+  it('keeps cart and order when the transfer request fails', async () => {
+    const { t, c } = ouvrir('network-down')
+    await settle()
+    expect([c.state.etat, t.alerts]).toEqual(['echec', []])
+    expect([t.stored('Panier'), t.stored('Commande')]).toEqual([panier(), commande])
+  })
+
+  it('lets an emptied cart stand against a cart write answered later', async () => {
+    let repondre: (r: HttpResponse) => void = () => {}
+    const t = testContext({ records: enCours() })
+    t.shop.on('/panierClient/7/1/fr', new Promise<HttpResponse>((resolve) => { repondre = resolve }))
+    t.shop.on('/commande/42', answer({ total: '398.00' }))
+    t.shop.on('/commande/42/paiement/4', answer(null))
+    const ecriture = panierClient(t.ctx).envoyer(client(), panier())
+    VirementBancaireController(t.ctx)
+    await settle()
+    repondre(answer({ code_promo: panierVide().code_promo }))
+    expect((await ecriture).enregistre).toBe(false)
+    expect([t.stored('Panier'), t.stored('Client')?.panier]).toEqual([undefined, undefined])
+  })
+
+  it('sends nothing without a stored order', async () => {
+    const t = testContext({ records: { Client: client() } })
+    const c = VirementBancaireController(t.ctx)
+    await settle()
+    expect([t.shop.sent, c.state.etat]).toEqual([[], 'sans_commande'])
+  })
+})
+
+describe('paying by card', () => {
+  const valeurs = {
+    MAC: 'ab12', TPE: '1234567', date: '23/12/2026:10:00:00', lgue: 'FR', mail: 'c@example.com', montant: '405.50EUR',
+    reference: 'K000042', societe: 'korvelo', texteLibre: 'commande 42', version: '3.0', action: 'http://elsewhere.test',
+  }
+
+  function ouvrir(reponse: HttpResponse | 'network-down' = answer(valeurs)) {
+    const t = testContext({ records: enCours() })
+    t.ctx.root.otransporteur = { selected: 3 }
+    t.ctx.root.iprixtransporteur = 750
+    t.shop.on('/commande/42/transporteur/3/750', reponse)
+    return { t, c: CarteBancaireController(t.ctx) }
+  }
+
+  it('asks for the bank values and sets the form into the frame "test" 1000 ms after the answer', async () => {
+    const { t, c } = ouvrir()
+    expect([t.ctx.root.headerTitle, t.ctx.root.retourHide, t.ctx.root.bChargement]).toEqual(['Carte bancaire', 1, false])
+    await settle()
+    expect(c.state.commande).toEqual(valeurs)
+    t.timers.advance(999)
+    expect(c.state.formulaire).toBeNull()
+    t.timers.advance(1)
+    expect(c.state.formulaire).toMatchObject({ action: 'http://bank.test/paiement', target: 'test' })
+    const champs = c.state.formulaire?.champs ?? []
+    expect(champs.map((f) => f.name)).toEqual(['MAC', 'TPE', 'date', 'lgue', 'mail', 'montant', 'reference', 'societe', 'texte-libre', 'version', 'url_retour', 'url_retour_ok', 'url_retour_err'])
+    expect(champs.find((f) => f.name === 'url_retour_ok')?.value).toBe('http://shop.test/retour_paiement_ok.html?commande=K000042')
+    expect([t.stored('Panier'), t.stored('Commande')]).toEqual([panier(), commande])
+  })
+
+  it('posts nothing once the screen is left before the delay', async () => {
+    const { t, c } = ouvrir()
+    await settle()
+    c.dispose()
+    t.timers.advance(1000)
+    expect(c.state.formulaire).toBeNull()
+  })
+
+  it.each([
+    ['refused', answer(null, 1, 'Commande déjà réglée')],
+    ['unanswered', 'network-down' as const],
+  ])('shows why and posts nothing when the bank values are %s, then tries again', async (_, reponse) => {
+    const { t, c } = ouvrir(reponse)
+    await settle()
+    t.timers.advance(2000)
+    expect(c.state.formulaire).toBeNull()
+    expect(c.state.echec?.reessayer).toBeTypeOf('function')
+    t.shop.on('/commande/42/transporteur/3/750', answer(valeurs))
+    c.state.echec?.reessayer?.()
+    await settle()
+    t.timers.advance(1000)
+    expect(c.state.formulaire?.champs).toHaveLength(13)
+  })
+
+  it.each([
+    ['no stored order', { Client: client() }, { selected: 3 }, 750],
+    ['no carrier chosen in this run', enCours(), undefined, undefined],
+  ])('sends nothing with %s', async (_, records, choix, prix) => {
+    const t = testContext({ records })
+    t.ctx.root.otransporteur = choix
+    t.ctx.root.iprixtransporteur = prix
+    const c = CarteBancaireController(t.ctx)
+    await settle()
+    expect([t.shop.sent, c.state.bImpossible]).toEqual([[], true])
+  })
+})
