@@ -1,0 +1,14 @@
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { adresseSure } from '../../services/adresses'
+import { AVANTAGES_ORMELA, SECTIONS_CGV } from './contenuInfos'
+
+export function CgvController(ctx: AppContext) {
+  entrerEcran(ctx, 'CgvController')
+  return {
+    sommaire: SECTIONS_CGV.map((section, i) => `${i + 1}. ${section.titre}`),
+    sections: SECTIONS_CGV,
+    avantages: AVANTAGES_ORMELA,
+    lienOrmela: adresseSure(`${ctx.settings.SHOP_WEB_BASE}/pack-ormela.html`),
+  }
+}

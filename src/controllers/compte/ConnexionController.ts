@@ -1,0 +1,96 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { isAccepted, messageOf } from '../../services/api'
+import { liens } from '../../services/links'
+import { panierClient } from '../../services/panierClient'
+import { nombreLignes } from '../../services/records'
+import { MESSAGE_REFUSE } from '../echec'
+import { clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
+import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+
+/** The login modal: created once with the shell, so its fields keep their text between openings. */
+export function ConnexionController(ctx: AppContext) {
+  const { api, records, root, globals, ports, nav, main } = ctx
+  const state = reactive({
+    login: '',
+    password: '',
+    email: '',
+    ...etatEnvoi(),
+  })
+  const envoyer = createEnvoi(ctx, state)
+  const alerte = (message: string) => ports.nativeAlert.alert(message, ' ')
+  const fermer = () => { root.bConnexionVisible = false }
+  const journal = (failure: unknown) => ports.log.log(String(failure))
+
+  function connecte(aResult: unknown) {
+    const client = clientDeReponse(aResult)
+    if (!client) {
+      alerte(MESSAGE_REFUSE)
+      return
+    }
+    main.majImage('connexion', 'connecte')
+    records.write('Client', client)
+    // Signed in: the password is not kept in the open modal for whoever holds the phone next.
+    state.password = ''
+    const stocke = records.read('Client') ?? client
+    const suite = routeConnexion(globals.tunnel, stocke, records.read('Panier'))
+    const envoi = panierClient(ctx)
+    switch (suite.route) {
+      case 'commande':
+        // The phone keeps its cart as it was; only the account receives the postal code.
+        envoi.envoyer(stocke, suite.panier, () => false).then(
+          () => nav.go(liens.adresseLivraison()),
+          journal,
+        )
+        break
+      case 'panierCompte':
+        envoi.localement(() => records.write('Panier', suite.panier))
+        root.lengthPanier = nombreLignes(suite.panier)
+        nav.go(liens.monCompte())
+        break
+      case 'panierVisiteur':
+        root.lengthPanier = nombreLignes(suite.panier)
+        envoi.envoyer(stocke, suite.panier, isAccepted).then(
+          ({ answer }) => {
+            if (!isAccepted(answer)) return
+            root.lengthPanier = nombreLignes(suite.panier)
+            nav.go(liens.monCompte())
+          },
+          journal,
+        )
+        break
+      case 'aucune':
+        break
+    }
+    fermer()
+  }
+
+  function connect() {
+    envoyer(
+      () => api.send('connexionClient', {
+        login: segmentLogin(state.login),
+        md5Password: ports.md5.hex(state.password),
+        langue: root.langue,
+      }),
+      {
+        accepte: (answer) => {
+          if (isAccepted(answer)) connecte(answer.aResult)
+          else alerte(messageOf(answer) || MESSAGE_REFUSE)
+        },
+      },
+      connect,
+    )
+  }
+
+  function inscription() {
+    const email = emailSaisi(state.email)
+    if (!email) {
+      alerte('il faut remplir le champ Email!')
+      return
+    }
+    nav.go(liens.inscription(email))
+    fermer()
+  }
+
+  return { state, connect, inscription }
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { answer, settle, testContext } from '../testing'
+import { InscriptionController } from './InscriptionController'
+import { enregistrementInscription, formulaireVide, MESSAGE_MOTS_DE_PASSE, MESSAGE_VILLE, PAYS, PROVENANCES, refusInscription } from './inscription'
+
+const rempli = () => ({
+  ...formulaireVide('lou@example.com'),
+  mot_passe: 'abc', mot_passe_comfirm: 'abc', nom: 'Martin', prenom: 'Lou',
+  adresse: '5 rue Haute', code_postal: '44000', ville: 'Nantes', telephone: '0601020304',
+})
+
+describe('the checks before posting, in their order', () => {
+  it.each([
+    ['passwords differ and no town: only the password message', { mot_passe: 'a', mot_passe_comfirm: 'b' }, '', MESSAGE_MOTS_DE_PASSE],
+    ['passwords differ, a town shown', { mot_passe: 'a', mot_passe_comfirm: 'b' }, 'Nantes', MESSAGE_MOTS_DE_PASSE],
+    ['same passwords, the picker on its blank entry', { mot_passe: 'a', mot_passe_comfirm: 'a' }, '', MESSAGE_VILLE],
+    ['both passwords empty, a town shown', { mot_passe: '', mot_passe_comfirm: '' }, 'Nantes', null],
+  ])('%s', (_, motsDePasse, villeMontree, attendu) => {
+    expect(refusInscription(motsDePasse, villeMontree)).toBe(attendu)
+  })
+})
+
+describe('the registration record', () => {
+  it('lists the fields in their order, the password as its digest and the empty options as ""', () => {
+    const record = enregistrementInscription(rempli(), (t) => `md5(${t})`)
+    expect(Object.keys(record)).toEqual([
+      'email', 'mot_passe', 'civilite', 'nom', 'prenom', 'date_naissance', 'provenance', 'societe',
+      'adresse', 'code_postal', 'ville', 'pays', 'telephone', 'portable', 'instructions',
+    ])
+    expect(record).toMatchObject({ mot_passe: 'md5(abc)', civilite: 1, pays: 'fr', code_postal: '44000', date_naissance: '', portable: '' })
+  })
+
+  it('still sends a company typed before "Particulier" was chosen again', () => {
+    const f = { ...rempli(), radio_societe: 'particulier' as const, societe: 'Atelier Lou' }
+    expect(enregistrementInscription(f, (t) => t).societe).toBe('Atelier Lou')
+  })
+
+  it('offers the 7 sources and the 32 countries in their order, France among them', () => {
+    expect(PROVENANCES.map((p) => p.value)).toEqual(['', '19', '8', '1', '2', '18', '13'])
+    expect(PAYS).toHaveLength(32)
+    expect([PAYS[0]?.value, PAYS[7], PAYS[9]?.value, PAYS[22], PAYS[31]?.texte])
+      .toEqual(['at', { value: 'fr', texte: 'France' }, 'gb', { value: 'th', texte: 'Tahiti' }, 'Poland'])
+  })
+})
+
+function ecran(email = 'lou@example.com') {
+  const t = testContext()
+  const icones: string[] = []
+  t.ctx.main.majImage = (image, type) => icones.push(`${image}:${type ?? ''}`)
+  t.shop.on('/codePostal/', answer([]))
+  t.shop.on('/codePostal/44000', answer(['Nantes']))
+  const c = InscriptionController(t.ctx, { email })
+  return { t, c, icones }
+}
+
+async function remplir(c: ReturnType<typeof ecran>['c']) {
+  Object.assign(c.state, { ...rempli(), ville: '' })
+  await nextTick()
+  await settle()
+  c.choisirVille('Nantes')
+}
+
+describe('validationInscription', () => {
+  it('enters with the e-mail of the route, France and "Particulier", and asks the towns of the empty code', async () => {
+    const { t, c } = ecran()
+    await settle()
+    expect([t.ctx.root.headerTitle, c.state.email, c.state.pays, c.state.radio_societe, c.state.civilite]).toEqual(['Création compte', 'lou@example.com', 'fr', 'particulier', 1])
+    expect(t.shop.sent.map((r) => r.path)).toEqual(['/codePostal//villes'])
+  })
+
+  it('asks the towns on every change of the postal code, whatever its length', async () => {
+    const { t, c } = ecran()
+    for (const code of ['4', '44', '440']) {
+      c.state.code_postal = code
+      await nextTick()
+    }
+    expect(t.shop.sent.map((r) => r.path)).toEqual(['/codePostal//villes', '/codePostal/4/villes', '/codePostal/44/villes', '/codePostal/440/villes'])
+  })
+
+  it('refuses to post without a town, then posts once it is chosen', async () => {
+    const { t, c } = ecran()
+    await remplir(c)
+    c.choisirVille('')
+    c.validationInscription()
+    expect(t.alerts).toEqual([{ message: MESSAGE_VILLE, title: ' ' }])
+    t.shop.on('/client', answer({ id: 12, nom: 'Martin', mot_passe: 'x' }))
+    c.choisirVille('Nantes')
+    c.validationInscription()
+    await settle()
+    expect(t.shop.sent.at(-1)).toMatchObject({ method: 'POST', path: '/client', data: { ville: 'Nantes', mot_passe: 'md5(abc)' } })
+  })
+
+  it('signs the new customer in, switches the account icon and opens the account menu; the cart is left alone', async () => {
+    const { t, c, icones } = ecran()
+    t.ctx.root.lengthPanier = 3
+    t.shop.on('/client', answer({ id: 12, nom: 'Martin', mot_passe: 'x' }))
+    await remplir(c)
+    c.validationInscription()
+    await settle()
+    expect(t.stored('Client')).toEqual({ id: 12, nom: 'Martin' })
+    expect([icones, t.visited, t.ctx.root.lengthPanier, t.stored('Panier')]).toEqual([['connexion:connecte'], ['#/moncompte'], 3, undefined])
+  })
+
+  it('shows a refusal titled " " and keeps the form as filled', async () => {
+    const { t, c } = ecran()
+    t.shop.on('/client', answer(null, 1, 'Un compte existe déjà avec cette adresse e-mail.'))
+    await remplir(c)
+    c.validationInscription()
+    await settle()
+    expect(t.alerts).toEqual([{ message: 'Un compte existe déjà avec cette adresse e-mail.', title: ' ' }])
+    expect([c.state.nom, c.state.mot_passe, c.state.ville, t.stored('Client'), t.visited]).toEqual(['Martin', 'abc', 'Nantes', undefined, []])
+  })
+
+  it('keeps the form and offers to try again when the shop does not answer', async () => {
+    const { t, c } = ecran()
+    t.shop.on('/client', 'network-down')
+    await remplir(c)
+    c.validationInscription()
+    await settle()
+    expect(c.state.echec?.reessayer).toBeTypeOf('function')
+    expect([c.state.nom, c.state.bEnvoi, t.alerts]).toEqual(['Martin', false, []])
+    expect(JSON.stringify(t.logs)).not.toMatch(/abc/)
+  })
+
+  it('does not show the former town as chosen once the new code lacks it', async () => {
+    const { t, c } = ecran()
+    t.shop.on('/codePostal/75001', answer(['Paris']))
+    await remplir(c)
+    c.state.code_postal = '75001'
+    await nextTick()
+    await settle()
+    expect([c.villeAffichee(), c.state.ville]).toEqual(['', 'Nantes'])
+    c.validationInscription()
+    expect(t.alerts.at(-1)?.message).toBe(MESSAGE_VILLE)
+  })
+})

@@ -1,0 +1,62 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { isAccepted, messageOf } from '../../services/api'
+import { liens } from '../../services/links'
+import { createRechercheVilles, villeAffichee } from '../../services/villes'
+import { MESSAGE_REFUSE } from '../echec'
+import { clientDeReponse } from './connexion'
+import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { CIVILITES, enregistrementInscription, formulaireVide, PAYS, PROVENANCES, refusInscription } from './inscription'
+
+export function InscriptionController(ctx: AppContext, params: { email?: string }) {
+  const { api, records, ports, nav, main } = ctx
+  const state = reactive({
+    ...formulaireVide(params.email ?? ''),
+    ...etatEnvoi(),
+  })
+  const envoyer = createEnvoi(ctx, state)
+  const alerte = (message: string) => ports.nativeAlert.alert(message, ' ')
+
+  entrerEcran(ctx, 'InscriptionController', { email: params.email ?? '' })
+  // No length test here: every keystroke asks, the empty field too.
+  const villes = createRechercheVilles(api, ports.log, false)
+  villes.suivre(() => state.code_postal)
+
+  function validationInscription() {
+    const refus = refusInscription(state, villeAffichee(villes.options, state.ville))
+    if (refus) {
+      alerte(refus)
+      return
+    }
+    const enregistrement = enregistrementInscription(state, ports.md5.hex)
+    envoyer(
+      () => api.send('inscription', {}, { body: enregistrement }),
+      {
+        accepte: (answer) => {
+          const client = isAccepted(answer) ? clientDeReponse(answer.aResult) : null
+          if (!client) {
+            alerte(messageOf(answer) || MESSAGE_REFUSE)
+            return
+          }
+          records.write('Client', client)
+          // The new customer is signed in: the account icon says so, as after a sign-in.
+          main.majImage('connexion', 'connecte')
+          nav.go(liens.monCompte())
+        },
+      },
+      validationInscription,
+    )
+  }
+
+  return {
+    state,
+    civilites: CIVILITES,
+    provenances: PROVENANCES,
+    pays: PAYS,
+    get villes() { return villes.options },
+    villeAffichee: () => villeAffichee(villes.options, state.ville),
+    choisirVille: (ville: string) => { state.ville = ville },
+    validationInscription,
+  }
+}

@@ -1,0 +1,44 @@
+import { computed, reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { isAccepted, messageOf } from '../../services/api'
+import { liens } from '../../services/links'
+import { MESSAGE_REFUSE } from '../echec'
+import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+
+export function SetMotDePasseController(ctx: AppContext) {
+  const { api, records, ports, nav } = ctx
+  const state = reactive({
+    oldPassword: '',
+    newPassword: '',
+    confirmNewPassword: '',
+    ...etatEnvoi(),
+  })
+  const envoyer = createEnvoi(ctx, state)
+  /** Said beside the confirmation while it differs, since "Valider" then does nothing. */
+  const bDifferents = computed(() => state.confirmNewPassword !== '' && state.newPassword !== state.confirmNewPassword)
+
+  entrerEcran(ctx, 'SetMotDePasseController')
+
+  function setMotDePasse() {
+    if (state.newPassword !== state.confirmNewPassword) return
+    const client = records.read('Client')
+    if (!client) return
+    envoyer(
+      () => api.send('changementPass', {
+        clientId: client.id,
+        md5Ancien: ports.md5.hex(state.oldPassword),
+        md5Nouveau: ports.md5.hex(state.newPassword),
+      }),
+      {
+        accepte: (answer) => {
+          if (isAccepted(answer)) nav.go(liens.monCompte())
+          else ports.nativeAlert.alert(messageOf(answer) || MESSAGE_REFUSE, ' ')
+        },
+      },
+      setMotDePasse,
+    )
+  }
+
+  return { state, bDifferents, setMotDePasse }
+}

@@ -1,0 +1,58 @@
+import type { AppContext } from '../../app/context'
+import type { Envelope } from '../../services/api'
+import { MESSAGE_INJOIGNABLE, type Echec } from '../echec'
+
+// A form's submit: one request at a time, and a way out when the answer fails or is slow to come.
+
+export const MESSAGE_LENT = 'La boutique tarde à répondre. Vous pouvez réessayer.'
+/** After this long without an answer the form can be sent again; the first request still runs. */
+export const ATTENTE_MAX = 20000
+
+export interface EtatEnvoi {
+  /** The answer is awaited: the submit is disabled. */
+  bEnvoi: boolean
+  /** Shown under the form when the answer failed or is late; the fields keep their text. */
+  echec: Echec | null
+}
+
+export interface Traitement {
+  accepte: (answer: Envelope) => void
+  /** A failure after the answer's handling is logged; by default the form says so and offers to try again. */
+  echoue?: (failure: unknown) => void
+}
+
+export function createEnvoi(ctx: Pick<AppContext, 'ports'>, etat: EtatEnvoi) {
+  let dernier = 0
+
+  /** Sends unless an answer is awaited; `reessayer` is what "Réessayer" runs. */
+  return function envoyer(requete: () => Promise<Envelope>, traitement: Traitement, reessayer: () => void): boolean {
+    if (etat.bEnvoi) return false
+    const n = ++dernier
+    etat.bEnvoi = true
+    etat.echec = null
+    const courant = () => n === dernier
+    const minuteur = ctx.ports.timers.after(ATTENTE_MAX, () => {
+      if (!courant() || !etat.bEnvoi) return
+      etat.bEnvoi = false
+      etat.echec = { message: MESSAGE_LENT, reessayer }
+    })
+    requete().then(
+      (answer) => {
+        ctx.ports.timers.cancel(minuteur)
+        if (courant()) etat.bEnvoi = false
+        traitement.accepte(answer)
+      },
+      (failure: unknown) => {
+        ctx.ports.timers.cancel(minuteur)
+        ctx.ports.log.log(String(failure))
+        if (!courant()) return
+        etat.bEnvoi = false
+        if (traitement.echoue) traitement.echoue(failure)
+        else etat.echec = { message: MESSAGE_INJOIGNABLE, reessayer }
+      },
+    )
+    return true
+  }
+}
+
+export const etatEnvoi = (): EtatEnvoi => ({ bEnvoi: false, echec: null })
