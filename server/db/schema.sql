@@ -146,3 +146,96 @@ CREATE TABLE code_promo (
   -- last day the code is accepted (YYYY-MM-DD), NULL for no end
   fin TEXT
 );
+
+-- Orders, after-sales files, loyalty history ------------------------------
+
+-- Dates are the shop's local time as 'YYYY-MM-DD HH:MM'. Amounts in cents of the order's currency.
+-- etat: 'en_cours' while checkout builds it (not listed to the customer), then the states below.
+CREATE TABLE commande (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES client(id),
+  etat TEXT NOT NULL DEFAULT 'en_cours'
+    CHECK (etat IN ('en_cours', 'attente_paiement', 'payee', 'expediee', 'livree', 'annulee')),
+  cree_le TEXT NOT NULL,
+  -- ISO code: EUR, GBP, CHF
+  devise TEXT NOT NULL DEFAULT 'EUR',
+  -- billing address as it was when the order was placed
+  fact_nom TEXT NOT NULL,
+  fact_prenom TEXT NOT NULL,
+  fact_societe TEXT NOT NULL DEFAULT '',
+  fact_adresse1 TEXT NOT NULL,
+  fact_adresse2 TEXT NOT NULL DEFAULT '',
+  fact_code_postal TEXT NOT NULL,
+  fact_ville TEXT NOT NULL,
+  fact_pays TEXT NOT NULL DEFAULT 'fr',
+  -- delivery address of the order
+  liv_civilite INTEGER NOT NULL CHECK (liv_civilite IN (1, 2, 3)),
+  liv_nom TEXT NOT NULL,
+  liv_prenom TEXT NOT NULL,
+  liv_societe TEXT NOT NULL DEFAULT '',
+  liv_adresse1 TEXT NOT NULL,
+  liv_adresse2 TEXT NOT NULL DEFAULT '',
+  liv_code_postal TEXT NOT NULL,
+  liv_ville TEXT NOT NULL,
+  liv_pays TEXT NOT NULL DEFAULT 'fr',
+  liv_telephone TEXT NOT NULL DEFAULT '',
+  liv_portable TEXT NOT NULL DEFAULT '',
+  liv_fax TEXT NOT NULL DEFAULT '',
+  liv_code_porte TEXT NOT NULL DEFAULT '',
+  liv_instructions TEXT NOT NULL DEFAULT '',
+  -- carrier chosen at checkout (its id), NULL until chosen
+  transporteur_id INTEGER,
+  -- 4: bank transfer; NULL until paid or chosen
+  paiement INTEGER
+);
+CREATE INDEX commande_client ON commande(client_id, id);
+
+-- The order's lines, under the key they had in the cart. The order's shipping cost is
+-- the sum of its lines' frais_port_cents (checkout may put the carrier's price on one line).
+CREATE TABLE commande_ligne (
+  commande_id INTEGER NOT NULL REFERENCES commande(id),
+  cle TEXT NOT NULL,
+  produit_id INTEGER NOT NULL REFERENCES produit(id),
+  titre TEXT NOT NULL,
+  -- unit price without the eco-participation
+  prix_cents INTEGER NOT NULL,
+  -- unit eco-participation, NULL when the product has none
+  taxe_eco_cents INTEGER,
+  quantite INTEGER NOT NULL CHECK (quantite > 0),
+  frais_port_cents INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (commande_id, cle)
+);
+
+CREATE TABLE dossier_sav (
+  rma INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES client(id),
+  commande_id INTEGER REFERENCES commande(id),
+  ouvert_le TEXT NOT NULL,
+  statut TEXT NOT NULL,
+  cloture INTEGER NOT NULL DEFAULT 0 CHECK (cloture IN (0, 1))
+);
+CREATE INDEX dossier_sav_client ON dossier_sav(client_id);
+
+CREATE TABLE message_sav (
+  id INTEGER PRIMARY KEY,
+  rma INTEGER NOT NULL REFERENCES dossier_sav(rma),
+  -- name shown: the customer's, or the after-sales service's
+  auteur TEXT NOT NULL,
+  ecrit_le TEXT NOT NULL,
+  message TEXT NOT NULL
+);
+CREATE INDEX message_sav_dossier ON message_sav(rma, id);
+
+-- Loyalty points earned on an order (the customer's own, or a godchild's) and points that expired.
+CREATE TABLE mouvement_fidelite (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES client(id),
+  commande_id INTEGER NOT NULL REFERENCES commande(id),
+  points INTEGER NOT NULL CHECK (points > 0),
+  le TEXT NOT NULL,
+  -- 0: points earned, 1: points expired
+  expiration INTEGER NOT NULL DEFAULT 0 CHECK (expiration IN (0, 1)),
+  -- the godchild whose order earned the points; NULL for the customer's own order
+  filleul_id INTEGER REFERENCES client(id)
+);
+CREATE INDEX mouvement_fidelite_client ON mouvement_fidelite(client_id, id);
