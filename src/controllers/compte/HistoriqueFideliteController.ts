@@ -1,0 +1,29 @@
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { entriesOf, isRecord, type Fields } from '../../services/answers'
+import { chargerEcran, type Echec } from '../echec'
+import { ligneFidelite, totalPoints, type LigneFidelite } from './fidelite'
+
+export function HistoriqueFideliteController(ctx: AppContext) {
+  const state = reactive({
+    HistoriquePoints: [] as LigneFidelite[],
+    historiquelength: 0,
+    nbttpoint: 0,
+    /** An answer was accepted: the summary or the empty-case text may show. */
+    bRecu: false,
+    echec: null as Echec | null,
+  })
+  if (!entrerEcran(ctx, 'HistoriqueFideliteController')) return { state }
+  const client = ctx.records.read('Client')!
+
+  chargerEcran(ctx, state, () => ctx.api.send('historiqueFidelite', { clientId: client.id }), (answer) => {
+    const entrees: Fields[] = entriesOf(answer.aResult).filter(isRecord)
+    state.HistoriquePoints = entrees.map(ligneFidelite)
+    state.historiquelength = entrees.length
+    state.nbttpoint = totalPoints(entrees)
+    state.bRecu = true
+    ctx.root.chargement(false)
+  })
+  return { state }
+}
