@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import { refus } from './lib/envelope.ts'
+import { origineRefusee } from './lib/origine.ts'
 import arborescence from './routes/arborescence.ts'
 import catalogue from './routes/catalogue.ts'
 import type { RouteOptions } from './routes/options.ts'
@@ -19,13 +20,39 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger']
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** a GET route that changes state: refused, like every POST, from pages the shop does not serve */
+    changeEtat?: boolean
+  }
+}
+
+/** Largest form body accepted: a cart of a few hundred lines fits many times over. */
+export const TAILLE_MAX_CORPS = 256 * 1024
+
 /** The shop's web services as the app calls them. */
 export function buildServer({ db, publicUrl, appOrigins, logger = false }: ServerOptions) {
-  const app = Fastify({ logger })
+  const app = Fastify({ logger, bodyLimit: TAILLE_MAX_CORPS })
   const base = publicUrl.replace(/\/+$/, '')
 
   app.register(cors, { origin: appOrigins, methods: ['GET', 'POST'] })
   app.register(formbody)
+
+  // A cross-site form post or link must not change a customer's cart, password or order.
+  app.addHook('onRequest', async (request, reply) => {
+    const header = (name: string) => {
+      const value = request.headers[name]
+      return Array.isArray(value) ? value[0] : value
+    }
+    const demande = {
+      method: request.method,
+      url: request.url,
+      origin: header('origin'),
+      secFetchSite: header('sec-fetch-site'),
+      changeEtat: request.routeOptions.config.changeEtat === true,
+    }
+    if (origineRefusee(demande, appOrigins)) return reply.code(403).send(refus('Requête refusée : origine inconnue'))
+  })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refus('Service inconnu')))
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -18,6 +18,22 @@ const PAR_PAGE = 30
 const NOEL = -3
 const TYPES_CADEAU = ['elle', 'lui', 'enfants', 'tous']
 const CATEGORIE_INCONNUE = "Cette catégorie n'existe pas"
+/** Longest search text read; a search box gives far less. */
+export const TEXTE_MAX = 200
+/** Last page a search may ask for. */
+export const PAGE_MAX = 1000
+export const RECHERCHE_TROP_LONGUE = 'Votre recherche est trop longue'
+
+/** The search text and page of a posted search, or the refusal to answer. */
+export function lireRecherche(data: Record<string, unknown>): { texte: string; page: number } | { refus: string } {
+  const texte = data.texte ?? ''
+  const page = data.page ?? 1
+  if (typeof texte !== 'string' && typeof texte !== 'number') return { refus: REQUETE_INVALIDE }
+  if (String(texte).length > TEXTE_MAX) return { refus: RECHERCHE_TROP_LONGUE }
+  const numero = typeof page === 'number' ? page : typeof page === 'string' && /^\d{1,4}$/.test(page) ? Number(page) : NaN
+  if (!Number.isInteger(numero) || numero < 1 || numero > PAGE_MAX) return { refus: REQUETE_INVALIDE }
+  return { texte: String(texte), page: numero }
+}
 
 interface BanniereRow {
   nom: string
@@ -99,8 +115,10 @@ export default async function catalogue(app: FastifyInstance, { db, publicUrl }:
     const taille = taillePhoto(width, height)
     const data = lireData(request.body)
     if (!taille || !data) return refus(REQUETE_INVALIDE)
-    const mots = plier(String(data.texte ?? '')).split(/\s+/).filter(Boolean)
-    const page = Math.max(1, Math.trunc(Number(data.page)) || 1)
+    const demande = lireRecherche(data)
+    if ('refus' in demande) return refus(demande.refus)
+    const { page } = demande
+    const mots = plier(demande.texte).split(/\s+/).filter(Boolean)
     const rows = mots.length ? q.recherche.all(JSON.stringify(mots), PAR_PAGE, (page - 1) * PAR_PAGE) : []
     const answer: ListeReferences = { references: rows.map((r) => resumeProduit(r, publicUrl, taille)), devise: DEVISE }
     return accepte(answer)
