@@ -6,6 +6,7 @@ import { liens } from '../../services/links'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_REFUSE } from '../echec'
 import { clientDeReponse } from './connexion'
+import { BOUTIQUE } from './contenuInfos'
 import { createEnvoi, etatEnvoi } from './envoiFormulaire'
 import { CIVILITES, enregistrementInscription, formulaireVide, PAYS, PROVENANCES, refusInscription } from './inscription'
 
@@ -54,6 +55,7 @@ export function InscriptionController(ctx: AppContext, params: { email?: string 
     civilites: CIVILITES,
     provenances: PROVENANCES,
     pays: PAYS,
+    telephoneBoutique: BOUTIQUE.commercial.telephone,
     get villes() { return villes.options },
     villeAffichee: () => villeAffichee(villes.options, state.ville),
     choisirVille: (ville: string) => { state.ville = ville },
