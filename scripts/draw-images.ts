@@ -33,6 +33,12 @@ const pictures: Array<[string, string]> = [
   ['tous-accueil.svg', 'public/img/tous-accueil.jpg'],
   ['poubelle2.svg', 'server/static/images/v5/panier/poubelle2.png'],
   ['img_pack_ormela_fr.svg', 'server/static/images_fr/img_pack_ormela_fr.jpg'],
+  ['ico_moyens_paiement_4.svg', 'public/img/ico_moyens_paiement_4.png'],
+  ['ico_moyens_paiement_1_fr.svg', 'server/static/images/v5/panier/ico_moyens_paiement_1_fr.jpg'],
+  ['ico_moyens_paiement_4.svg', 'server/static/images/v5/panier/ico_moyens_paiement_4.jpg'],
+  ['transporteur_colis.svg', 'server/static/images/v5/transporteurs/colis.png'],
+  ['transporteur_camion.svg', 'server/static/images/v5/transporteurs/camion.png'],
+  ['transporteur_magasin.svg', 'server/static/images/v5/transporteurs/magasin.png'],
 ];
 
 function render(svg: string): RenderedImage {

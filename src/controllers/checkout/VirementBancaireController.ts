@@ -27,7 +27,7 @@ export function VirementBancaireController(ctx: AppContext) {
     etat: (commande ? 'envoi' : 'sans_commande') as EtatVirement,
     echec: null as Echec | null,
   })
-  const coordonnees = coordonneesBancaires(settings.BANK_DETAILS)
+  const coordonnees = coordonneesBancaires(settings.BANK_DETAILS).map((l) => (l.libelle ? `${l.libelle} ${l.valeur}` : l.valeur))
   const totalAffiche = computed(() =>
     state.total === undefined ? '' : afficherPrix(state.total, textOf(state.commande?.cmd_devise)))
 
