@@ -39,6 +39,14 @@ const pictures: Array<[string, string]> = [
   ['transporteur_colis.svg', 'server/static/images/v5/transporteurs/colis.png'],
   ['transporteur_camion.svg', 'server/static/images/v5/transporteurs/camion.png'],
   ['transporteur_magasin.svg', 'server/static/images/v5/transporteurs/magasin.png'],
+  ['deconnexion.svg', 'public/img/deconnexion.png'],
+  ['mes_commandes.svg', 'public/img/mes_commandes.png'],
+  ['dossier_sav.svg', 'public/img/dossier_sav.png'],
+  ['mot_de_passe.svg', 'public/img/mot_de_passe.png'],
+  ['carte_korvelo.svg', 'public/img/carte_korvelo.png'],
+  ['information_personnelle.svg', 'public/img/information_personnelle.png'],
+  ['point_fidelite_fr.svg', 'public/img/point_fidelite_fr.jpg'],
+  ['img_lettre.svg', 'public/img/img_lettre.jpg'],
 ];
 
 function render(svg: string): RenderedImage {
