@@ -1,0 +1,140 @@
+import { reactive, watch } from 'vue'
+import type { AppContext } from '../../app/context'
+import { entrerEcran } from '../../app/entry'
+import { isAccepted, messageOf, type Envelope } from '../../services/api'
+import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { civiliteService } from '../../services/clientServices'
+import { liens } from '../../services/links'
+import type { Client, Labels } from '../../services/records'
+import { createRechercheVilles, villeAffichee } from '../../services/villes'
+import { chargerEcran, type Echec } from '../echec'
+import { CIBLES, erreursAdresse, estValide, premiereErreur, type Erreurs } from './coordonnees'
+
+// What the billing and delivery forms share: the labels, the titles, the town picker, the rules and the save.
+
+export const MESSAGE_ENREGISTREMENT_REFUSE = "Vos informations n'ont pas pu être enregistrées."
+export const MESSAGE_ENREGISTREMENT_INJOIGNABLE =
+  "Vos informations n'ont pas pu être enregistrées : la boutique ne répond pas. Vérifiez votre connexion puis réessayez."
+
+export interface OptionCivilite {
+  value: unknown
+  texte: string
+}
+
+const aucuneErreur = (): Erreurs => Object.fromEntries(CIBLES.map((c) => [c, false])) as Erreurs
+
+export interface Formulaire {
+  /** The controls' ids: the delivery form's start with "cmd_". */
+  prefixe: '' | 'cmd_'
+  /** The address the rules and the town picker work on. */
+  champs: (client: Client) => Fields
+  /** Sends the form; the answer, once accepted, gives the record to store. */
+  envoyer: (client: Client) => { requete: () => Promise<Envelope>; aStocker: (answer: Envelope, actuel: Client) => Client }
+}
+
+export function formulaireCoordonnees(
+  ctx: AppContext,
+  controleur: 'MesInfosFacturationController' | 'MesInfosLivraisonController',
+  formulaire: Formulaire,
+  focaliser: (id: string) => void,
+) {
+  const { api, records, root, nav, ports } = ctx
+  const state = reactive({
+    dataClient: null as Client | null,
+    /** Label key → text in the customer's language; null until the labels arrive. */
+    dataLabel: null as Record<string, string> | null,
+    aListeCivilite: [] as OptionCivilite[],
+    erreurs: aucuneErreur(),
+    /** A save was stopped by the rules: the form says which rows to complete. */
+    bIncomplet: false,
+    bEnvoi: false,
+    echec: null as Echec | null,
+  })
+  const villes = createRechercheVilles(api, ports.log, true)
+  const id = (cible: string) => `${formulaire.prefixe}${cible}`
+
+  function valider(): boolean {
+    if (!state.dataClient) return false
+    const champs = formulaire.champs(state.dataClient)
+    // The only country delivered is France.
+    champs.pays = 'fr'
+    state.erreurs = erreursAdresse(champs)
+    const valide = estValide(state.erreurs)
+    if (valide) state.bIncomplet = false
+    return valide
+  }
+
+  function enregistrer() {
+    const client = state.dataClient
+    if (!client || state.bEnvoi) return
+    if (!valider()) {
+      state.bIncomplet = true
+      const cible = premiereErreur(state.erreurs)
+      if (cible) focaliser(id(cible))
+      return
+    }
+    const { requete, aStocker } = formulaire.envoyer(client)
+    state.bEnvoi = true
+    // Stored and left only once the shop has taken it; otherwise the form stays as filled.
+    requete().then(
+      (answer) => {
+        state.bEnvoi = false
+        if (!isAccepted(answer)) {
+          ports.nativeAlert.alert(messageOf(answer) || MESSAGE_ENREGISTREMENT_REFUSE, ' ')
+          return
+        }
+        const actuel = records.read('Client')
+        if (actuel && String(actuel.id) === String(client.id)) records.write('Client', aStocker(answer, actuel))
+        nav.go(liens.informationsPersonnelles())
+      },
+      (failure: unknown) => {
+        ports.log.log(String(failure))
+        state.bEnvoi = false
+        ports.nativeAlert.alert(MESSAGE_ENREGISTREMENT_INJOIGNABLE, ' ')
+      },
+    )
+  }
+
+  const resultat = {
+    state,
+    villes,
+    /** The town option shown selected. */
+    villeChoisie: () => (state.dataClient ? villeAffichee(villes.options, textOf(formulaire.champs(state.dataClient).ville)) : ''),
+    /** The picker holds one blank entry until the towns arrive. */
+    optionsVilles: () => (villes.options.length ? villes.options : ['']),
+    choisirVille(ville: string) {
+      if (state.dataClient) formulaire.champs(state.dataClient).ville = ville
+    },
+    label: (cle: string) => state.dataLabel?.[cle] ?? '',
+    enregistrer,
+  }
+
+  entrerEcran(ctx, controleur)
+  const stocke = records.read('Client')
+  if (!stocke || stocke.id === 0 || stocke.id === '0') {
+    nav.go(liens.accueil())
+    return resultat
+  }
+  state.dataClient = { ...stocke, langue: root.langue }
+  root.iCategorieSelect = '-10'
+
+  root.chargement(true)
+  chargerEcran(ctx, state, () => api.send('labelInterface', {}), (answer) => {
+    if (isRecord(answer.aResult)) records.write('labels', answer.aResult as Labels)
+    const table = isRecord(answer.aResult) ? answer.aResult[state.dataClient?.langue ?? root.langue] : undefined
+    state.dataLabel = isRecord(table) ? Object.fromEntries(Object.entries(table).map(([cle, texte]) => [cle, textOf(texte)])) : {}
+    root.chargement(false)
+  }, { refusAccepte: true })
+
+  civiliteService(api).getListeCivilite().then(
+    (answer) => {
+      state.aListeCivilite = entriesOf(answer.aResult).filter(isRecord).map((c) => ({ value: c.cvt_value, texte: textOf(c.trd_texte) }))
+    },
+    (failure: unknown) => ports.log.log(String(failure)),
+  )
+
+  villes.suivre(() => (state.dataClient ? textOf(formulaire.champs(state.dataClient).code_postal) || undefined : undefined))
+  valider()
+  watch(() => (state.dataClient ? { ...formulaire.champs(state.dataClient) } : null), valider, { deep: true })
+  return resultat
+}
