@@ -6,6 +6,7 @@ import { refus } from './lib/envelope.ts'
 import { origineRefusee } from './lib/origine.ts'
 import arborescence from './routes/arborescence.ts'
 import catalogue from './routes/catalogue.ts'
+import compte from './routes/compte.ts'
 import type { RouteOptions } from './routes/options.ts'
 import panier from './routes/panier.ts'
 import pictures from './routes/pictures.ts'
@@ -65,6 +66,7 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false }: Serve
   const options: RouteOptions = { db, publicUrl: base }
   app.register(arborescence, options)
   app.register(catalogue, options)
+  app.register(compte, options)
   app.register(panier, options)
   app.register(pictures, options)
   app.register(webbase)
