@@ -3,10 +3,10 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import type { Ports } from '../platform/ports'
 import {
   browserHttp, browserPlainAlert, browserScreen, browserStore, browserTimers, consoleLog,
-  domPurifySanitizer, nobleMd5, spinJs, webViewDevice,
+  domPurifySanitizer, nobleMd5, spinJs,
 } from '../platform/browser'
 import { createInPageAlerts } from '../platform/inPageAlert'
-import { simulatedDevice } from '../platform/simulated'
+import { devicePorts } from '../platform/devices'
 import { createApi } from '../services/api'
 import { createRecordStore } from '../services/records'
 import { routePath, type Navigation } from '../services/navigation'
@@ -36,7 +36,7 @@ async function start() {
     spinner: spinJs,
     timers: browserTimers,
     screen: browserScreen,
-    device: settings.SIMULATED_DEVICE ? simulatedDevice(browserTimers) : webViewDevice,
+    ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog }),
   }
 
   const router = createRouter({

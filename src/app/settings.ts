@@ -16,6 +16,16 @@ export interface BankDetails {
   bic: string
 }
 
+export const DEVICE_MODES = ['simulated', 'browser', 'native'] as const
+export type DeviceMode = (typeof DEVICE_MODES)[number]
+
+/** The native shell unless told otherwise. */
+function deviceMode(raw: Record<string, unknown>): DeviceMode {
+  const value = raw.DEVICE ?? 'native'
+  if (!DEVICE_MODES.includes(value as DeviceMode)) throw new Error(`réglage DEVICE : ${DEVICE_MODES.join(', ')} attendu`)
+  return value as DeviceMode
+}
+
 export interface Settings {
   /** Web-service base address, with its scheme. */
   SITE_URL: string
@@ -24,8 +34,8 @@ export interface Settings {
   SHOP_NAME: string
   BANK_PAYMENT_URL: string
   BANK_DETAILS: BankDetails
-  /** Runs the app with the simulated phone (the demo shop). */
-  SIMULATED_DEVICE: boolean
+  /** Which phone services the app uses: the demo's simulated phone, a browser's own, or the native shell's. */
+  DEVICE: DeviceMode
 }
 
 function address(raw: Record<string, unknown>, key: string): string {
@@ -56,6 +66,6 @@ export function parseSettings(json: string): Settings {
       iban: text(bank, 'iban'),
       bic: text(bank, 'bic'),
     },
-    SIMULATED_DEVICE: raw.SIMULATED_DEVICE === true,
+    DEVICE: deviceMode(raw),
   }
 }

@@ -7,6 +7,7 @@ import type { Settings } from '../app/settings'
 import { createSideMenu } from '../app/sideMenu'
 import { afficherPrix } from '../filters'
 import type { HttpResponse, Ports, TimerPort } from '../platform/ports'
+import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
 import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
 
@@ -16,7 +17,7 @@ export const TEST_SETTINGS: Settings = {
   SHOP_NAME: 'Korvelo',
   BANK_PAYMENT_URL: 'http://bank.test/paiement',
   BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
-  SIMULATED_DEVICE: true,
+  DEVICE: 'simulated',
 }
 
 export interface SentRequest {
@@ -93,6 +94,8 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const alerts: Array<{ message: string; title: string }> = []
   const plainAlerts: string[] = []
   const timers = manualTimers()
+  // The demo's phone, driven by the test through `phone`.
+  const phone = simulatedPhone(timers, 'test')
   const screen = { width: options.width ?? 375, height: options.height ?? 667, listeners: new Set<() => void>() }
   const visited: string[] = []
   let backs = 0
@@ -120,7 +123,11 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
         return () => screen.listeners.delete(listener)
       },
     },
-    device: { platform: () => 'test', onDeviceReady: () => {} },
+    device: { platform: () => phone.handle.platform, onDeviceReady: () => {}, immediateTaps: () => {} },
+    nfc: phone.nfc,
+    scanner: phone.scanner,
+    beacons: phone.beacons,
+    notifications: phone.notifications,
   }
   const root = createRootState()
   root.langue = 'fr'
@@ -158,6 +165,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     plainAlerts,
     timers,
     visited,
+    phone: phone.handle,
     get backs() { return backs },
     get reloads() { return reloads },
     stored<K extends RecordKey>(key: K): RecordTypes[K] | undefined {

@@ -62,6 +62,84 @@ export interface ScreenPort {
 export interface DevicePort {
   platform(): string
   onDeviceReady(listener: () => void): void
+  /** Removes the delay between a touch and its click on the whole page. */
+  immediateTaps(): void
+}
+
+/** One NDEF record as the NFC service reports it: type and payload as byte lists. */
+export interface NdefRecord {
+  tnf?: number
+  type: number[]
+  id?: number[]
+  payload: number[]
+}
+
+/** A tag as the NFC service reports it; BlackBerry 7 names the same facts serialNumber, isLocked, isLockable. */
+export interface NfcTag {
+  ndefMessage?: NdefRecord[]
+  id?: unknown
+  isWritable?: boolean
+  canMakeReadOnly?: boolean
+  serialNumber?: unknown
+  isLocked?: boolean
+  isLockable?: boolean
+  [field: string]: unknown
+}
+
+export interface NfcEvent {
+  tag: NfcTag
+}
+
+export type NfcHandler = (event: NfcEvent) => void
+
+/** The phone's NFC reader: each registration reports once through success or failure. */
+export interface NfcPort {
+  addNdefListener(handler: NfcHandler, success: () => void, failure: (reason: unknown) => void): void
+  addTagDiscoveredListener(handler: NfcHandler, success: () => void, failure: (reason: unknown) => void): void
+  addMimeTypeListener(mimeType: string, handler: NfcHandler, success: () => void, failure: (reason: unknown) => void): void
+  bytesToString(bytes: readonly number[]): string
+}
+
+/** One scan per call: the scanned text, or an error text. */
+export interface ScannerPort {
+  scan(success: (result: { text: string }) => void, failure: (error: string) => void): void
+}
+
+/** A beacon in range, as the ranging service reports it. */
+export interface RangedBeacon {
+  uuid: string
+  major: number
+  minor: number
+  /** "ProximityImmediate", "ProximityNear", "ProximityFar" or "ProximityUnknown". */
+  proximity: string
+  rssi: number
+}
+
+export interface BeaconRegion {
+  identifier: string
+  uuid: string
+}
+
+export interface BeaconListener {
+  didRangeBeaconsInRegion(beacons: RangedBeacon[]): void
+}
+
+/** Beacon ranging; a phone without it never calls the listener. */
+export interface BeaconPort {
+  setListener(listener: BeaconListener): void
+  startRanging(region: BeaconRegion): Promise<void>
+}
+
+export interface LocalNotification {
+  title: string
+  text?: string
+  /** Goes away when the user taps it. */
+  autoCancel: boolean
+}
+
+export interface NotificationPort {
+  add(notification: LocalNotification): void
+  cancelAll(): void
 }
 
 export interface Ports {
@@ -76,4 +154,8 @@ export interface Ports {
   timers: TimerPort
   screen: ScreenPort
   device: DevicePort
+  nfc: NfcPort
+  scanner: ScannerPort
+  beacons: BeaconPort
+  notifications: NotificationPort
 }
