@@ -56,7 +56,8 @@ describe('start-up', () => {
     const { t, fireReady } = started()
     fireReady()
     fireReady()
-    expect(t.logs.filter((l) => String(l[0]).includes('balises'))).toHaveLength(1)
+    expect(t.logs.filter((l) => l[0] === 'Listening for NDEF tags.')).toHaveLength(1)
+    expect(t.phone.beacons.region).toBeDefined()
   })
 
   it('closes the side menu on a change of address', () => {

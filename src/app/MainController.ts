@@ -6,7 +6,13 @@ import { nombreLignes, type RecordStore } from '../services/records'
 import { liens } from '../services/links'
 import { afficherPrix } from '../filters'
 import type { Globals, RootState } from './root'
-import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from './settings'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from './settings'
+import type { NfcEvent } from '../platform/ports'
+import type { AppContext } from './context'
+import { connexionCarte } from '../controllers/instore/carte'
+import { actionDuTag, MIME_CARTE, MIME_PRODUIT, nommerCommeLesAutres, premierEnregistrement } from '../controllers/instore/nfc'
+import { offresMagasin } from '../controllers/instore/offres'
+import { lireQr } from '../controllers/instore/qr'
 import { createSideMenu, type Categorie, type SideMenu } from './sideMenu'
 
 /** The start-up screen state, seen by every screen and overlay. */
@@ -23,6 +29,7 @@ export interface MainState {
 
 interface MainDeps {
   ports: Ports
+  settings: Settings
   api: Api
   records: RecordStore
   nav: Navigation
@@ -50,6 +57,9 @@ export function MainController(deps: MainDeps) {
   })
 
   let deviceReady = false
+  const ctx: AppContext = { ports, settings: deps.settings, api, records, nav, root, globals, main }
+  const offres = offresMagasin(ctx)
+  const probleme = (reason: unknown) => ports.log.log(reason, 'There was a problem')
 
   const app = {
     main,
@@ -103,6 +113,15 @@ export function MainController(deps: MainDeps) {
     onDeviceReady() {
       if (deviceReady) return
       deviceReady = true
+      ports.device.immediateTaps()
+      // Registrations report later; ranging starts without waiting for them.
+      ports.nfc.addNdefListener((event) => app.onNdef(event), () => ports.log.log('Listening for NDEF tags.'), probleme)
+      if (ports.device.platform() === 'Android') {
+        ports.nfc.addTagDiscoveredListener((event) => app.onNfc(event), () => ports.log.log('Listening for non-NDEF tags.'), probleme)
+        for (const mimeType of [MIME_CARTE, MIME_PRODUIT]) {
+          ports.nfc.addMimeTypeListener(mimeType, (event) => app.onNdef(event), () => ports.log.log(root.tag), probleme)
+        }
+      }
       app.receivedEvent('deviceready')
     },
 
@@ -110,12 +129,28 @@ export function MainController(deps: MainDeps) {
       root.tag = event.tag
     },
 
+    onNdef(event: NfcEvent) {
+      root.tag = event.tag
+      const tag = nommerCommeLesAutres(event.tag)
+      ports.log.log(premierEnregistrement(tag))
+      const action = actionDuTag(tag, ports.nfc.bytesToString)
+      if (action.type === 'carte') void connexionCarte(ctx, action.jeton, 'nfc')
+      else if (action.type === 'produit') nav.go(liens.ficheProduit(action.reference))
+    },
+
+    /** The overlays' buttons, wired when ranging starts. */
+    retouriBeacon: noop,
+    fermerBienvenue: noop,
+
     receivedEvent(_id: string) {
       app.createBeacon()
     },
 
     createBeacon() {
-      ports.log.log('télé-détection des balises : pas encore disponible sur cet appareil')
+      offres.createBeacon((boutons) => {
+        app.retouriBeacon = boutons.retouriBeacon
+        app.fermerBienvenue = boutons.fermerBienvenue
+      })
     },
 
     connexion() {
@@ -132,7 +167,15 @@ export function MainController(deps: MainDeps) {
     },
 
     scan() {
-      ports.log.log('scanner : pas encore disponible sur cet appareil')
+      ports.scanner.scan(
+        ({ text }) => {
+          const lecture = lireQr(typeof text === 'string' ? text : '')
+          if (lecture.type === 'produit') nav.go(liens.ficheProduit(lecture.reference))
+          else if (lecture.type === 'carte') void connexionCarte(ctx, lecture.jeton, 'qr')
+          else ports.nativeAlert.alert('QR Code non valide!', ' ')
+        },
+        (error) => ports.nativeAlert.alert(`Scanning failed: ${error}`, ' '),
+      )
     },
 
     majImage(image: string, type?: string) {

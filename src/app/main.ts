@@ -65,7 +65,7 @@ async function start() {
   const records = createRecordStore(ports.store, ports.log)
   const api = createApi(ports.http, settings.SITE_URL)
   const app = MainController({
-    ports, api, records, nav, root, globals,
+    ports, settings, api, records, nav, root, globals,
     onAddressChange: (listener) => router.afterEach((to, from, failure) => {
       if (!failure && to.fullPath !== from.fullPath) listener()
     }),

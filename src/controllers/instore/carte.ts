@@ -1,0 +1,124 @@
+import type { AppContext } from '../../app/context'
+import { isAccepted, type Envelope } from '../../services/api'
+import { isRecord, textOf, type Fields } from '../../services/answers'
+import { liens } from '../../services/links'
+import { panierClient } from '../../services/panierClient'
+import { nombreLignes, type Client, type Panier } from '../../services/records'
+
+// Signing in with the loyalty card's token (its NFC tag or its QR code).
+
+export type VarianteCarte = 'nfc' | 'qr'
+
+/** The plain fields every screen reads, copied from the card form's `clt_` twins. */
+export const CHAMPS_COPIES = [
+  ['id', 'clt_id'],
+  ['civilite', 'clt_civilite'],
+  ['email', 'clt_email'],
+  ['nom', 'clt_nom'],
+  ['prenom', 'clt_prenom'],
+  ['adresse', 'clt_adresse'],
+  ['code_postal', 'clt_code_postal'],
+  ['ville', 'clt_ville'],
+  ['pays', 'clt_pays'],
+] as const
+
+export function clientDepuisCarte(fiche: Fields): Client {
+  const client: Fields = { ...fiche }
+  for (const [champ, source] of CHAMPS_COPIES) client[champ] = fiche[source]
+  return client as Client
+}
+
+export const salutation = (prenom: string) => `Bonjour ${prenom}, vous êtes maintenant connecté à votre compte !`
+
+export const MESSAGE_CARTE_ECHOUEE =
+  "La connexion par carte n'a pas abouti : votre compte n'a pas pu être chargé. Présentez de nouveau votre carte pour réessayer."
+
+/** The account's cart as answered, without the `client_id` the shop adds; undefined when the answer holds no cart. */
+export function panierDuCompte(answer: Envelope): Panier | undefined {
+  if (!isRecord(answer.aResult)) return undefined
+  const panier: Fields = { ...answer.aResult }
+  delete panier.client_id
+  return panier as unknown as Panier
+}
+
+/** Which cart the phone keeps after an NFC card sign-in: the account's when it has lines, else the phone's when it has some. */
+export function fusionCarte(compte: Panier, telephone: Panier | null): 'compte' | 'telephone' | 'aucun' {
+  if (nombreLignes(compte) > 0) return 'compte'
+  if (nombreLignes(telephone) > 0) return 'telephone'
+  return 'aucun'
+}
+
+export function connexionCarte(ctx: AppContext, jeton: string, variante: VarianteCarte): Promise<void> {
+  const { api, records, root, ports, nav, main, settings } = ctx
+  const ecritures = panierClient(ctx)
+
+  // The greeting was shown and the icon switched before the cart came: say it did not work and put the icon back.
+  const echec = (raison: unknown) => {
+    ports.log.log(String(raison))
+    main.majImage('connexion', records.read('Client') ? 'connecte' : undefined)
+    ports.nativeAlert.alert(MESSAGE_CARTE_ECHOUEE, ' ')
+  }
+
+  const ouvrirCompte = () => nav.go(liens.monCompte())
+
+  async function suite(client: Client) {
+    let reponse: Envelope
+    try {
+      reponse = await api.send('panierClient', { clientId: client.clt_id as string | number, langue: root.langue })
+    } catch (failure) {
+      echec(failure)
+      return
+    }
+    const compte = panierDuCompte(reponse)
+    if (!compte) {
+      echec('panierClient : réponse sans panier')
+      return
+    }
+    client.panier = compte
+    if (variante === 'qr') {
+      ecritures.localement(() => records.write('Client', client))
+      ouvrirCompte()
+      return
+    }
+    const telephone = records.read('Panier')
+    switch (fusionCarte(compte, telephone)) {
+      case 'compte':
+        ecritures.localement(() => {
+          records.write('Panier', compte)
+          records.write('Client', client)
+          root.lengthPanier = nombreLignes(compte)
+        })
+        ouvrirCompte()
+        return
+      case 'telephone': {
+        const panier = telephone as Panier
+        panier.code_postal = compte.code_postal
+        try {
+          const { answer } = await ecritures.envoyer(client, panier, isAccepted)
+          if (isAccepted(answer)) ouvrirCompte()
+          else echec(`panierClient refusé : ${textOf(answer.message)}`)
+        } catch (failure) {
+          echec(failure)
+        }
+        return
+      }
+      case 'aucun':
+        ecritures.localement(() => records.write('Client', client))
+        ouvrirCompte()
+    }
+  }
+
+  return api.send('infosClient', { token: jeton, langue: root.langue }).then(
+    (answer) => {
+      if (!isAccepted(answer) || !isRecord(answer.aResult)) {
+        if (variante === 'nfc') ports.log.log(answer)
+        return undefined
+      }
+      main.majImage('connexion', 'connecte')
+      const client = clientDepuisCarte(answer.aResult)
+      ports.nativeAlert.alert(salutation(textOf(client.prenom)), settings.SHOP_NAME)
+      return suite(client)
+    },
+    (failure: unknown) => ports.log.log(String(failure)),
+  )
+}
