@@ -31,6 +31,8 @@ const pictures: Array<[string, string]> = [
   ['lui-accueil.svg', 'public/img/lui-accueil.jpg'],
   ['enfants-accueil.svg', 'public/img/enfants-accueil.jpg'],
   ['tous-accueil.svg', 'public/img/tous-accueil.jpg'],
+  ['promotionsbeacon.svg', 'public/img/promotionsbeacon.png'],
+  ['magasin_bienvenue.svg', 'server/static/images_fr/magasin_bienvenue.jpg'],
   ['poubelle2.svg', 'server/static/images/v5/panier/poubelle2.png'],
   ['img_pack_ormela_fr.svg', 'server/static/images_fr/img_pack_ormela_fr.jpg'],
   ['ico_moyens_paiement_4.svg', 'public/img/ico_moyens_paiement_4.png'],
