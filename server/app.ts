@@ -4,6 +4,9 @@ import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import { refus } from './lib/envelope.ts'
 import { origineRefusee } from './lib/origine.ts'
+import { cleAleatoire } from './checkout/sceau.ts'
+import banque from './routes/banque.ts'
+import commande from './routes/commande.ts'
 import arborescence from './routes/arborescence.ts'
 import catalogue from './routes/catalogue.ts'
 import compte from './routes/compte.ts'
@@ -19,6 +22,8 @@ export interface ServerOptions {
   /** origins allowed to call from a browser */
   appOrigins: string[]
   logger?: FastifyServerOptions['logger']
+  /** seals the bank's payment form; a new random one for each start when not given */
+  bankKey?: string
 }
 
 declare module 'fastify' {
@@ -32,7 +37,7 @@ declare module 'fastify' {
 export const TAILLE_MAX_CORPS = 256 * 1024
 
 /** The shop's web services as the app calls them. */
-export function buildServer({ db, publicUrl, appOrigins, logger = false }: ServerOptions) {
+export function buildServer({ db, publicUrl, appOrigins, logger = false, bankKey = cleAleatoire() }: ServerOptions) {
   const app = Fastify({ logger, bodyLimit: TAILLE_MAX_CORPS })
   const base = publicUrl.replace(/\/+$/, '')
 
@@ -52,7 +57,8 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false }: Serve
       secFetchSite: header('sec-fetch-site'),
       changeEtat: request.routeOptions.config.changeEtat === true,
     }
-    if (origineRefusee(demande, appOrigins)) return reply.code(403).send(refus('Requête refusée : origine inconnue'))
+    // the stand-in bank's own page posts the customer's decision back to it
+    if (origineRefusee(demande, [...appOrigins, new URL(base).origin])) return reply.code(403).send(refus('Requête refusée : origine inconnue'))
   })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refus('Service inconnu')))
@@ -68,6 +74,8 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false }: Serve
   app.register(catalogue, options)
   app.register(compte, options)
   app.register(panier, options)
+  app.register(commande, { ...options, cleBanque: bankKey })
+  app.register(banque, { ...options, cleBanque: bankKey, appOrigins })
   app.register(pictures, options)
   app.register(webbase)
   return app

@@ -2,9 +2,9 @@ import { buildServer } from './app.ts'
 import { openDatabase } from './db/open.ts'
 import { readSettings } from './settings.ts'
 
-const { port, dbFile, publicUrl, appOrigins, reset } = readSettings(process.env)
+const { port, dbFile, publicUrl, appOrigins, reset, bankKey } = readSettings(process.env)
 const db = openDatabase(dbFile, { reset })
-const app = buildServer({ db, publicUrl, appOrigins, logger: { level: 'warn' } })
+const app = buildServer({ db, publicUrl, appOrigins, bankKey, logger: { level: 'warn' } })
 
 try {
   const address = await app.listen({ host: '127.0.0.1', port })

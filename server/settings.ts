@@ -12,6 +12,8 @@ export interface Settings {
   appOrigins: string[]
   /** rebuild the database from the seed on start */
   reset: boolean
+  /** key sealing the bank's payment form; random for each start when unset */
+  bankKey: string | undefined
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -25,5 +27,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     reset: env.KORVELO_RESET === '1',
+    bankKey: env.KORVELO_BANK_KEY || undefined,
   }
 }

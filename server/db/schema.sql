@@ -239,3 +239,24 @@ CREATE TABLE mouvement_fidelite (
   filleul_id INTEGER REFERENCES client(id)
 );
 CREATE INDEX mouvement_fidelite_client ON mouvement_fidelite(client_id, id);
+
+-- Checkout: carriers and card payments ------------------------------------
+
+-- The carriers offered at checkout, in the order listed; prices in cents of the order's currency.
+CREATE TABLE transporteur (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  titre TEXT NOT NULL,
+  -- picture path on the shop web base
+  image TEXT NOT NULL,
+  prix_cents INTEGER NOT NULL CHECK (prix_cents >= 0)
+);
+
+-- What the stand-in bank reported for an order paid by card (payer) or given up (annuler).
+CREATE TABLE paiement_carte (
+  id INTEGER PRIMARY KEY,
+  commande_id INTEGER NOT NULL REFERENCES commande(id),
+  decision TEXT NOT NULL CHECK (decision IN ('payer', 'annuler')),
+  montant TEXT NOT NULL,
+  le TEXT NOT NULL DEFAULT (datetime('now'))
+);
