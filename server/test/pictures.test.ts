@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { cacheDessins } from '../routes/pictures.ts'
 import { tempShop } from './helpers.ts'
 
 let shop: ReturnType<typeof tempShop>
@@ -58,5 +59,59 @@ describe('banners', () => {
       expect(res.statusCode, image).toBe(200)
       expect(colours(res.body), image).toBeGreaterThan(8)
     }
+  })
+})
+
+describe('picture caching', () => {
+  const url = '/photos/104/2/300x200.svg'
+
+  it('serves the same drawing with a validator and a year-long immutable lifetime', async () => {
+    const [first, second] = [await shop.app.inject(url), await shop.app.inject(url)]
+    expect(first.headers.etag).toMatch(/^"[\w-]{10,}"$/)
+    expect(second.headers.etag).toBe(first.headers.etag)
+    expect(second.body).toBe(first.body)
+    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const other = await shop.app.inject('/photos/104/2/301x200.svg')
+    expect(other.headers.etag).not.toBe(first.headers.etag)
+  })
+
+  it.each([
+    ['its own tag', (tag: string) => tag, 304],
+    ['its tag marked weak', (tag: string) => `W/${tag}`, 304],
+    ['a list holding its tag', (tag: string) => `"old", ${tag}`, 304],
+    ['any tag', () => '*', 304],
+    ['another tag', () => '"another"', 200],
+  ])('answers If-None-Match with %s by %i', async (_case, header, status) => {
+    const { headers } = await shop.app.inject(url)
+    const res = await shop.app.inject({ url, headers: { 'if-none-match': header(String(headers.etag)) } })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers.etag).toBe(headers.etag)
+    expect(res.headers['cache-control']).toContain('immutable')
+    if (status === 304) expect(res.body).toBe('')
+    else expect(res.body).toContain('<svg')
+  })
+
+  it('revalidates banners the same way', async () => {
+    const { headers } = await shop.app.inject('/bannieres/noel.svg')
+    const res = await shop.app.inject({ url: '/bannieres/noel.svg', headers: { 'if-none-match': String(headers.etag) } })
+    expect(res.statusCode).toBe(304)
+  })
+
+  it('draws each address once and drops the least recently used past its size', () => {
+    const drawn: string[] = []
+    const cache = cacheDessins(2)
+    const get = (key: string) => cache(key, () => {
+      drawn.push(key)
+      return `<svg>${key}</svg>`
+    })
+    get('a')
+    get('b')
+    get('a')
+    expect(drawn).toEqual(['a', 'b'])
+    get('c') // drops b, the least recently used
+    get('a')
+    get('b')
+    expect(drawn).toEqual(['a', 'b', 'c', 'b'])
+    expect(get('a').etag).not.toBe(get('c').etag)
   })
 })
