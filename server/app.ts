@@ -9,7 +9,9 @@ import banque from './routes/banque.ts'
 import commande from './routes/commande.ts'
 import arborescence from './routes/arborescence.ts'
 import catalogue from './routes/catalogue.ts'
+import commandes from './routes/commandes.ts'
 import compte from './routes/compte.ts'
+import coordonnees from './routes/coordonnees.ts'
 import type { RouteOptions } from './routes/options.ts'
 import panier from './routes/panier.ts'
 import pictures from './routes/pictures.ts'
@@ -73,6 +75,8 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false, bankKey
   app.register(arborescence, options)
   app.register(catalogue, options)
   app.register(compte, options)
+  app.register(commandes, options)
+  app.register(coordonnees, options)
   app.register(panier, options)
   app.register(commande, { ...options, cleBanque: bankKey })
   app.register(banque, { ...options, cleBanque: bankKey, appOrigins })

@@ -6,6 +6,7 @@ import { paniers } from './carts.ts'
 import { cadeauxNoel, caracteristiques, categories, descriptif, infosplus, produits, selections } from './catalogue.ts'
 import { clients, MOT_DE_PASSE_DEMO } from './customers.ts'
 import { codesPromo } from './promo-codes.ts'
+import { seedSuivi } from './suivi.ts'
 import { seedTransporteurs } from './transporteurs.ts'
 
 const cents = (euros: number) => Math.round(euros * 100)
@@ -124,6 +125,7 @@ export function seedDatabase(db: Database) {
     seedClients(db)
     seedPaniers(db)
     seedCodesPromo(db)
+    seedSuivi(db)
     seedTransporteurs(db)
   })()
 }
