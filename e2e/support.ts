@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { afterAll, beforeAll, expect, inject } from 'vitest'
 
 export const appUrl = () => inject('appUrl')
 export const shopUrl = () => inject('shopUrl')
@@ -60,4 +62,25 @@ export async function visit(phone: Phone, address = '') {
 export async function readRecord(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key)
   return text === null ? null : JSON.parse(text)
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface AxeViolation { id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[] }> }
+
+/**
+ * Runs axe-core on the page as it stands and fails on every serious or critical
+ * violation, naming the rule and the first elements it found.
+ */
+export async function expectNoSeriousA11y(page: Page) {
+  // Evaluated rather than added as a script tag, so that the page's CSP does not stop it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: AxeViolation[] }> } }).axe
+    const result = await axe.run(document)
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', ')}`)
+  })
+  expect(violations).toEqual([])
 }

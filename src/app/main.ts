@@ -21,8 +21,59 @@ import './base.css'
 
 const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
 
+/** Scrolls back only once the page is tall enough to hold the saved place (a long list renders in slices). */
+function quandAssezHaut(saved: { left: number; top: number }): Promise<{ left: number; top: number }> {
+  const limite = performance.now() + 2000
+  return new Promise((resolve) => {
+    const essai = () => {
+      const assez = document.documentElement.scrollHeight >= saved.top + window.innerHeight
+      if (assez || performance.now() > limite) resolve(saved)
+      else requestAnimationFrame(essai)
+    }
+    essai()
+  })
+}
+
+interface EntreeHistorique { url: string | null; index: number }
+type NavigationApi = { currentEntry: EntreeHistorique | null; entries(): EntreeHistorique[] }
+
+/** Whether the entry before this one in the history is a screen of the app. */
+function ecranAvant(screensShown: number): boolean {
+  const navigation = (window as unknown as { navigation?: NavigationApi }).navigation
+  const courante = navigation?.currentEntry
+  // Without the Navigation API, only the run's own screens are known.
+  if (!navigation || !courante) return screensShown > 1
+  const avant = courante.index > 0 ? navigation.entries()[courante.index - 1] : undefined
+  if (!avant?.url) return false
+  const url = new URL(avant.url)
+  return url.origin === location.origin && url.pathname === location.pathname
+}
+
 async function start() {
-  const settingsText = await browserHttp.send('GET', 'settings.json')
+  // index.html preloads the settings: the request runs while the scripts load.
+  const settingsRequest = browserHttp.send('GET', 'settings.json')
+  // A screen reached by the history's back or forward (an entry that already holds a state,
+  // unlike one a link has just made) finds its list as it left it. Listening before the
+  // router does, so that its guards see it.
+  let popPending = false
+  let parHistorique = false
+  window.addEventListener('popstate', (event) => { popPending = event.state !== null })
+  const router = createRouter({
+    history: createWebHashHistory(),
+    routes: routeRecords(
+      Object.fromEntries(Object.entries(views).map(([file, load]) => [file, async () => (await load()).default])),
+      async () => PendingScreen,
+    ),
+    sensitive: true,
+    strict: false,
+    scrollBehavior: (_to, _from, saved) => (saved ? quandAssezHaut(saved) : { top: 0 }),
+  })
+  // The first screen's code loads while the settings arrive.
+  for (const record of router.resolve(router.options.history.location).matched) {
+    const view = record.components?.default
+    if (typeof view === 'function') void (view as () => Promise<unknown>)()
+  }
+  const settingsText = await settingsRequest
   const settings = parseSettings(settingsText.text)
   const alerts = createInPageAlerts()
   const ports: Ports = {
@@ -39,17 +90,10 @@ async function start() {
     ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog }),
   }
 
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: routeRecords(
-      Object.fromEntries(Object.entries(views).map(([file, load]) => [file, async () => (await load()).default])),
-      async () => PendingScreen,
-    ),
-    sensitive: true,
-    strict: false,
+  router.beforeEach(() => {
+    parHistorique = popPending
+    popPending = false
   })
-
-  // Screens shown in this run: with no earlier one, back leads home.
   let screensShown = 0
   router.afterEach((_to, _from, failure) => {
     if (!failure) screensShown++
@@ -57,7 +101,9 @@ async function start() {
   const nav: Navigation = {
     go: (address) => void router.push(routePath(address)),
     recharger: () => window.location.reload(),
-    back: () => (screensShown > 1 ? router.back() : void router.replace('/')),
+    // With no earlier screen of the app in the history, back leads home instead of out of the app.
+    back: () => (ecranAvant(screensShown) ? router.back() : void router.replace('/')),
+    parHistorique: () => parHistorique,
   }
 
   const root = createRootState()

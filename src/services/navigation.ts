@@ -5,6 +5,8 @@ export interface Navigation {
   back(): void
   /** Starts the whole app again on the current route. */
   recharger(): void
+  /** The screen being entered was reached by the history's back or forward (not by a link). */
+  parHistorique?(): boolean
 }
 
 /** The route path of an in-app address: "#panier" and "#/panier" give "/panier". */

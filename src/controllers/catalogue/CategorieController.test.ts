@@ -68,16 +68,34 @@ describe('category grids and gift lists', () => {
   })
 })
 
+describe('back to a grid', () => {
+  it('shows the same cards and title at once on the way back, keeping them when the answer is the same', async () => {
+    const { t } = ouvrir('NoelPourLuiController')
+    await settle()
+    t.ctx.nav.parHistorique = () => true
+    const back = CONTROLEURS_GRILLE.NoelPourLuiController(t.ctx, { id_categorie: '12', famille: '0' })
+    expect([back.cartes.value.map((c) => c.lien), t.ctx.root.headerTitle, t.ctx.root.bChargement])
+      .toEqual([['#/fiche_produit/1', '#/fiche_produit/3', '#/fiche_produit/4'], 'Noël pour lui', false])
+    const shown = back.state.Articles
+    await settle()
+    expect(back.state.Articles).toBe(shown)
+    expect(t.shop.sent).toHaveLength(2)
+    // Another list of the same category has nothing kept.
+    const elle = CONTROLEURS_GRILLE.NoelPourElleController(t.ctx, { id_categorie: '12', famille: '0' })
+    expect([elle.cartes.value, t.ctx.root.headerTitle]).toEqual([[], 'Chargement Categorie'])
+  })
+})
+
 describe('Christmas landing', () => {
   it('leads to the four gift lists of its category without asking anything', () => {
     const t = testContext()
     t.ctx.root.retourHide = 1
     const noel = NoelController(t.ctx, { id_categorie: '-3' })
     expect(noel.tuiles).toEqual([
-      { image: 'img/elle-accueil.jpg', lien: '#/noelPourElle/-3/0' },
-      { image: 'img/lui-accueil.jpg', lien: '#/noelPourLui/-3/0' },
-      { image: 'img/enfants-accueil.jpg', lien: '#/noelPourEux/-3/0' },
-      { image: 'img/tous-accueil.jpg', lien: '#/noelPourTous/-3/0' },
+      { image: 'img/elle-accueil.jpg', texte: 'Noël pour elle', lien: '#/noelPourElle/-3/0' },
+      { image: 'img/lui-accueil.jpg', texte: 'Noël pour lui', lien: '#/noelPourLui/-3/0' },
+      { image: 'img/enfants-accueil.jpg', texte: 'Noël pour eux', lien: '#/noelPourEux/-3/0' },
+      { image: 'img/tous-accueil.jpg', texte: 'Noël pour tous', lien: '#/noelPourTous/-3/0' },
     ])
     expect([t.ctx.root.headerTitle, t.ctx.root.retourHide, t.shop.sent]).toEqual(['Noël', 1, []])
   })

@@ -3,8 +3,9 @@ import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { onlyRefVisible } from '../../filters'
 import { isAccepted } from '../../services/api'
-import { isRecord, textOf } from '../../services/answers'
-import { cartesProduits, parLigneEntree, parLigneLargeur } from './carte'
+import { isRecord, textOf, type Fields } from '../../services/answers'
+import { cartesProduits, parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
+import { listeGardee, memoireListes } from './memoireListes'
 
 /** The five screens of the grid template: the category grid and the four Christmas gift lists. */
 const GRILLES = {
@@ -36,6 +37,17 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
   })
 
+  const cle = `${nom}/${params.id_categorie}/${params.famille}`
+  function afficher(result: Fields, articles: boolean) {
+    state.devise = textOf(result.devise)
+    root.headerTitle = textOf(result.nom) + suffixe
+    if (articles) state.Articles = Array.isArray(result.references) ? result.references : []
+    root.chargement(false)
+  }
+  // Back to this list: the same cards at once, refreshed when the answer differs.
+  const gardee = listeGardee(ctx, cle)
+  if (isRecord(gardee)) afficher(gardee, true)
+
   api.send('referencesFamille', {
     id_categorie: params.id_categorie,
     famille: params.famille,
@@ -47,16 +59,14 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
       if (!isAccepted(answer)) return
       if (type !== undefined) ports.log.log(answer)
       const result = isRecord(answer.aResult) ? answer.aResult : {}
-      state.devise = textOf(result.devise)
-      root.headerTitle = textOf(result.nom) + suffixe
-      state.Articles = Array.isArray(result.references) ? result.references : []
-      root.chargement(false)
+      const nouvelle = memoireListes(ctx).garder(cle, result)
+      afficher(result, nouvelle || !isRecord(gardee))
     },
     // A grid that cannot be fetched stays as on entry.
     () => {},
   )
 
-  return { state, cartes, dispose: stopRotation }
+  return { state, cartes, photo: taillePhoto(root), dispose: stopRotation }
 }
 
 const controleur = (nom: GrilleName) => (ctx: AppContext, params: GrilleParams) => grille(ctx, nom, params)

@@ -34,11 +34,14 @@ describe('product sheet', () => {
     expect(fiche.fiche.value).toMatchObject({
       badgeRemise: '-30%', solde: false, prixBarres: ['201.5 €'], prix: '181.35 €', taxeEco: '2.50', prixFidelite: null,
       stock: { texte: 'Attente récompensée', pastille: 'img/pastille_orange.png' }, moinsDix: true, delai: '3 semaines',
-      nuancier: [{ lien: '#/fiche_produit/106', couleur: '#efe8da' }],
+      nuancier: [{ lien: '#/fiche_produit/106', couleur: '#efe8da', actuelle: false, libelle: 'Coloris 1 sur 1' }],
       caracteristiques: [{ designation: 'Largeur', valeur: ':66 cm' }],
       photo: 'http://shop/p/109-1.png', titre: odon.titre,
     })
-    expect(fiche.state.media).toEqual([{ image: 'http://shop/p/109-1.png' }, { image: 'http://shop/p/109-2.png' }])
+    expect(fiche.state.media).toEqual([
+      { image: 'http://shop/p/109-1.png', texte: `${odon.titre}, photo 1 sur 2` },
+      { image: 'http://shop/p/109-2.png', texte: `${odon.titre}, photo 2 sur 2` },
+    ])
     expect([t.ctx.root.headerTitle, t.ctx.root.bChargement]).toEqual(['Fauteuil à bascule Odon en rotin n...', false])
     // Out of stock: no button, even with the waiting reward.
     expect(fiche.boutonAjout.value).toBe(false)
@@ -68,6 +71,17 @@ describe('product sheet', () => {
     const { t, fiche } = ouvrir(alma, {}, reply)
     await settle()
     expect([t.ctx.root.headerTitle, t.ctx.root.bChargement, fiche.fiche.value, t.logs.length]).toEqual(['Chargement Produit', true, undefined, logged])
+  })
+})
+
+describe('colour swatches', () => {
+  it('mark the variant being shown, each named for a screen reader', async () => {
+    const { fiche } = ouvrir({ ...alma, model: [{ id: 101, couleur: '#1f5f6b' }, { id: 102, couleur: '#8fa98a' }] })
+    await settle()
+    expect(fiche.fiche.value?.nuancier.map((n) => [n.lien, n.actuelle, n.libelle])).toEqual([
+      ['#/fiche_produit/101', true, 'Coloris 1 sur 2'],
+      ['#/fiche_produit/102', false, 'Coloris 2 sur 2'],
+    ])
   })
 })
 

@@ -5,7 +5,7 @@ import { afficherPrix } from '../../filters'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
-import { ligneStock } from './carte'
+import { ligneStock, taillePhoto } from './carte'
 import { badgeRemise, estRenseigne } from './champs'
 import { articleAffiche, etatStock, prixBarres, prixFidelite, STOCK_VIDE, titreFiche } from './prixFiche'
 
@@ -22,14 +22,19 @@ const DELAI_ROTATION = 200
 const PART_PAYSAGE = 2.5
 
 /** What the sheet shows of its product record. */
-function ficheAffichee(article: Fields) {
+function ficheAffichee(article: Fields, reference: string) {
   const etat = etatStock(article)
   const prixPoints = Number(article.prixPointsFidelites)
   return {
     badgeRemise: badgeRemise(article.remise),
     solde: estRenseigne(article.isSolde),
     nuancier: entriesOf(article.model).filter(isRecord)
-      .map((variante) => ({ lien: liens.ficheProduit(textOf(variante.id)), couleur: textOf(variante.couleur) })),
+      .map((variante, index, toutes) => ({
+        lien: liens.ficheProduit(textOf(variante.id)),
+        couleur: textOf(variante.couleur),
+        actuelle: textOf(variante.id) === reference,
+        libelle: `Coloris ${index + 1} sur ${toutes.length}`,
+      })),
     stock: ligneStock(etat),
     moinsDix: etat === 'attente',
     delai: etat === 'rupture' ? '' : textOf(article.delai_v2),
@@ -52,13 +57,13 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
   const { screen, timers } = ports
   const state = reactive({
     Article: undefined as Fields | undefined,
-    media: [] as Array<{ image: string }>,
+    media: [] as Array<{ image: string; texte: string }>,
     /** The carousel's width in landscape; automatic when absent. */
     largeurCarousel: undefined as string | undefined,
     onglet: 'description' as Panneau,
     bAllerPanier: false,
   })
-  const fiche = computed(() => (state.Article ? ficheAffichee(state.Article) : undefined))
+  const fiche = computed(() => (state.Article ? ficheAffichee(state.Article, params.Reference) : undefined))
   // Hidden only for a product out of stock; shown while the record is on its way.
   const boutonAjout = computed(() => state.Article?.stock !== STOCK_VIDE)
 
@@ -73,7 +78,11 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
       const prixPoints = prixFidelite(article, client)
       if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
       state.Article = article
-      state.media = entriesOf(article.photos).map((photo) => ({ image: textOf(photo) }))
+      const photos = entriesOf(article.photos)
+      state.media = photos.map((photo, index) => ({
+        image: textOf(photo),
+        texte: `${textOf(article.titre)}, photo ${index + 1} sur ${photos.length}`,
+      }))
       root.headerTitle = titreFiche(article.titre)
       root.chargement(false)
     },
@@ -98,6 +107,8 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
   return {
     state,
     fiche,
+    /** The photos' box, kept from entry so that nothing below moves when they come. */
+    photo: taillePhoto(root),
     boutonAjout,
     choisirOnglet(panneau: Panneau) {
       state.onglet = panneau

@@ -2,13 +2,13 @@ import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { liens } from '../../services/links'
 
-/** The landing's four tiles, two rows of two. */
+/** The landing's four tiles, two rows of two; each picture's text names its gift list. */
 export function tuilesNoel(idCategorie: string) {
   return [
-    { image: 'img/elle-accueil.jpg', lien: liens.listeCadeaux('noelPourElle', idCategorie) },
-    { image: 'img/lui-accueil.jpg', lien: liens.listeCadeaux('noelPourLui', idCategorie) },
-    { image: 'img/enfants-accueil.jpg', lien: liens.listeCadeaux('noelPourEux', idCategorie) },
-    { image: 'img/tous-accueil.jpg', lien: liens.listeCadeaux('noelPourTous', idCategorie) },
+    { image: 'img/elle-accueil.jpg', texte: 'Noël pour elle', lien: liens.listeCadeaux('noelPourElle', idCategorie) },
+    { image: 'img/lui-accueil.jpg', texte: 'Noël pour lui', lien: liens.listeCadeaux('noelPourLui', idCategorie) },
+    { image: 'img/enfants-accueil.jpg', texte: 'Noël pour eux', lien: liens.listeCadeaux('noelPourEux', idCategorie) },
+    { image: 'img/tous-accueil.jpg', texte: 'Noël pour tous', lien: liens.listeCadeaux('noelPourTous', idCategorie) },
   ]
 }
 

@@ -40,4 +40,40 @@ describe('search results', () => {
     t.turn(900, 700)
     expect(search.state.nbProduitParLigne).toBe(3)
   })
+
+  it('says that nothing was found only once the shop has answered, and searches again from its field', async () => {
+    const t = testContext()
+    t.shop.on('/recherche', answer({ references: [], devise: '€' }))
+    const search = SearchController(t.ctx, { recherche: 'licorne' })
+    expect(search.aucunResultat.value).toBe(false)
+    await settle()
+    expect(search.aucunResultat.value).toBe(true)
+    search.rechercher()
+    expect(t.visited).toEqual([])
+    search.state.search = 'Fauteuil éléphant'
+    search.rechercher()
+    expect([t.visited, search.state.search]).toEqual([['#/recherche/Fauteuil%20elephant'], ''])
+  })
+})
+
+describe('back to the results', () => {
+  it('shows the kept cards at once on the way back, and a fresh entry waits for its answer', async () => {
+    const t = testContext()
+    let parHistorique = false
+    t.ctx.nav.parHistorique = () => parHistorique
+    t.shop.on('/recherche', answer({ references: [trouve(106), trouve(107)], devise: '€' }))
+    SearchController(t.ctx, { recherche: 'fauteuil' })
+    await settle()
+    const fresh = SearchController(t.ctx, { recherche: 'fauteuil' })
+    expect([fresh.cartes.value.length, t.ctx.root.bChargement]).toEqual([0, true])
+    parHistorique = true
+    t.shop.on('/recherche', answer({ references: [trouve(107)], devise: '€' }))
+    const back = SearchController(t.ctx, { recherche: 'fauteuil' })
+    expect(back.cartes.value.map((c) => c.lien)).toEqual(['#/fiche_produit/106', '#/fiche_produit/107'])
+    // Still asked afresh, and a different answer replaces the kept one.
+    await settle()
+    expect(back.cartes.value.map((c) => c.lien)).toEqual(['#/fiche_produit/107'])
+    expect(t.shop.sent).toHaveLength(3)
+    expect(SearchController(t.ctx, { recherche: 'autre' }).cartes.value).toEqual([])
+  })
 })

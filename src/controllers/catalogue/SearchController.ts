@@ -1,18 +1,25 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { isRecord, textOf } from '../../services/answers'
-import { cartesProduits, parLigneLargeur } from './carte'
+import { isRecord, textOf, type Fields } from '../../services/answers'
+import { cartesProduits, parLigneLargeur, taillePhoto } from './carte'
+import { listeGardee, memoireListes } from './memoireListes'
+import { soumettreRecherche } from './recherche'
 
 export function SearchController(ctx: AppContext, params: { recherche: string }) {
-  const { root, api, ports } = ctx
+  const { root, api, ports, nav } = ctx
   const state = reactive({
     resultatRecherche: [] as unknown[],
     devise: '',
     nbProduitParLigne: 1 as 1 | 3,
+    /** The shop has answered: an empty grid now means nothing was found. */
+    bRepondu: false,
+    /** The search field offered again under an empty result. */
+    search: '',
   })
   const cartes = computed(() =>
     cartesProduits(state.resultatRecherche, { parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }))
+  const aucunResultat = computed(() => state.bRepondu && state.resultatRecherche.length === 0)
 
   entrerEcran(ctx, 'SearchController', params)
   state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
@@ -20,15 +27,25 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
   })
 
+  const cle = `recherche/${params.recherche}`
+  function afficher(result: Fields, references: boolean) {
+    if (references) state.resultatRecherche = Array.isArray(result.references) ? result.references : []
+    state.devise = textOf(result.devise)
+    state.bRepondu = true
+    root.chargement(false)
+  }
+  // Back to these results: the same cards at once, refreshed when the answer differs.
+  const gardee = listeGardee(ctx, cle)
+  if (isRecord(gardee)) afficher(gardee, true)
+
   // Only the first page of results is asked for.
   api.send('recherche', { widthPhotos: root.widthPhotos, heightPhotos: root.heightPhotos, langue: root.langue }, {
     body: { texte: params.recherche, page: 1 },
   }).then(
     (answer) => {
       const result = isRecord(answer.aResult) ? answer.aResult : {}
-      state.resultatRecherche = Array.isArray(result.references) ? result.references : []
-      state.devise = textOf(result.devise)
-      root.chargement(false)
+      const nouvelle = memoireListes(ctx).garder(cle, result)
+      afficher(result, nouvelle || !isRecord(gardee))
     },
     (failure: unknown) => {
       ports.log.log(String(failure))
@@ -36,5 +53,14 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     },
   )
 
-  return { state, cartes, dispose: stopRotation }
+  return {
+    state,
+    cartes,
+    aucunResultat,
+    photo: taillePhoto(root),
+    rechercher() {
+      if (soumettreRecherche(nav, state.search)) state.search = ''
+    },
+    dispose: stopRotation,
+  }
 }

@@ -43,6 +43,11 @@ export function parLigneLargeur(largeur: number): 1 | 3 {
   return largeur < LARGEUR_ECRAN_LARGE ? 1 : 3
 }
 
+/** The box a card's picture takes before it has loaded: the size the catalogue was asked for. */
+export function taillePhoto(root: { widthPhotos: string; heightPhotos: string }) {
+  return { largeur: Number(root.widthPhotos) || 450, hauteur: Number(root.heightPhotos) || 300 }
+}
+
 export const ligneStock = (etat: EtatStock | null): LigneStock | null => (etat ? LIGNES_STOCK[etat] : null)
 
 /**
