@@ -12,6 +12,7 @@ import catalogue from './routes/catalogue.ts'
 import commandes from './routes/commandes.ts'
 import compte from './routes/compte.ts'
 import coordonnees from './routes/coordonnees.ts'
+import magasin from './routes/magasin.ts'
 import type { RouteOptions } from './routes/options.ts'
 import panier from './routes/panier.ts'
 import pictures from './routes/pictures.ts'
@@ -78,6 +79,7 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false, bankKey
   app.register(commandes, options)
   app.register(coordonnees, options)
   app.register(panier, options)
+  app.register(magasin, options)
   app.register(commande, { ...options, cleBanque: bankKey })
   app.register(banque, { ...options, cleBanque: bankKey, appOrigins })
   app.register(pictures, options)

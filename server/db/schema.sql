@@ -260,3 +260,24 @@ CREATE TABLE paiement_carte (
   montant TEXT NOT NULL,
   le TEXT NOT NULL DEFAULT (datetime('now'))
 );
+
+-- In-store: beacons -------------------------------------------------------
+
+-- The stores' beacons (uuid in lower case) and what each offers: a welcome page, or a promotion on one product.
+CREATE TABLE balise (
+  uuid TEXT NOT NULL,
+  major INTEGER NOT NULL,
+  minor INTEGER NOT NULL,
+  genre TEXT NOT NULL CHECK (genre IN ('bienvenue', 'promotion')),
+  titre TEXT NOT NULL,
+  texte TEXT NOT NULL,
+  introduction TEXT NOT NULL,
+  -- welcome page: picture path, %PAYS% becoming the language code; a promotion shows its product's photo
+  image TEXT,
+  promotion TEXT,
+  produit_id INTEGER REFERENCES produit(id),
+  -- discount in percent
+  remise INTEGER,
+  PRIMARY KEY (uuid, major, minor),
+  CHECK (genre = 'bienvenue' OR (produit_id IS NOT NULL AND remise BETWEEN 1 AND 99))
+);

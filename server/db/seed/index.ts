@@ -6,6 +6,7 @@ import { paniers } from './carts.ts'
 import { cadeauxNoel, caracteristiques, categories, descriptif, infosplus, produits, selections } from './catalogue.ts'
 import { clients, MOT_DE_PASSE_DEMO } from './customers.ts'
 import { codesPromo } from './promo-codes.ts'
+import { seedMagasin } from './magasin.ts'
 import { seedSuivi } from './suivi.ts'
 import { seedTransporteurs } from './transporteurs.ts'
 
@@ -125,6 +126,7 @@ export function seedDatabase(db: Database) {
     seedClients(db)
     seedPaniers(db)
     seedCodesPromo(db)
+    seedMagasin(db)
     seedSuivi(db)
     seedTransporteurs(db)
   })()
