@@ -1,0 +1,224 @@
+import { createHash, randomUUID } from 'node:crypto'
+import { mkdirSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { adresseLivraison, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
+import { fiche } from './pages/fiche'
+import { frame } from './pages/frame'
+import { panier } from './pages/panier'
+
+useBrowser()
+
+const SHOTS = process.env.E2E_SHOTS
+if (SHOTS) mkdirSync(SHOTS, { recursive: true })
+const shot = async (phone: Phone, name: string) => {
+  if (SHOTS) await phone.page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+const md5 = (texte: string) => createHash('md5').update(texte, 'utf8').digest('hex')
+const form = (record: unknown) => 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+')
+const post = (path: string, record: unknown) =>
+  fetch(`${shopUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form(record) })
+const get = async (path: string) => (await fetch(`${shopUrl()}${path}`)).json()
+
+// Table de bistrot Zinc of the demo catalogue: 199 € a piece.
+const bistrot = (quantite: number) => ({
+  id: '117', id_composition: 0, image: '', isOffert: '', titre: 'Table de bistrot Zinc 70 cm',
+  prix: { int: 199, string: '199 €' }, prix_barre: { int: 249, string: '249.00 €' }, prix_barre2: { int: null }, prix_barre3: { int: null },
+  quantite, taxe_eco: '0.00', remise: 20,
+})
+const cartOf = (quantite: number) => ({
+  assurance: '0', code_postal: '35000', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references: { 117: bistrot(quantite) },
+})
+
+/** A customer of its own for each test, registered, with the record sign-in gives and optionally a saved cart. */
+async function newCustomer(cart?: ReturnType<typeof cartOf>) {
+  const email = `achat-${randomUUID().slice(0, 8)}@example.com`
+  const password = 'Chene-clair-2026'
+  await post('/client', {
+    email, mot_passe: md5(password), civilite: 3, nom: 'Achat', prenom: 'Jeanne', date_naissance: '', provenance: '', societe: '',
+    adresse: '8 allée des Tilleuls', code_postal: '35000', ville: 'Rennes', pays: 'fr', telephone: '0299000000', portable: '', instructions: '',
+  })
+  const signIn = await get(`/connexionClient/${encodeURIComponent(email)}/${md5(password)}/fr`)
+  const client = signIn.aResult as { id: number; panier: unknown }
+  if (cart) {
+    await post(`/panierClient/${client.id}/1/fr`, cart)
+    client.panier = cart
+  }
+  return client
+}
+
+/** From the cart's "Valider mon panier" to the payment choice, through the stored address and the first carrier. */
+async function throughCarrier(phone: Phone) {
+  await panier(phone.page).validate.click()
+  await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
+  await adresseLivraison(phone.page).validateStored.click()
+  await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
+  const carriers = choixTransporteur(phone.page)
+  await carriers.rows.first().waitFor()
+  await carriers.validate.click()
+  await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
+}
+
+async function choose(phone: Phone, method: 'card' | 'transfer') {
+  const choice = choixPaiement(phone.page)
+  await choice[method].check()
+  await choice.terms.check()
+  await choice.validate.click()
+}
+
+describe('a purchase by card', () => {
+  it('goes from a product sheet to the bank page in the frame and back to the shop return page', async () => {
+    const client = await newCustomer()
+    const phone = await openPhone({ records: { Client: client } })
+    const f = frame(phone.page)
+    await visit(phone, '#/fiche_produit/117')
+    const sheet = fiche(phone.page)
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await sheet.seeCart.click()
+    await phone.page.waitForURL(/#\/panier$/)
+    await panier(phone.page).line('117').price.waitFor()
+
+    await panier(phone.page).validate.click()
+    await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
+    const address = adresseLivraison(phone.page)
+    expect(await f.title.textContent()).toBe('Adresse livraison')
+    expect(await address.storedLines()).toEqual(['Mme', 'Achat', 'Jeanne', '8 allée des Tilleuls', '35000', 'Rennes'])
+    await expect.poll(() => address.townOptions()).toContain('Rennes')
+    await expectNoSeriousA11y(phone.page)
+    await shot(phone, '1-adresse')
+    await address.validateStored.click()
+
+    await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
+    const carriers = choixTransporteur(phone.page)
+    await carriers.rows.first().waitFor()
+    expect(await carriers.titles()).toEqual(['Colis à domicile', "Livraison en pied d'immeuble", 'Retrait en magasin Korvelo'])
+    expect(await carriers.prices()).toEqual(['7.50 €', '29.90 €', '0.00 €'])
+    expect(await carriers.checked()).toBe('Colis à domicile')
+    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_devise: 'EUR' })
+    await expectNoSeriousA11y(phone.page)
+    await shot(phone, '2-transporteurs')
+    await carriers.validate.click()
+
+    await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
+    expect(phone.requests.filter((r) => r.includes('/transporteur/'))).toEqual([expect.stringMatching(/^\/commande\/\d+\/transporteur\/1\/750$/)])
+    const choice = choixPaiement(phone.page)
+    expect(await choice.card.isChecked()).toBe(true)
+    expect(await choice.terms.isChecked()).toBe(false)
+    expect(await choice.pictures()).toEqual([
+      `${shopUrl()}/images/v5/panier/ico_moyens_paiement_1_fr.jpg`, `${shopUrl()}/images/v5/panier/ico_moyens_paiement_4.jpg`,
+    ])
+    await choice.validate.click()
+    expect(phone.page.url()).toMatch(/#\/etape4_choix_paiement$/)
+    await choice.terms.check()
+    await choice.transfer.check()
+    expect(await choice.terms.isChecked()).toBe(true)
+    await expectNoSeriousA11y(phone.page)
+    await shot(phone, '3-paiement')
+    await choice.card.check()
+    await choice.validate.click()
+
+    await phone.page.waitForURL(/#\/carte_bancaire$/)
+    const card = carteBancaire(phone.page)
+    const order = (await readRecord(phone.page, 'Commande')) as { cmd_id: number }
+    await card.bankAmount.waitFor()
+    expect(await card.bankAmount.textContent()).toBe('206,50 EUR')
+    expect(await card.bankReference.textContent()).toBe(String(order.cmd_id))
+    expect([await f.title.textContent(), await f.back.count()]).toEqual(['Carte bancaire', 0])
+    await shot(phone, '4-banque')
+    await card.pay.click()
+    await expect.poll(() => card.returnText.textContent()).toContain(`commande n° ${order.cmd_id} est accepté`)
+    await shot(phone, '5-retour')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: 1 } } })
+    expect(await f.counter.textContent()).toBe('1')
+    await phone.context.close()
+  })
+
+  it('fills the space between header and footer with the bank page on a 320 px phone', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client }, width: 320, height: 568 })
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    await choose(phone, 'card')
+    const card = carteBancaire(phone.page)
+    await card.bankAmount.waitFor()
+    expect(await card.frame.boundingBox()).toEqual({ x: 0, y: 45, width: 320, height: 568 - 45 - 55 })
+    await phone.context.close()
+  })
+
+  it('is refused by the bank when the form was tampered with on its way', async () => {
+    const client = await newCustomer(cartOf(2))
+    const phone = await openPhone({ records: { Client: client } })
+    await phone.page.route('**/banque/paiement', (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '')
+      if (body.has('decision')) return route.continue()
+      body.set('montant', '1.00EUR')
+      return route.continue({ postData: body.toString() })
+    })
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    await choose(phone, 'card')
+    const card = carteBancaire(phone.page)
+    await card.bankRefusal.waitFor()
+    expect(await card.bankRefusal.textContent()).toContain('sceau')
+    expect(await card.pay.count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+describe('a purchase by bank transfer', () => {
+  it('registers the transfer from the cart, empties the cart and shows the order number', async () => {
+    const client = await newCustomer(cartOf(2))
+    const phone = await openPhone({ records: { Client: client, Panier: client.panier } })
+    const f = frame(phone.page)
+    await visit(phone, '#/panier')
+    expect(await f.counter.textContent()).toBe('1')
+    await throughCarrier(phone)
+    await choose(phone, 'transfer')
+
+    await phone.page.waitForURL(/#\/virement_bancaire$/)
+    const screen = virement(phone.page)
+    await screen.registered.waitFor()
+    await expect.poll(() => screen.total.textContent()).toBe('Total de la commande : 405.50 €')
+    const number = await screen.orderNumber.textContent()
+    expect(number).toMatch(/^\d+$/)
+    expect(await screen.orderNumber.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(192, 0, 0)')
+    expect(await screen.details()).toEqual([
+      'Banque Populaire du Val', 'Code banque: 30004', 'Code guichet: 00003', 'N° de compte: 12345678901', 'Clé RIB: 43',
+      'Code IBAN: FR76 3000 4000 0312 3456 7890 143', 'SWIFT BIC: BPVAFRPPXXX',
+    ])
+    expect([await f.counter.textContent(), await f.back.count()]).toEqual(['0', 0])
+    expect([await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
+    expect(await readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
+    expect((await get(`/panierClient/${client.id}/1/fr`)).aResult.references).toEqual({})
+    await expectNoSeriousA11y(phone.page)
+    await shot(phone, '6-virement')
+    await phone.context.close()
+  })
+
+  it('keeps the cart and the order when the shop refuses the transfer, and says so', async () => {
+    const client = await newCustomer(cartOf(1))
+    // An order under way whose carrier was never chosen: the shop will not take a transfer for it.
+    const { aResult } = await get(`/client/${client.id}/validationPanier/fr`)
+    const commande = aResult.commande as { cmd_id: number }
+    const phone = await openPhone({ records: { Client: client, Panier: client.panier, Commande: commande } })
+    const f = frame(phone.page)
+    await visit(phone, '#/virement_bancaire')
+    const screen = virement(phone.page)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain('Choisissez un transporteur avant de régler votre commande.')
+    await f.alertOk.click()
+    await screen.failure.waitFor()
+    expect(await screen.registered.count()).toBe(0)
+    expect(await f.counter.textContent()).toBe('1')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: {} } })
+    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_id: commande.cmd_id })
+    expect(await readRecord(phone.page, 'Client')).toHaveProperty('panier.references.117')
+    expect(Object.keys((await get(`/panierClient/${client.id}/1/fr`)).aResult.references)).toEqual(['117'])
+    await shot(phone, '7-virement-refuse')
+    await screen.otherMethod.click()
+    await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
+    await phone.context.close()
+  })
+})
