@@ -74,7 +74,7 @@ describe('a visitor', () => {
     expect(await cart.insurancePrice.textContent()).toBe('19 €')
     expect(await cart.loyalty.count()).toBe(0)
 
-    await line.quantity.selectOption('2')
+    await line.chooseQuantity('2')
     await expect.poll(() => line.price.textContent()).toBe('398.00 €')
     expect(await cart.discountTotal.textContent()).toBe('Remise: - 100.00 €')
     expect(await cart.initialTotal.textContent()).toBe('Total(Prix initial): 498.00 €')

@@ -10,6 +10,12 @@ export function panier(page: Page) {
     line: (cle: string) => ({
       picture: ligne(cle).locator('.article img'),
       quantity: ligne(cle).locator('select.quantite'),
+      /** Opens the picker as a finger or the keyboard does, then chooses. */
+      chooseQuantity: async (value: string) => {
+        const picker = ligne(cle).locator('select.quantite')
+        await picker.focus()
+        await picker.selectOption(value)
+      },
       discount: ligne(cle).locator('.remise'),
       price: ligne(cle).locator('.prix-ligne'),
       eco: ligne(cle).locator('.eco'),

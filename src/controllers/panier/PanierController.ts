@@ -1,4 +1,4 @@
-import { computed, effectScope, reactive, toRaw, watch } from 'vue'
+import { computed, effectScope, reactive, toRaw, watch, type ComputedRef } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
@@ -6,22 +6,13 @@ import { range } from '../../filters'
 import { isRecord } from '../../services/answers'
 import type { Envelope } from '../../services/api'
 import { liens } from '../../services/links'
-import { panierClient } from '../../services/panierClient'
+import { ClientSansIdentifiant, panierClient } from '../../services/panierClient'
 import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panier } from '../../services/records'
-import { ecranPanier, lignesAffichees } from './affichage'
-import { panierAvecLignes, recalculer } from './calcul'
+import { choixQuantite, deviseDe, ecranPanier, ligneAffichee, type LigneAffichee } from './affichage'
+import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
 
-/** Copies into the reactive record only the values that differ, so an unchanged pass triggers nothing. */
-function reporter(cible: object, source: object) {
-  const champs = cible as Record<string, unknown>
-  for (const [cle, valeur] of Object.entries(source)) {
-    const actuelle = champs[cle]
-    const memeForme = typeof valeur === 'object' && valeur !== null && typeof actuelle === 'object' && actuelle !== null
-      && Array.isArray(valeur) === Array.isArray(actuelle)
-    if (memeForme) reporter(actuelle, valeur)
-    else if (!Object.is(actuelle, valeur)) champs[cle] = valeur
-  }
-}
+export const MESSAGE_COMPTE_ILLISIBLE_PANIER =
+  "Votre compte n'a pas pu être lu sur ce téléphone : reconnectez-vous pour enregistrer votre panier."
 
 /** The promo-code record the shop evaluated, when its answer holds one. */
 function codePromoDe(answer: Envelope): CodePromo | undefined {
@@ -29,8 +20,30 @@ function codePromoDe(answer: Envelope): CodePromo | undefined {
   return isRecord(result) && isRecord(result.code_promo) ? (result.code_promo as unknown as CodePromo) : undefined
 }
 
+/** Writes through the reactive record only the values that differ, so an unchanged field redraws nothing. */
+const poserReactif: Poser = (cible, champ, valeur) => {
+  const champs = cible as Record<string, unknown>
+  if (Object.is(champs[champ], valeur)) return false
+  ;(reactive(cible) as Record<string, unknown>)[champ] = valeur
+  return true
+}
+
+/** Everything the recomputation reads, so that any change of it, and only that, runs it again. */
+function entrees(panier: Panier | null, client: Client | null, visiteur: Panier | null): unknown[] {
+  if (!panier) return []
+  const lues: unknown[] = [panier, visiteur, nombreLignes(visiteur), nombreLignes(client?.panier), panier.pays, panier.assurance,
+    panier.points_fidelite_utilise, panier.code_promo?.type, panier.code_promo?.value, panier.frais_de_port, panier.montant_pts_fidelite,
+    client?.pointsFidelites, client?.points_fidelite_utilise, client?.panier?.points_fidelite_utilise]
+  for (const cle of Object.keys(panier.references)) {
+    const ligne = panier.references[cle]
+    const taxe = ligne?.taxe_eco
+    lues.push(ligne, ligne?.quantite, ligne?.prix?.int, ligne?.prix_barre?.int, ligne?.remise, taxe, isRecord(taxe) ? taxe.int : undefined)
+  }
+  return lues
+}
+
 export function PanierController(ctx: AppContext) {
-  const { root, records, api, ports, nav, globals } = ctx
+  const { root, records, ports, nav, globals } = ctx
   const state = reactive({
     /** The cart shown: the visitor's record or the customer's `panier`, itself, not a copy. */
     panier: null as Panier | null,
@@ -71,44 +84,79 @@ export function PanierController(ctx: AppContext) {
       return
     }
     if (montre) compter(montre)
-    const resultat = recalculer(toRaw(state.panier), toRaw(state.client))
-    reporter(state.panier, resultat.panier)
-    if (state.client && resultat.client) state.client.points_fidelite_utilise = resultat.client.points_fidelite_utilise
-    state.bRemiseRef = resultat.bRemiseRef
-    state.bShowPointsFid = resultat.bShowPointsFid
+    const drapeaux = recalculerEnPlace(toRaw(state.panier), toRaw(state.client), poserReactif)
+    state.bRemiseRef = drapeaux.bRemiseRef
+    state.bShowPointsFid = drapeaux.bShowPointsFid
   }
 
   const scope = effectScope()
-  scope.run(() => watch(() => state.panier, recalculerEcran, { deep: true, immediate: true }))
+  /** One display record per line, rebuilt only when that line changes. */
+  const parLigne = new Map<string, ComputedRef<LigneAffichee | null>>()
+  const affichee = (cle: string) => {
+    let ligne = parLigne.get(cle)
+    if (!ligne) {
+      ligne = computed(() => {
+        const panier = state.panier
+        const source = panier?.references[cle]
+        return panier && source ? ligneAffichee(cle, source, deviseDe(panier)) : null
+      })
+      parLigne.set(cle, ligne)
+    }
+    return ligne.value
+  }
+
+  const { lignes, ecran } = scope.run(() => {
+    watch(() => entrees(state.panier, state.client, state.visiteur), recalculerEcran, { immediate: true })
+    return {
+      lignes: computed(() => {
+        const panier = state.panier
+        if (!panier) return []
+        const cles = Object.keys(panier.references).sort()
+        for (const cle of parLigne.keys()) if (!(cle in panier.references)) parLigne.delete(cle)
+        return cles.map(affichee).filter((l): l is LigneAffichee => l !== null)
+      }),
+      ecran: computed(() => (state.panier ? ecranPanier(state.panier, state.bShowPointsFid) : null)),
+    }
+  })!
   const stopOrientation = ports.screen.onOrientationChange(() => {
     state.bEtroit = ports.screen.width() < LARGEUR_ECRAN_LARGE
   })
 
-  const lignes = computed(() => (state.panier ? lignesAffichees(state.panier) : []))
-  const ecran = computed(() => (state.panier ? ecranPanier(state.panier, state.bShowPointsFid) : null))
+  /** The shop's evaluation of the code, field by field: an unchanged code redraws nothing. */
+  function reprendreCode(panier: Panier, answer: Envelope) {
+    const code = codePromoDe(answer)
+    if (!code) return
+    if (!isRecord(panier.code_promo)) {
+      panier.code_promo = code
+      return
+    }
+    const actuel = panier.code_promo as unknown as Record<string, unknown>
+    for (const [champ, valeur] of Object.entries(code)) if (!Object.is(actuel[champ], valeur)) actuel[champ] = valeur
+  }
 
   function setPanier() {
     const panier = state.panier
     const client = state.client
     if (!panier) return
     if (client?.panier?.references) {
-      panierClient(ctx).envoyer(client, panier, (answer) => {
+      panierClient(ctx).envoyer(toRaw(client), toRaw(panier), (answer) => {
         if (!isRecord(answer.aResult)) return false
-        const code = codePromoDe(answer)
-        if (code) panier.code_promo = code
+        reprendreCode(panier, answer)
         compter(panier)
         return true
-      }).catch((failure: unknown) => ports.log.log(String(failure)))
+      }).catch((failure: unknown) => {
+        ports.log.log(String(failure))
+        if (failure instanceof ClientSansIdentifiant) ports.nativeAlert.alert(MESSAGE_COMPTE_ILLISIBLE_PANIER, ' ')
+      })
     } else if (nombreLignes(state.visiteur) > 0) {
-      const envoi = api.send('checkCodePromo', { langue: root.langue }, { body: panier })
+      const envoi = ctx.api.send('checkCodePromo', { langue: root.langue }, { body: toRaw(panier) })
       state.visiteur = panier
       compter(panier)
-      records.write('Panier', panier)
+      records.write('Panier', toRaw(panier))
       envoi.then(
         (answer) => {
-          const code = codePromoDe(answer)
-          if (code) panier.code_promo = code
-          records.write('Panier', panier)
+          reprendreCode(panier, answer)
+          records.write('Panier', toRaw(panier))
         },
         (failure: unknown) => ports.log.log(String(failure)),
       )
@@ -132,6 +180,8 @@ export function PanierController(ctx: AppContext) {
     if (state.client) state.client.points_fidelite_utilise = utilise
   })
 
+  const addQuantite = (ligne: LignePanier) => changer((panier) => { panier.references[String(ligne.id)] = ligne })
+
   return {
     state,
     lignes,
@@ -139,13 +189,22 @@ export function PanierController(ctx: AppContext) {
     aQuantites,
     poubelle,
     imageAssurance,
+    /** The picker's choices for a line, built only once the picker opens. */
+    choixQuantite: (l: LigneAffichee) => choixQuantite(aQuantites, l.quantite),
     ajoutAssurance: () => changer((panier) => { panier.assurance = panier.prix_assurance ?? 0 }),
     retirerAssurance: () => changer((panier) => { panier.assurance = 0 }),
     supprimerArticle: (cle: string) => changer((panier) => { delete panier.references[cle] }),
     ajoutPointsFid: () => pointsFidelite(1),
     retirerPointsFid: () => pointsFidelite(0),
     /** The picker has already set the line's quantity, as text. */
-    addQuantite: (ligne: LignePanier) => changer((panier) => { panier.references[String(ligne.id)] = ligne }),
+    addQuantite,
+    /** A value chosen in the picker: held as text in the line, then saved. */
+    choisirQuantite(cle: string, valeur: string) {
+      const ligne = state.panier?.references[cle]
+      if (!ligne) return
+      ligne.quantite = valeur
+      addQuantite(ligne)
+    },
     setPanier,
     validerpanier() {
       if (state.client) {

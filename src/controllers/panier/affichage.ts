@@ -8,6 +8,10 @@ import { devise } from './calcul'
 export interface LigneAffichee {
   cle: string
   ligne: LignePanier
+  /** The quantity as the picker holds it. */
+  quantite: string
+  libelleQuantite: string
+  libelleRetrait: string
   image: string | undefined
   lien: string
   remise: string
@@ -23,7 +27,7 @@ export interface EcranPanier {
   totaux: { initial: string | null; assurance: string | null; remise: string | null; commande: string }
 }
 
-const deviseDe = (panier: Panier): string => panier.devise ?? devise(panier.pays)
+export const deviseDe = (panier: Pick<Panier, 'devise' | 'pays'>): string => panier.devise ?? devise(panier.pays)
 
 const nombre = (value: unknown): number => Number(value ?? 0)
 
@@ -33,24 +37,35 @@ export function prixColonne(ligne: LignePanier, sDevise: string): string {
   return afficherPrix(ligne.prix_total_eco_part ?? '0.00', sDevise)
 }
 
+/** One line as the table shows it. */
+export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string): LigneAffichee {
+  const eco = typeof ligne.total_eco_taxe === 'string' && ligne.total_eco_taxe !== ''
+    ? `dont ${afficherPrix(ligne.total_eco_taxe, sDevise)} d'éco part`
+    : ''
+  return {
+    cle,
+    ligne,
+    quantite: String(ligne.quantite),
+    libelleQuantite: `Quantité de ${String(ligne.titre ?? ligne.id)}`,
+    libelleRetrait: `Retirer ${String(ligne.titre ?? ligne.id)} du panier`,
+    image: ligne.photo ?? ligne.image,
+    lien: liens.ficheProduit(ligne.id),
+    remise: nombre(ligne.remise) === 0 ? '-' : `${String(ligne.remise)}%`,
+    prix: prixColonne(ligne, sDevise),
+    eco,
+  }
+}
+
 /** The lines by key, in ascending text order. */
 export function lignesAffichees(panier: Panier): LigneAffichee[] {
   const sDevise = deviseDe(panier)
-  return Object.keys(panier.references).sort().map((cle) => {
-    const ligne = panier.references[cle]!
-    const eco = typeof ligne.total_eco_taxe === 'string' && ligne.total_eco_taxe !== ''
-      ? `dont ${afficherPrix(ligne.total_eco_taxe, sDevise)} d'éco part`
-      : ''
-    return {
-      cle,
-      ligne,
-      image: ligne.photo ?? ligne.image,
-      lien: liens.ficheProduit(ligne.id),
-      remise: nombre(ligne.remise) === 0 ? '-' : `${String(ligne.remise)}%`,
-      prix: prixColonne(ligne, sDevise),
-      eco,
-    }
-  })
+  return Object.keys(panier.references).sort().map((cle) => ligneAffichee(cle, panier.references[cle]!, sDevise))
+}
+
+/** The picker's choices, 1 to 99, with a quantity outside them kept so it still shows. */
+export function choixQuantite(aQuantites: readonly number[], quantite: string): string[] {
+  const choix = aQuantites.map(String)
+  return choix.includes(quantite) ? choix : [...choix, quantite]
 }
 
 export function ecranPanier(panier: Panier, bShowPointsFid: boolean): EcranPanier {

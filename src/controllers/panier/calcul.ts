@@ -69,108 +69,146 @@ export function panierAvecLignes(visiteur: Panier | null, client: Client | null)
 
 const clesTriees = (panier: Panier): string[] => Object.keys(panier.references).sort()
 
-/** One line's totals; gives the line's discount and whether it has a crossed-out price. */
-function calculerLigne(ligne: LignePanier): { remise: number; barree: boolean } {
+/**
+ * Sets one field and says whether it changed. The screen passes one that writes
+ * through its reactive record, so only the fields a change touches are redrawn.
+ */
+export type Poser = <T extends object>(cible: T, champ: keyof T & string, valeur: unknown) => boolean
+
+export const poserSimplement: Poser = (cible, champ, valeur) => {
+  const champs = cible as Record<string, unknown>
+  if (Object.is(champs[champ], valeur)) return false
+  champs[champ] = valeur
+  return true
+}
+
+interface TotauxLigne {
+  /** The line's discount, 0 when it holds no number. */
+  remise: number
+  barree: boolean
+  horsRemiseEco: number
+  /** `prix_total` as read back by the points earned. */
+  prixTotal: number
+  avecRemise: boolean
+}
+
+/** One line's totals, each field written once; gives what the cart's sums need. */
+function calculerLigne(ligne: LignePanier, poser: Poser, changes: { n: number }): TotauxLigne {
+  const mettre = (champ: keyof LignePanier & string, valeur: unknown) => { if (poser(ligne, champ, valeur)) changes.n++ }
   const quantite = lire(ligne.quantite)
   const prix = valeur(ligne.prix)
   const barre = valeur(ligne.prix_barre)
   const barree = !Number.isNaN(barre) && barre !== 0
-  ligne.prix_total_hors_remise = (barree ? barre : prix) * quantite
+  const horsRemise = (barree ? barre : prix) * quantite
+  mettre('prix_total_hors_remise', horsRemise)
 
   const gratuite = estGratuite(ligne)
-  if (!gratuite && sansTaxe(ligne.taxe_eco)) ligne.taxe_eco = 0
+  if (!gratuite && sansTaxe(ligne.taxe_eco)) mettre('taxe_eco', 0)
   const ecoLue = gratuite ? 0 : ecoUnitaire(ligne.taxe_eco)
   const eco = ouZero(ecoLue)
-  ligne.total_eco_taxe = gratuite ? 0 : numberFr(ecoLue * quantite)
-  ligne.prix_total_hors_remise_eco_part = numberFr(ligne.prix_total_hors_remise + ouZero(lire(ligne.total_eco_taxe)))
+  const totalEco = gratuite ? 0 : numberFr(ecoLue * quantite)
+  mettre('total_eco_taxe', totalEco)
+  const horsRemiseEco = numberFr(horsRemise + ouZero(lire(totalEco)))
+  mettre('prix_total_hors_remise_eco_part', horsRemiseEco)
 
+  let prixTotal: string | number = 0
   if (gratuite) {
-    ligne.prix_total = 0
+    mettre('prix_total', 0)
   } else {
-    ligne.prix_total = numberFr((prix - eco) * quantite)
-    ligne.prix_total_eco_part = numberFr(prix * quantite)
+    prixTotal = numberFr((prix - eco) * quantite)
+    mettre('prix_total', prixTotal)
+    mettre('prix_total_eco_part', numberFr(prix * quantite))
   }
-  ligne.montant_remise = aUneRemise(ligne) ? numberFr((barre - prix) * quantite) : 0
-  return { remise: ouZero(lire(ligne.montant_remise)), barree }
+  const avecRemise = aUneRemise(ligne)
+  const montantRemise = avecRemise ? numberFr((barre - prix) * quantite) : 0
+  mettre('montant_remise', montantRemise)
+  return { remise: ouZero(lire(montantRemise)), barree, horsRemiseEco: lire(horsRemiseEco), prixTotal: lire(prixTotal), avecRemise }
 }
 
 /** Points this order earns: a tenth of its total, less the discounted lines' share, halved. */
-function pointsGagnes(panier: Panier, totalReference: number): number {
+function pointsGagnes(lignes: TotauxLigne[], totalReference: number): number {
   let deduits = 0
-  for (const cle of clesTriees(panier)) {
-    const ligne = panier.references[cle]!
-    if (aUneRemise(ligne)) deduits += Math.trunc(Math.ceil(lire(ligne.prix_total) / 10) / 2)
+  for (const ligne of lignes) {
+    if (ligne.avecRemise) deduits += Math.trunc(Math.ceil(ligne.prixTotal / 10) / 2)
   }
   return (Math.trunc(totalReference / 10) - deduits) / 2
 }
 
-/** One pass over the cart (changed in place), apart from the choice of the cart shown. */
-function passe(panier: Panier, client: Client | null): Omit<Recalcul, 'panier' | 'client'> {
-  panier.total_commande_reference = 0
-  panier.total_commande_hors_remise = 0
-  panier.total_remise = 0
-  panier.total_eco_part = 0
-  if (!Number(panier.points_fidelite_utilise)) panier.points_fidelite_utilise = client?.panier?.points_fidelite_utilise ?? 0
-  panier.devise = devise(panier.pays)
+type Drapeaux = Omit<Recalcul, 'panier' | 'client'>
+
+/** One pass over the cart, in place, apart from the choice of the cart shown; counts the fields it changed. */
+function passe(panier: Panier, client: Client | null, poser: Poser): Drapeaux & { changes: number } {
+  const changes = { n: 0 }
+  const mettre = (champ: keyof Panier & string, valeur: unknown) => { if (poser(panier, champ, valeur)) changes.n++ }
+
+  let utilise: unknown = panier.points_fidelite_utilise
+  if (!Number(utilise)) utilise = client?.panier?.points_fidelite_utilise ?? 0
+  mettre('devise', devise(panier.pays))
   if (client && typeof client.pointsFidelites === 'number' && client.pointsFidelites !== 0) {
-    panier.montant_pts_fidelite = 0.5 * client.pointsFidelites
-    panier.points_fidelite_utilise = client.points_fidelite_utilise
+    mettre('montant_pts_fidelite', 0.5 * client.pointsFidelites)
+    utilise = client.points_fidelite_utilise
   }
 
   let bRemiseRef = true
   let horsRemise = 0
   let remise = 0
+  const lignes: TotauxLigne[] = []
   for (const cle of clesTriees(panier)) {
-    const ligne = calculerLigne(panier.references[cle]!)
+    const ligne = calculerLigne(panier.references[cle]!, poser, changes)
+    lignes.push(ligne)
     if (!ligne.barree) bRemiseRef = false
     remise += ligne.remise
-    horsRemise += lire(panier.references[cle]!.prix_total_hors_remise_eco_part)
-    panier.total_initial = numberFr(horsRemise)
+    horsRemise += ligne.horsRemiseEco
   }
-  panier.total_commande_hors_remise = horsRemise
-  panier.total_commande_reference = horsRemise
+  if (lignes.length > 0) mettre('total_initial', numberFr(horsRemise))
+  mettre('total_commande_hors_remise', horsRemise)
+  mettre('total_commande_reference', horsRemise)
+  mettre('total_eco_part', 0)
 
   let bShowPointsFid = true
-  if (Number(panier.points_fidelite_utilise) === 1 && !bRemiseRef) {
+  if (Number(utilise) === 1 && !bRemiseRef) {
     remise += ouZero(lire(panier.montant_pts_fidelite))
   } else {
     bShowPointsFid = !bRemiseRef && Number(client?.pointsFidelites) > 0
-    panier.points_fidelite_utilise = 0
-    if (client) client.points_fidelite_utilise = 0
+    utilise = 0
+    if (client && poser(client, 'points_fidelite_utilise', 0)) changes.n++
   }
+  mettre('points_fidelite_utilise', utilise)
 
   const code = panier.code_promo
   // A percentage code takes value % of the total after the discounts summed so far, to the cent (half up), as the shop does.
   if (code?.type === 1) remise += Math.round(Number(code.value) * (horsRemise - remise)) / 100
   else if (code?.type === 2) remise += Math.trunc(Number(code.value))
-  panier.total_remise = numberFr(remise)
+  const totalRemise = numberFr(remise)
+  mettre('total_remise', totalRemise)
 
   const assurance = Number(panier.assurance ?? 0)
   // A loyalty balance larger than the order must not make the total negative.
-  panier.total_commande = numberFr(Math.max(0, horsRemise - lire(panier.total_remise) + assurance))
+  let totalCommande: string | number = numberFr(Math.max(0, horsRemise - lire(totalRemise) + assurance))
   const port = panier.frais_de_port
   if (port !== undefined && port !== null && Number(port) !== 0 && Number(port) !== -1) {
     // The total is a two-decimal text: 199.99 × 100 lands just under 19999.
-    panier.total_commande = Math.trunc(lire(panier.total_commande) * 100 + 1e-6) / 100
+    totalCommande = Math.trunc(lire(totalCommande) * 100 + 1e-6) / 100
   }
+  mettre('total_commande', totalCommande)
 
-  panier.points_fidelite = pointsGagnes(panier, horsRemise)
-  panier.prix_assurance = prixAssurance(horsRemise)
-  if (assurance !== 0) panier.assurance = panier.prix_assurance === -1 ? 0 : panier.prix_assurance
-  return { bRemiseRef, bShowPointsFid }
+  mettre('points_fidelite', pointsGagnes(lignes, horsRemise))
+  const tarif = prixAssurance(horsRemise)
+  mettre('prix_assurance', tarif)
+  if (assurance !== 0) mettre('assurance', tarif === -1 ? 0 : tarif)
+  return { bRemiseRef, bShowPointsFid, changes: changes.n }
 }
 
-/** Recomputes copies of the cart and the customer record until a pass changes nothing. */
+/** Recomputes the cart and the customer record in place until a pass changes nothing. */
+export function recalculerEnPlace(panier: Panier, client: Client | null, poser: Poser = poserSimplement): Drapeaux {
+  let resultat = passe(panier, client, poser)
+  for (let n = 1; n < PASSES_AU_PLUS && resultat.changes > 0; n++) resultat = passe(panier, client, poser)
+  return { bRemiseRef: resultat.bRemiseRef, bShowPointsFid: resultat.bShowPointsFid }
+}
+
+/** Recomputes copies of the cart and the customer record, leaving the inputs alone. */
 export function recalculer(panier: Panier, client: Client | null): Recalcul {
   // One clone for both keeps a customer's cart and the shown cart the same record.
   const copie = structuredClone({ panier, client })
-  let avant = JSON.stringify(copie)
-  let drapeaux = passe(copie.panier, copie.client)
-  for (let n = 1; n < PASSES_AU_PLUS; n++) {
-    const apres = JSON.stringify(copie)
-    if (apres === avant) break
-    avant = apres
-    drapeaux = passe(copie.panier, copie.client)
-  }
-  return { ...copie, ...drapeaux }
+  return { ...copie, ...recalculerEnPlace(copie.panier, copie.client) }
 }

@@ -1,0 +1,132 @@
+// Cart screen, interaction to next paint at CPU × 4: a quantity changed with the
+// keyboard on a cart of 3, 30 and 100 lines, measured by Event Timing in the page,
+// and the longest animation frame while the save's answer is applied.
+// Run: npx tsx bench/panier-inp.ts   (BENCH_RUNS, BENCH_SHOP_PORT, BENCH_APP_PORT)
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { chromium, type Page } from 'playwright-core'
+import { findChromium } from '../e2e/chromium.ts'
+import { startShop } from '../e2e/shop-server.ts'
+import { serveApp } from '../e2e/static-server.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const SHOP_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8782)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4182)
+const SIZES = [3, 30, 100]
+const GOAL_INP = 16
+/** A frame longer than this while the answer is applied counts as a long one. */
+const GOAL_ANSWER_FRAME = 50
+/** The answer is held this long, so that its work lands apart from the interaction's frame. */
+const ANSWER_DELAY = 400
+
+const dist = 'e2e/.artifacts/dist-bench-panier'
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
+const appUrl = `http://127.0.0.1:${APP_PORT}`
+const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shop.url, SHOP_WEB_BASE: shop.url }
+const app = await serveApp(dist, settings, APP_PORT)
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
+
+/** A cart like a shopper's: half the lines with a crossed-out price, eco-participation as text. */
+function panier(lignes: number, client: boolean) {
+  const references: Record<string, unknown> = {}
+  for (let i = 0; i < lignes; i++) {
+    const id = String(100 + i)
+    const barre = i % 2 === 1
+    references[id] = {
+      id, id_composition: 0, image: `${shop.url}/photos/117/1/150x100.svg`, isOffert: '', titre: `Article ${i}`,
+      prix: { int: 199 + i, string: `${199 + i} €` },
+      prix_barre: barre ? { int: 249 + i, string: `${249 + i} €` } : { int: null },
+      prix_barre2: { int: null }, prix_barre3: { int: null },
+      quantite: 1 + (i % 5), taxe_eco: '2.50', remise: barre ? 20 : 0,
+    }
+  }
+  return { assurance: '0', code_postal: client ? '33000' : '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references }
+}
+
+interface Figures { inp: number; answerFrame: number }
+
+async function measure(page: Page, round: number): Promise<Figures> {
+  const select = page.locator('#panier_lignes tr.ligne select').first()
+  await select.focus()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[] }
+    w.__events = []
+    w.__frames = []
+  })
+  await page.keyboard.press(round % 2 === 0 ? 'ArrowDown' : 'ArrowUp')
+  await page.waitForTimeout(ANSWER_DELAY + 900)
+  return page.evaluate(() => {
+    const w = window as unknown as { __events: Array<PerformanceEventTiming & { interactionId: number }>; __frames: PerformanceEntry[] }
+    const keydown = w.__events.filter((e) => e.interactionId > 0)
+    const inp = keydown.reduce((longest, e) => Math.max(longest, e.duration), 0)
+    const firstEvent = keydown[0]?.startTime ?? 0
+    // Frames after the interaction's own: the answer's work.
+    const after = w.__frames.filter((f) => f.startTime > firstEvent + Math.max(inp, 16) + 50)
+    return { inp, answerFrame: after.reduce((longest, f) => Math.max(longest, f.duration), 0) }
+  })
+}
+
+async function run(lignes: number, client: boolean): Promise<Figures[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'fr-FR' })
+  const cart = panier(lignes, client)
+  const records = client
+    ? { Client: { id: 2, nom: 'Moreau', prenom: 'Julien', code_postal: '33000', pays: 'fr', pointsFidelites: 400, points_fidelite_utilise: 0, panier: cart } }
+    : { Panier: cart }
+  await context.addInitScript((seed) => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value))
+    }
+    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[] }
+    w.__events = []
+    w.__frames = []
+    new PerformanceObserver((list) => { w.__events.push(...list.getEntries()) })
+      .observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+    new PerformanceObserver((list) => { w.__frames.push(...list.getEntries()) })
+      .observe({ type: 'long-animation-frame', buffered: true })
+  }, records)
+  const page = await context.newPage()
+  await page.route(/\/(checkCodePromo|panierClient)\//, async (route) => {
+    if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY))
+    await route.continue()
+  })
+  await page.goto(`${appUrl}/#/panier`)
+  await page.locator('#panier_lignes tr.ligne').nth(lignes - 1).waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.waitForTimeout(500)
+  const figures: Figures[] = []
+  for (let round = 0; round < RUNS; round++) figures.push(await measure(page, round))
+  await context.close()
+  return figures
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? 0
+}
+const verdict = (value: number, goal: number) => (value <= goal ? 'ok' : 'over')
+const show = (value: number) => (value === 0 ? '< 16 ms' : `${value} ms`).padStart(8)
+
+try {
+  console.log(`Cart, quantity change → next paint (Event Timing, CPU × 4, median of ${RUNS}; 0 entries means under 16 ms)`)
+  for (const client of [false, true]) {
+    for (const lignes of SIZES) {
+      const figures = await run(lignes, client)
+      const inp = median(figures.map((f) => f.inp))
+      const worst = Math.max(...figures.map((f) => f.inp))
+      const answer = Math.max(...figures.map((f) => f.answerFrame))
+      const road = client ? 'customer' : 'visitor '
+      console.log(
+        `${road} ${String(lignes).padStart(3)} lines: interaction ${show(inp)} (worst ${show(worst)}; goal ≤ ${GOAL_INP} ms) ${verdict(inp, GOAL_INP)}`
+        + ` | longest frame on the answer ${answer === 0 ? 'none ≥ 50 ms' : `${Math.round(answer)} ms`} (goal < ${GOAL_ANSWER_FRAME} ms) ${verdict(answer, GOAL_ANSWER_FRAME - 1)}`,
+      )
+    }
+  }
+} finally {
+  await browser.close()
+  shop.stop()
+  app.server.close()
+}
