@@ -20,6 +20,7 @@ import ShellPage from './ShellPage.vue'
 import './base.css'
 
 const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
+const ECRANS_MD5 = new Set(['InscriptionController', 'SetMotDePasseController'])
 
 /** Scrolls back only once the page is tall enough to hold the saved place (a long list renders in slices). */
 function quandAssezHaut(saved: { left: number; top: number }): Promise<{ left: number; top: number }> {
@@ -105,6 +106,10 @@ async function start() {
     back: () => (ecranAvant(screensShown) ? router.back() : void router.replace('/')),
     parHistorique: () => parHistorique,
   }
+  // The digest's code comes after start-up: the screens that hash a password wait for it.
+  router.beforeResolve(async (to) => {
+    if (ECRANS_MD5.has(String(to.meta.controller))) await ports.md5.ready?.()
+  })
 
   const root = createRootState()
   const globals = createGlobals()
@@ -122,6 +127,8 @@ async function start() {
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')
+  // ...and the login modal finds it there, loaded once the first screen is up.
+  setTimeout(() => void ports.md5.ready?.(), 3000)
 }
 
 start().catch((error: unknown) => {

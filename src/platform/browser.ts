@@ -1,7 +1,5 @@
-import DOMPurify from 'dompurify'
-import { Spinner, type SpinnerOptions } from 'spin.js'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import type DOMPurifyType from 'dompurify'
+import type { SpinnerOptions } from 'spin.js'
 import type {
   DevicePort, HttpPort, KeyValuePort, LogPort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
@@ -32,12 +30,28 @@ export const browserPlainAlert: PlainAlertPort = {
   alert: (message) => window.alert(message),
 }
 
+// The digest, the sanitiser and the spinner load on first use, off the start-up path.
+let digest: ((text: string) => string) | undefined
+let digestLoading: Promise<void> | undefined
 export const nobleMd5: Md5Port = {
-  hex: (text) => bytesToHex(md5(utf8ToBytes(text))),
+  ready: () => (digestLoading ??= Promise.all([import('@noble/hashes/legacy.js'), import('@noble/hashes/utils.js')])
+    .then(([{ md5 }, { bytesToHex, utf8ToBytes }]) => {
+      digest = (text) => bytesToHex(md5(utf8ToBytes(text)))
+    })),
+  hex: (text) => {
+    if (!digest) throw new Error('MD5 not loaded yet: await md5.ready() first')
+    return digest(text)
+  },
 }
 
+let DOMPurify: typeof DOMPurifyType | undefined
+let purifyLoading: Promise<void> | undefined
 export const domPurifySanitizer: SanitizerPort = {
-  clean: (markup) => DOMPurify.sanitize(markup),
+  ready: () => (purifyLoading ??= import('dompurify').then((module) => {
+    DOMPurify = module.default
+  })),
+  // Nothing unsanitised ever comes out, not even before the sanitiser has loaded.
+  clean: (markup) => (DOMPurify ? DOMPurify.sanitize(markup) : ''),
 }
 
 // The start-up spinner: 13 rounded lines, one clockwise turn a second.
@@ -64,7 +78,7 @@ export const SPINNER_OPTIONS: SpinnerOptions = {
 
 export const spinJs: SpinnerPort = {
   start: (target) => {
-    new Spinner(SPINNER_OPTIONS).spin(target)
+    void import('spin.js').then(({ Spinner }) => new Spinner(SPINNER_OPTIONS).spin(target))
   },
 }
 

@@ -34,11 +34,15 @@ export interface PlainAlertPort {
 
 export interface Md5Port {
   hex(text: string): string
+  /** Resolves once `hex` can run (its code may load on first use). */
+  ready?(): Promise<void>
 }
 
 export interface SanitizerPort {
   /** Keeps the formatting of a markup text, drops everything that could run. */
   clean(markup: string): string
+  /** Resolves once `clean` can run (its code may load on first use); before that `clean` gives nothing. */
+  ready?(): Promise<void>
 }
 
 export interface SpinnerPort {
