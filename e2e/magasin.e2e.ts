@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { expectNoSeriousA11y, openPhone, readRecord, useBrowser, visit, type Phone } from './support'
+import { frame } from './pages/frame'
+import { balise, magasin, UUID_MAGASIN } from './pages/magasin'
+
+useBrowser()
+
+// Seeded on the stand-in shop: Camille's account cart has 2 lines, Julien's is empty.
+const CAMILLE = '7f3c9a2e51b04d6c'
+const JULIEN = 'c41d8e07a9f26b35'
+
+const ligne = (id: number) => ({ id, titre: `Produit ${id}`, quantite: 1, prix: { int: 10, string: '10.00 €' }, image: '' })
+const panierTelephone = (ids: number[]) => ({
+  assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+  references: Object.fromEntries(ids.map((id) => [String(id), ligne(id)])),
+})
+
+const demandesBalise = (phone: Phone, minor: number, major = 1) =>
+  phone.requests.filter((r) => r.startsWith(`/beacon/${UUID_MAGASIN}/${major}/${minor}/`))
+
+async function ouvrir(records?: Record<string, unknown>) {
+  const phone = await openPhone(records ? { records } : {})
+  await visit(phone)
+  return { phone, page: phone.page, f: frame(phone.page), m: magasin(phone.page) }
+}
+
+describe('card sign-in', () => {
+  it('by NFC: greets, opens the account and keeps the account cart on the phone', async () => {
+    const { phone, page, f, m } = await ouvrir({ Panier: panierTelephone([101, 102, 103]) })
+    await m.approcherCarte(CAMILLE)
+    await f.alert.waitFor()
+    expect(await f.alert.innerText()).toContain('Bonjour Camille, vous êtes maintenant connecté à votre compte !')
+    expect(await page.locator('.alerte-titre').innerText()).toBe('Korvelo')
+    await page.waitForURL(/#\/moncompte$/)
+    await f.alertOk.click()
+    const client = (await readRecord(page, 'Client')) as Record<string, unknown>
+    expect([client.id, client.prenom, client.clt_prenom]).toEqual([1, 'Camille', 'Camille'])
+    expect(Object.keys((await readRecord(page, 'Panier')) as { references: object }).length).toBeGreaterThan(0)
+    expect(Object.keys(((await readRecord(page, 'Panier')) as { references: object }).references).sort()).toEqual(['106', '117'])
+    expect(await f.counter.innerText()).toBe('2')
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    expect(phone.requests.some((r) => r.startsWith('/panierClient/1/1/fr'))).toBe(true)
+    await phone.context.close()
+  })
+
+  it('by QR: signs in and leaves the phone cart and its counter alone', async () => {
+    const { page, f, m } = await ouvrir({ Panier: panierTelephone([101]) })
+    await m.attendreTelephone()
+    await m.scanner(`https://korvelo.example/carte?id=${JULIEN}`)
+    await page.waitForURL(/#\/moncompte$/)
+    expect(await f.alert.innerText()).toContain('Bonjour Julien')
+    const client = (await readRecord(page, 'Client')) as { prenom: string; panier: unknown }
+    expect(client.prenom).toBe('Julien')
+    expect(((await readRecord(page, 'Panier')) as { references: object }).references).toHaveProperty('101')
+    expect(await f.counter.innerText()).toBe('1')
+    await page.context().close()
+  })
+
+  it('refuses an unknown QR text with the alert', async () => {
+    const { page, f, m } = await ouvrir()
+    await m.attendreTelephone()
+    await m.scanner('bonjour')
+    await f.alert.waitFor()
+    expect(await f.alert.innerText()).toContain('QR Code non valide!')
+    await page.context().close()
+  })
+})
+
+describe('product labels', () => {
+  it('opens the product sheet of an NFC label', async () => {
+    const { page, m } = await ouvrir()
+    await m.approcherEtiquette('108')
+    await page.waitForURL(/#\/fiche_produit\/108$/)
+    await page.locator('#ajoutPanier').waitFor()
+    expect(await page.locator('#header_title').innerText()).toContain('Fauteuil Éléphant')
+    await page.context().close()
+  })
+})
+
+describe('beacon offers', () => {
+  it('shows the welcome page with its notification, and closes it', async () => {
+    const { page, m } = await ouvrir()
+    await m.capter([balise(1, 1, 'ProximityFar', -30), balise(1)])
+    await m.bienvenue.overlay.waitFor()
+    expect(await m.bienvenue.texte.innerText()).toContain('Bonjour , bienvenue dans votre magasin Korvelo de Nantes !')
+    expect(await m.bienvenue.image.getAttribute('src')).toMatch(/\/images_fr\/magasin_bienvenue\.jpg$/)
+    expect(await m.contenu.isVisible()).toBe(false)
+    expect(await m.notifications()).toEqual([{ title: 'Bienvenue chez Korvelo Nantes', text: '' }])
+    await expectNoSeriousA11y(page)
+    await page.screenshot({ path: '/tmp/instore/bienvenue.png' })
+    await m.bienvenue.fermer.click()
+    expect(await m.bienvenue.overlay.isVisible()).toBe(false)
+    expect(await m.contenu.isVisible()).toBe(true)
+    expect(await m.notifications()).toEqual([])
+    await page.context().close()
+  })
+
+  it('puts a promotion in the cart at its price and opens the cart', async () => {
+    const { page, f, m } = await ouvrir()
+    await m.capter([balise(2)])
+    await m.promotion.overlay.waitFor()
+    expect(await m.promotion.message.innerText()).toBe(', une offre rien que pour vous')
+    expect(await m.promotion.remise.innerText()).toBe('- 20%')
+    await expectNoSeriousA11y(page)
+    await page.screenshot({ path: '/tmp/instore/promotion.png' })
+    await m.promotion.profiter.click()
+    await page.waitForURL(/#\/panier$/)
+    expect(await m.promotion.overlay.isVisible()).toBe(false)
+    const panier = (await readRecord(page, 'Panier')) as { references: Record<string, { prix: { int: number; string: string }; remise: number }> }
+    expect(panier.references['108']).toMatchObject({ prix: { int: 371.7, string: '371.7€' }, remise: 20 })
+    expect(await f.counter.innerText()).toBe('1')
+    expect(await m.notifications()).toEqual([])
+    await page.context().close()
+  })
+
+  it('offers only "Continuer mes achats" for an out-of-stock product', async () => {
+    const { page, m } = await ouvrir()
+    await m.capter([balise(3)])
+    await m.promotion.overlay.waitFor()
+    expect(await m.promotion.profiter.count()).toBe(0)
+    await m.promotion.continuer.click()
+    expect(await m.promotion.overlay.isVisible()).toBe(false)
+    await page.context().close()
+  })
+
+  it('asks again for a refused beacon, never again for an answered one', async () => {
+    const { phone, page, m } = await ouvrir()
+    await m.capter([balise(99, 9)])
+    await page.waitForResponse((r) => r.url().includes('/beacon/'))
+    await m.capter([balise(99, 9)])
+    await page.waitForResponse((r) => r.url().includes('/beacon/'))
+    expect(demandesBalise(phone, 99, 9)).toHaveLength(2)
+    expect(await m.promotion.overlay.isVisible()).toBe(false)
+
+    await m.capter([balise(1)])
+    await m.bienvenue.overlay.waitFor()
+    await m.bienvenue.fermer.click()
+    await m.capter([balise(1, 1, 'ProximityImmediate', -40)])
+    await m.capter([balise(1)])
+    await page.waitForTimeout(300)
+    expect(demandesBalise(phone, 1)).toHaveLength(1)
+    expect(await m.bienvenue.overlay.isVisible()).toBe(false)
+    await page.context().close()
+  })
+})
+
+describe('device panel', () => {
+  it('opens from its tab by keyboard and signs a card in from it', async () => {
+    const { page, m } = await ouvrir()
+    await m.attendreTelephone()
+    await m.panneau.onglet.focus()
+    await page.keyboard.press('Enter')
+    await m.panneau.panneau.waitFor()
+    await expectNoSeriousA11y(page)
+    await page.screenshot({ path: '/tmp/instore/panneau.png' })
+    await m.panneau.bouton('NFC : approcher la carte de Camille Durand').click()
+    await page.waitForURL(/#\/moncompte$/)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core'
+
+export const UUID_MAGASIN = 'b9407f30-f5f8-466e-aff9-25556b57fe6d'
+
+export interface Balise {
+  uuid: string
+  major: number
+  minor: number
+  proximity: string
+  rssi: number
+}
+
+export const balise = (minor: number, major = 1, proximity = 'ProximityNear', rssi = -60): Balise =>
+  ({ uuid: UUID_MAGASIN, major, minor, proximity, rssi })
+
+/** The store roads: the simulated phone's hand (window.korveloDevice), the two offer overlays, the device panel. */
+export function magasin(page: Page) {
+  const attendreTelephone = () => page.waitForFunction(() => window.korveloDevice?.beacons.region !== undefined)
+  return {
+    /** Ranging has started: device ready has run. */
+    attendreTelephone,
+    async approcherCarte(jeton: string) {
+      await attendreTelephone()
+      await page.evaluate((j) => window.korveloDevice!.nfc.tapMime('korvelo/clientid', j), jeton)
+    },
+    async approcherEtiquette(reference: string) {
+      await attendreTelephone()
+      await page.evaluate((r) => window.korveloDevice!.nfc.tapMime('korvelo/refid', r), reference)
+    },
+    /** The next scan reads this text; then the footer's scan button is tapped. */
+    async scanner(texte: string) {
+      await page.evaluate((t) => window.korveloDevice!.scanner.next(t), texte)
+      await page.locator('#scan').click()
+    },
+    async capter(balises: Balise[]) {
+      await attendreTelephone()
+      await page.evaluate((liste) => window.korveloDevice!.beacons.range(liste), balises)
+    },
+    notifications: () => page.evaluate(() => window.korveloDevice!.notifications.map((n) => ({ ...n }))),
+    promotion: {
+      overlay: page.locator('#modal'),
+      message: page.locator('#modal_message'),
+      remise: page.locator('#modal .remise'),
+      produit: page.locator('#modal img.produit'),
+      continuer: page.locator('#retouriBeacon'),
+      profiter: page.locator('#ajout_ibeacon_panier'),
+    },
+    bienvenue: {
+      overlay: page.locator('#BienvenueBoutique'),
+      texte: page.locator('#BienvenueBoutique .texte'),
+      enCeMoment: page.locator('#BienvenueBoutique .en-ce-moment'),
+      image: page.locator('#BienvenueBoutique img.image-bienvenue'),
+      fermer: page.locator('#fermerBienvenue'),
+    },
+    panneau: {
+      onglet: page.locator('button.onglet'),
+      panneau: page.locator('#panneau-demo'),
+      bouton: (nom: string) => page.locator('#panneau-demo').getByRole('button', { name: nom }),
+    },
+    contenu: page.locator('#content'),
+  }
+}
