@@ -38,6 +38,19 @@ describe('connect', () => {
     expect(t.shop.sent[0]?.path).toBe(path)
   })
 
+  it('waits for the digest code to load before sending', async () => {
+    const { t, c } = modal()
+    let charge = false
+    t.ctx.ports.md5 = {
+      hex: (texte) => { if (!charge) throw new Error('pas encore chargé'); return `d(${texte})` },
+      ready: () => new Promise((resolve) => setTimeout(() => { charge = true; resolve() }, 5)),
+    }
+    t.shop.on('/connexionClient', answer(null, 1, 'refus'))
+    c.connect()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(t.shop.sent.map((r) => r.path)).toEqual(['/connexionClient/camille@example.com/d(secret)/fr'])
+  })
+
   it('shows a refusal in an alert titled " " and keeps the modal open with its fields', async () => {
     const { t, c, icones } = modal()
     t.shop.on('/connexionClient', answer(null, 1, 'Adresse e-mail ou mot de passe incorrect'))
@@ -68,6 +81,7 @@ describe('connect', () => {
     t.shop.on('/connexionClient', new Promise(() => {}))
     c.connect()
     c.connect()
+    await settle()
     expect([t.shop.sent.length, c.state.bEnvoi]).toEqual([1, true])
     t.timers.advance(20000)
     expect(c.state.bEnvoi).toBe(false)

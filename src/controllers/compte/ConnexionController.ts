@@ -6,7 +6,7 @@ import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
 import { clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, empreinte, etatEnvoi } from './envoiFormulaire'
 
 /** The login modal: created once with the shell, so its fields keep their text between openings. */
 export function ConnexionController(ctx: AppContext) {
@@ -67,9 +67,9 @@ export function ConnexionController(ctx: AppContext) {
 
   function connect() {
     envoyer(
-      () => api.send('connexionClient', {
+      async () => api.send('connexionClient', {
         login: segmentLogin(state.login),
-        md5Password: ports.md5.hex(state.password),
+        md5Password: await empreinte(ports.md5, state.password),
         langue: root.langue,
       }),
       {

@@ -30,9 +30,11 @@ export function InscriptionController(ctx: AppContext, params: { email?: string 
       alerte(refus)
       return
     }
-    const enregistrement = enregistrementInscription(state, ports.md5.hex)
     envoyer(
-      () => api.send('inscription', {}, { body: enregistrement }),
+      async () => {
+        await ports.md5.ready?.()
+        return api.send('inscription', {}, { body: enregistrementInscription(state, (t) => ports.md5.hex(t)) })
+      },
       {
         accepte: (answer) => {
           const client = isAccepted(answer) ? clientDeReponse(answer.aResult) : null

@@ -4,7 +4,7 @@ import { entrerEcran } from '../../app/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import { MESSAGE_REFUSE } from '../echec'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, empreinte, etatEnvoi } from './envoiFormulaire'
 
 export function SetMotDePasseController(ctx: AppContext) {
   const { api, records, ports, nav } = ctx
@@ -25,10 +25,10 @@ export function SetMotDePasseController(ctx: AppContext) {
     const client = records.read('Client')
     if (!client) return
     envoyer(
-      () => api.send('changementPass', {
+      async () => api.send('changementPass', {
         clientId: client.id,
-        md5Ancien: ports.md5.hex(state.oldPassword),
-        md5Nouveau: ports.md5.hex(state.newPassword),
+        md5Ancien: await empreinte(ports.md5, state.oldPassword),
+        md5Nouveau: await empreinte(ports.md5, state.newPassword),
       }),
       {
         accepte: (answer) => {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/context'
+import type { Md5Port } from '../../platform/ports'
 import type { Envelope } from '../../services/api'
 import { MESSAGE_INJOIGNABLE, type Echec } from '../echec'
 
@@ -56,3 +57,9 @@ export function createEnvoi(ctx: Pick<AppContext, 'ports'>, etat: EtatEnvoi) {
 }
 
 export const etatEnvoi = (): EtatEnvoi => ({ bEnvoi: false, echec: null })
+
+/** The digest once its code has loaded (it may load on first use). */
+export async function empreinte(md5: Md5Port, texte: string): Promise<string> {
+  await md5.ready?.()
+  return md5.hex(texte)
+}
