@@ -1,0 +1,236 @@
+import { createHash } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { frame } from './pages/frame'
+import { commandeDetail, coordonnees, fidelite, listes, savDetail } from './pages/suivi'
+
+useBrowser()
+
+const md5 = (texte: string) => createHash('md5').update(texte).digest('hex')
+
+/** A demo customer's record as the stand-in's sign-in gives it. */
+async function clientDemo(email: string): Promise<Record<string, unknown>> {
+  const answer = await (await fetch(`${shopUrl()}/connexionClient/${email}/${md5('korvelo')}/fr`)).json()
+  if (answer.error !== 0) throw new Error(`sign-in of ${email} refused: ${answer.message}`)
+  return answer.aResult
+}
+
+async function signedIn(email: string, address: string, width = 375): Promise<Phone> {
+  const phone = await openPhone({ records: { Client: await clientDemo(email) }, width })
+  await visit(phone, address)
+  return phone
+}
+
+describe('orders', () => {
+  it('lists the orders highest first and opens one with its lines, shipping line and total', async () => {
+    const phone = await signedIn('camille.durand@example.com', '#/mes_commandes')
+    const { page } = phone
+    const l = listes(page)
+    await l.orders.first().waitFor()
+    expect(await l.orders.allTextContents()).toEqual([
+      'Commande n°1009 du 18/12/2026 à 09:05', 'Commande n°1001 du 14/11/2026 à 16:45', 'Commande n°998 du 8/3/2026 à 11:20',
+    ])
+    await expectNoSeriousA11y(page)
+    await l.order(1001).click()
+    await page.waitForURL(/#\/commande_detail\/1001$/)
+
+    const d = commandeDetail(page)
+    await d.total.waitFor()
+    expect(await frame(page).title.textContent()).toBe('Détail de votre commande')
+    expect(await d.date.textContent()).toBe('Date de votre commande : le 14/11/2026 à 16:45')
+    expect(await d.etat.textContent()).toBe('Etat de votre commande : Livrée')
+    expect(await d.adresses.locator('td').allTextContents()).toEqual([
+      'Durand Camille', 'Durand Camille', '12 rue des Olivettes', '3 place Royale Appartement 12', '44000 Nantes', '44000 Nantes',
+    ])
+    expect(await d.keys()).toEqual(['106', '117', 'frais_de_port'])
+    const fauteuil = d.line('106')
+    expect([await fauteuil.price.textContent(), await fauteuil.quantity.textContent(), await fauteuil.total.textContent(), await fauteuil.eco.textContent()])
+      .toEqual(['349.00 €', '2', '698.00 €', "dont 9.00 € d'éco-participation"])
+    expect(await d.line('117').eco.count()).toBe(0)
+    const port = d.line('frais_de_port')
+    expect([await port.article.textContent(), await port.reference.textContent(), await port.total.textContent(), await port.link.count()])
+      .toEqual(['frais de port', '-', '15.50 €', 0])
+    expect(await d.total.textContent()).toBe('912.50 €')
+    await expectNoSeriousA11y(page)
+
+    await fauteuil.link.click()
+    await page.waitForURL(/#\/fiche_produit\/106$/)
+    await phone.context.close()
+  })
+
+  it('shows an order in pounds for a customer in the United Kingdom', async () => {
+    const phone = await signedIn('oliver.bennett@example.com', '#/commande_detail/1005')
+    const d = commandeDetail(phone.page)
+    await d.total.waitFor()
+    expect(await d.total.textContent()).toBe('£614.00')
+    await phone.context.close()
+  })
+})
+
+describe('after-sales files', () => {
+  it('sends a message to an open file, and the file shows it once the app has started again', async () => {
+    const phone = await signedIn('camille.durand@example.com', '#/dossier_sav')
+    const { page } = phone
+    const l = listes(page)
+    await l.files.first().waitFor()
+    expect(await l.files.allTextContents()).toEqual(['RMA n°30512 du 25/11/2026 à 19:31', 'RMA n°30498 du 20/3/2026 à 10:02'])
+    expect(await l.contact.textContent()).toMatch(/^Pour contacter le SAV : .+ \(numéro gratuit\)$/)
+    await l.file(30512).click()
+
+    const s = savDetail(page)
+    await s.newMessage.waitFor()
+    expect(await frame(page).title.textContent()).toBe('Dossier n°30512')
+    expect(await s.messages.count()).toBe(2)
+    await s.newMessage.click()
+    await s.text.fill('brouillon')
+    await s.cancel.click()
+    await s.newMessage.click()
+    expect(await s.text.inputValue()).toBe('')
+    await expectNoSeriousA11y(page)
+
+    await s.text.fill('Voici la photo de la tache, envoyée par e-mail.')
+    await Promise.all([page.waitForEvent('load'), s.send.click()])
+    await expect.poll(() => s.messages.count()).toBe(3)
+    expect(await s.messages.last().textContent()).toContain('Voici la photo de la tache, envoyée par e-mail.')
+    expect(await s.messages.last().textContent()).toContain('Par Camille Durand le ')
+    expect(await s.popup.count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('keeps the popup and its text when the shop refuses the message, and a closed file takes none', async () => {
+    const phone = await signedIn('camille.durand@example.com', '#/sav_detail/30512')
+    const { page } = phone
+    const s = savDetail(page)
+    await s.newMessage.click()
+    await s.text.fill('   ')
+    await s.send.click()
+    const f = frame(page)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain('Votre message est vide.')
+    await f.alertOk.click()
+    expect([await s.popup.isVisible(), await s.text.inputValue()]).toEqual([true, '   '])
+
+    await visit(phone, '#/sav_detail/30498')
+    await s.status.waitFor()
+    expect(await s.status.textContent()).toBe('Statut :Clôturé : pièce remplacée')
+    expect(await s.newMessage.count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('says when a customer has no file', async () => {
+    const phone = await signedIn('julien.moreau@example.com', '#/dossier_sav')
+    const l = listes(phone.page)
+    await l.noFile.waitFor()
+    expect(await l.noFile.textContent()).toBe('Vous n’avez pas de dossier SAV en cours')
+    await phone.context.close()
+  })
+})
+
+describe('loyalty history', () => {
+  it('shows the points available, each entry\'s reason and expiry, and leads to the order', async () => {
+    const phone = await signedIn('camille.durand@example.com', '#/historique_fidelite')
+    const { page } = phone
+    const h = fidelite(page)
+    await h.total.waitFor()
+    expect(await h.total.textContent()).toBe('Vous avez 40 points fidélités disponibles.')
+    expect(await h.rows.count()).toBe(4)
+    const texts = async (n: number) => {
+      const r = h.row(n)
+      return [await r.points.textContent(), (await r.date.innerText()).replace(/\s+/g, ' ').trim(), await r.motif.textContent(), await r.expiration.textContent()]
+    }
+    expect(await texts(0)).toEqual(['25', 'Commande n°998 le 12/3/26 à 08:00', "Gains de points sur un achat", 'le 12/09/26 à 08:00'])
+    expect(await texts(1)).toEqual(['-25', 'Commande n°998 le 12/9/26 à 08:00', 'Expiration de vos points fidelités', '-'])
+    expect(await texts(2)).toEqual(['30', 'Commande n°1001 le 18/11/26 à 08:00', "Gains de points sur un achat", 'le 18/05/27 à 08:00'])
+    expect((await texts(3)).slice(2)).toEqual(["Gains de points sur un achat d'un filleul", 'le 5/06/27 à 08:00'])
+    expect(await h.row(3).link.count()).toBe(0)
+    await expectNoSeriousA11y(page)
+    await h.row(2).link.click()
+    await page.waitForURL(/#\/commande_detail\/1001$/)
+    await phone.context.close()
+  })
+
+  it('shows the order column on a wide screen, and the empty case for a customer without points', async () => {
+    const phone = await signedIn('lea.bertin@example.com', '#/historique_fidelite', 900)
+    const h = fidelite(phone.page)
+    await h.empty.waitFor()
+    expect(await h.heads()).toEqual(['N° cde', 'Points', 'Date', 'Motif', "Date d'expiration"])
+    expect(await phone.page.locator('#historique_points th.col-commande').isVisible()).toBe(true)
+    expect(await h.total.count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+describe('billing and delivery details', () => {
+  it('saves a billing change once the shop has taken it, and shows it on the personal details', async () => {
+    const phone = await signedIn('camille.durand@example.com', '#/set_informations_personnelles')
+    const { page } = phone
+    const c = coordonnees(page)
+    await c.details.waitFor()
+    expect(await c.detail('Civilité').textContent()).toBe('Mme')
+    await c.editBilling.click()
+    await c.field('nom').waitFor()
+    expect(await page.getByLabel('Nom', { exact: true }).inputValue()).toBe('Durand')
+    await expect.poll(() => c.field('ville').inputValue()).toBe('Nantes')
+    expect(await c.field('civilite').inputValue()).toBe('3')
+    await expectNoSeriousA11y(page)
+
+    await c.field('adresse1').fill('5 quai de la Fosse')
+    await c.field('code_postal').fill('44100')
+    await expect.poll(() => c.field('ville').locator('option').allTextContents()).toEqual(['', 'Nantes'])
+    await c.field('ville').selectOption('Nantes')
+    await c.saveBilling.click()
+    await page.waitForURL(/#\/set_informations_personnelles$/)
+    await expect.poll(() => c.detail('Adresse').textContent()).toBe('5 quai de la Fosse')
+    expect(await c.detail('Code Postal').textContent()).toBe('44100')
+    expect(await readRecord(page, 'Client')).toMatchObject({ adresse: '5 quai de la Fosse', code_postal: '44100', clt_code_postal: '44100', langue: 'fr' })
+    await phone.context.close()
+  })
+
+  it('shows the refusal in an alert and keeps the form as filled and the stored record as it was', async () => {
+    const phone = await signedIn('julien.moreau@example.com', '#/mes_infos_facturation')
+    const { page } = phone
+    const c = coordonnees(page)
+    await c.field('code_postal').waitFor()
+    await c.field('code_postal').fill('3300')
+    await c.saveBilling.click()
+    const f = frame(page)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain('Le code postal doit comporter 5 chiffres.')
+    await f.alertOk.click()
+    expect(await c.field('code_postal').inputValue()).toBe('3300')
+    expect(page.url()).toMatch(/#\/mes_infos_facturation$/)
+    expect(await readRecord(page, 'Client')).toMatchObject({ code_postal: '33000' })
+
+    await c.field('telephone').fill('0556')
+    await c.field('portable').fill('')
+    await c.saveBilling.click()
+    await c.incomplete.waitFor()
+    expect(await c.field('telephone').getAttribute('aria-invalid')).toBe('true')
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('telephone')
+    await phone.context.close()
+  })
+
+  it('saves a first delivery address and stores it as the shop recorded it', async () => {
+    const phone = await signedIn('ines.garnier@example.com', '#/mes_infos_livraison')
+    const { page } = phone
+    const c = coordonnees(page)
+    await c.field('cmd_nom').waitFor()
+    expect(await c.field('cmd_nom').inputValue()).toBe('')
+    await expectNoSeriousA11y(page)
+    await c.field('cmd_civilite').selectOption({ label: 'Mlle' })
+    await c.field('cmd_nom').fill('Garnier ')
+    await c.field('cmd_prenom').fill('Inès')
+    await c.field('cmd_adresse1').fill('2 place Bellecour')
+    await c.field('cmd_code_postal').fill('69002')
+    await expect.poll(() => c.field('cmd_ville').locator('option').count()).toBe(2)
+    await c.field('cmd_ville').selectOption({ index: 1 })
+    await c.field('cmd_portable').fill('0678901234')
+    await c.field('cmd_code_porte').fill('B45')
+    await c.saveDelivery.click()
+    await page.waitForURL(/#\/set_informations_personnelles$/)
+    await expect.poll(async () => ((await readRecord(page, 'Client')) as { adresse_livraison: unknown }).adresse_livraison).toMatchObject({
+      civilite: { int: 2 }, nom: 'Garnier', adresse: '2 place Bellecour', code_postal: '69002', ville: 'Lyon 2e Arrondissement', code_porte: 'B45', pays: 'fr',
+    })
+    await phone.context.close()
+  })
+})
