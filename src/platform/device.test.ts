@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from 'vitest'
+import { manualTimers } from '../controllers/testing'
+import { depuisWebNfc } from './browser-device'
+import { nativeBeacons, nativeNfc, nativeNotifications, nativeScanner, type NativeGlobals } from './native'
+import { enregistrementMime, enregistrementTexte, octets, tagNdef, texteDesOctets } from './ndef'
+import type { NfcEvent } from './ports'
+import { simulatedPhone } from './simulated'
+
+const vue = (bytes: number[]) => new DataView(Uint8Array.from(bytes).buffer)
+
+describe('simulated phone', () => {
+  function enregistre() {
+    const phone = simulatedPhone(manualTimers())
+    const recus: Array<[string, NfcEvent]> = []
+    const ok = () => {}
+    phone.nfc.addNdefListener((e) => recus.push(['ndef', e]), ok, ok)
+    phone.nfc.addTagDiscoveredListener((e) => recus.push(['tag', e]), ok, ok)
+    phone.nfc.addMimeTypeListener('korvelo/refid', (e) => recus.push(['mime', e]), ok, ok)
+    return { phone, recus }
+  }
+
+  it.each([
+    ['a tag whose first record has a listened MIME type: its listener alone', tagNdef([enregistrementMime('korvelo/refid', '1')]), 'mime'],
+    ['another first record: the NDEF listener', tagNdef([enregistrementTexte('a'), enregistrementMime('korvelo/refid', '1')]), 'ndef'],
+    ['an empty message: the NDEF listener', tagNdef([]), 'ndef'],
+    ['no NDEF content: the tag listener', { id: [1] }, 'tag'],
+  ])('delivers %s', (_, tag, ecouteur) => {
+    const { phone, recus } = enregistre()
+    phone.handle.nfc.tap(tag)
+    expect(recus.map(([nom]) => nom)).toEqual([ecouteur])
+    expect(recus[0]![1].tag).toEqual(tag)
+  })
+
+  it('answers a scan opened before or after the answer was given', () => {
+    const phone = simulatedPhone(manualTimers())
+    const textes: string[] = []
+    const erreurs: string[] = []
+    phone.handle.scanner.next('avant')
+    phone.scanner.scan(({ text }) => textes.push(text), (e) => erreurs.push(e))
+    phone.scanner.scan(({ text }) => textes.push(text), (e) => erreurs.push(e))
+    expect(phone.handle.scanner.ouvert).toBe(true)
+    phone.handle.scanner.fail('pas de caméra')
+    expect([textes, erreurs, phone.handle.scanner.ouvert]).toEqual([['avant'], ['pas de caméra'], false])
+  })
+
+  it('ranges only once ranging has started, and cancels every notification', async () => {
+    const phone = simulatedPhone(manualTimers())
+    const vues: unknown[] = []
+    phone.beacons.setListener({ didRangeBeaconsInRegion: (b) => vues.push(b) })
+    phone.handle.beacons.range([])
+    await phone.beacons.startRanging({ uuid: 'u', identifier: 'i' })
+    phone.handle.beacons.range([])
+    expect(vues).toHaveLength(1)
+    phone.notifications.add({ title: 'A', autoCancel: true })
+    phone.notifications.add({ title: 'B', text: 'b', autoCancel: true })
+    expect(phone.handle.notifications).toEqual([{ title: 'A', text: '' }, { title: 'B', text: 'b' }])
+    phone.notifications.cancelAll()
+    expect(phone.handle.notifications).toEqual([])
+  })
+})
+
+describe('Web NFC records', () => {
+  it.each([
+    ['a MIME record', { recordType: 'mime', mediaType: 'korvelo/refid', data: vue(octets('108')) }, 'korvelo/refid', '108'],
+    ['a text record', { recordType: 'text', lang: 'fr', data: vue(octets('Bonjour')) }, 'T', '\u0002frBonjour'],
+    ['an empty record', { recordType: 'empty' }, '', ''],
+  ])('reads %s in the plugins\' byte form', (_, record, type, payload) => {
+    const lu = depuisWebNfc(record)
+    expect([texteDesOctets(lu.type), texteDesOctets(lu.payload)]).toEqual([type, payload])
+  })
+})
+
+describe('native shell adapter', () => {
+  it('reports a missing NFC plugin through each registration failure', () => {
+    const failure = vi.fn()
+    const nfc = nativeNfc({})
+    nfc.addNdefListener(() => {}, () => {}, failure)
+    nfc.addMimeTypeListener('korvelo/refid', () => {}, () => {}, failure)
+    expect(failure).toHaveBeenCalledTimes(2)
+    expect(nfc.bytesToString(octets('é'))).toBe('é')
+  })
+
+  it('passes the plugin scan through, ignoring a cancelled one', () => {
+    let rendre: (r: { text?: string; cancelled?: boolean }) => void = () => {}
+    const g: NativeGlobals = { cordova: { plugins: { barcodeScanner: { scan: (ok) => { rendre = ok } } } } }
+    const textes: string[] = []
+    nativeScanner(g).scan(({ text }) => textes.push(text), () => {})
+    rendre({ text: '', cancelled: true })
+    rendre({ text: 'id=abc', cancelled: false })
+    expect(textes).toEqual(['id=abc'])
+  })
+
+  it('ranges through the location manager delegate and schedules notifications', async () => {
+    let delegue: { didRangeBeaconsInRegion?: (r: { beacons?: unknown[] }) => void } | undefined
+    const regions: unknown[][] = []
+    const local = { schedule: vi.fn(), cancelAll: vi.fn() }
+    const g: NativeGlobals = {
+      cordova: {
+        plugins: {
+          notification: { local },
+          locationManager: {
+            Delegate: class {},
+            BeaconRegion: class { constructor(...args: unknown[]) { regions.push(args) } },
+            setDelegate: (d) => { delegue = d as typeof delegue },
+            startRangingBeaconsInRegion: () => Promise.resolve(),
+          },
+        },
+      },
+    }
+    const vus: unknown[] = []
+    const beacons = nativeBeacons(g)
+    beacons.setListener({ didRangeBeaconsInRegion: (b) => vus.push(b) })
+    await beacons.startRanging({ identifier: 'BeaconInTheHouse', uuid: 'b9' })
+    delegue?.didRangeBeaconsInRegion?.({ beacons: [{ minor: 1 }] })
+    expect([regions, vus]).toEqual([[['BeaconInTheHouse', 'b9']], [[{ minor: 1 }]]])
+    const notifications = nativeNotifications(g)
+    notifications.add({ title: 'T', text: 'x', autoCancel: true })
+    notifications.cancelAll()
+    expect(local.schedule).toHaveBeenCalledWith({ id: 1, title: 'T', text: 'x', autoClear: true })
+    expect(local.cancelAll).toHaveBeenCalled()
+  })
+
+  it('fails the ranging start without the plugin', async () => {
+    await expect(nativeBeacons({}).startRanging({ identifier: 'i', uuid: 'u' })).rejects.toThrow()
+  })
+})
