@@ -167,6 +167,47 @@ describe('a purchase by card', () => {
   })
 })
 
+describe('another delivery address', () => {
+  it('slides the form open, offers the towns of the code, asks for a town, then saves the address for the order', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client } })
+    const f = frame(phone.page)
+    await visit(phone, '#/etape3_adresse_livraison')
+    const address = adresseLivraison(phone.page)
+    await address.stored.waitFor()
+    expect(await address.lastName.isVisible()).toBe(false)
+    await address.other.check()
+    await expect.poll(() => address.validateStored.isVisible()).toBe(false)
+    await address.title.selectOption({ label: 'Mlle' })
+    await address.lastName.fill('Favre')
+    await address.postalCode.fill('4400')
+    await address.postalCode.fill('44000')
+    await expect.poll(() => address.townOptions()).toContain('Nantes')
+    expect((await address.townOptions())[0]).toBe('')
+    expect(await address.town.inputValue()).toBe('')
+    expect(phone.requests.filter((r) => r.startsWith('/codePostal/'))).toEqual(['/codePostal/35000/villes', '/codePostal/44000/villes'])
+    expect(await address.lastName.evaluate((i) => parseFloat(getComputedStyle(i).fontSize))).toBeGreaterThanOrEqual(16)
+    await expectNoSeriousA11y(phone.page)
+    await shot(phone, '8-autre-adresse')
+
+    await address.validateOther.click()
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain('Vous devez selectionner une ville')
+    await f.alertOk.click()
+    expect(phone.requests.filter((r) => r.includes('changementAdresseDevis'))).toEqual([])
+
+    await address.town.selectOption('Nantes')
+    await address.validateOther.click()
+    await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
+    expect(await readRecord(phone.page, 'Client')).toMatchObject({
+      adresse_livraison: { civilite: { int: '2', string: 'Mlle' }, nom: 'Favre', code_postal: '44000', ville: 'Nantes' },
+    })
+    await choixTransporteur(phone.page).rows.first().waitFor()
+    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_nom: 'Favre', cmd_ville: 'Nantes', cmd_civilite: 2 })
+    await phone.context.close()
+  })
+})
+
 describe('a purchase by bank transfer', () => {
   it('registers the transfer from the cart, empties the cart and shows the order number', async () => {
     const client = await newCustomer(cartOf(2))

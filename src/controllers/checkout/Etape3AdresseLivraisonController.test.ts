@@ -86,6 +86,19 @@ describe('saving another address', () => {
     expect(t.shop.sent.filter((r) => r.method === 'POST')).toEqual([])
   })
 
+  it('counts a town kept from the former postal code, which the picker no longer offers, as none chosen', async () => {
+    const { t, c } = ouvrir()
+    await settle()
+    remplir(c)
+    await nextTick()
+    await settle()
+    expect([c.state.ville, c.villeChoisie.value]).toEqual(['Nantes', ''])
+    c.setAdresseLivraison()
+    await settle()
+    expect(t.alerts).toEqual([{ message: VILLE_REQUISE, title: ' ' }])
+    expect(t.shop.sent.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
   it('posts the whole address with its title pair, stores the customer once accepted, then leads on', async () => {
     const { t, c } = ouvrir()
     t.shop.on('/client/7/changementAdresseDevis/fr', answer({ commande: {} }))

@@ -66,8 +66,10 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
     },
     setAdresseLivraison() {
       if (!client || state.bEnvoi) return
-      const adresse = copierAdresse(client.adresse_livraison ?? (client.adresse_livraison = {}), state)
-      if (!state.ville) {
+      // The town the picker shows: a town kept from an earlier postal code, no longer offered, counts as none.
+      const ville = villeChoisie.value
+      const adresse = copierAdresse(client.adresse_livraison ?? (client.adresse_livraison = {}), { ...state, ville })
+      if (!ville) {
         ports.nativeAlert.alert(VILLE_REQUISE, ' ')
         return
       }
