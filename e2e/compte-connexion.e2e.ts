@@ -1,0 +1,234 @@
+import { createHash, randomUUID } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { codePin, connexion, inscription, monCompte, motDePasse } from './pages/compte'
+import { frame } from './pages/frame'
+import { panier } from './pages/panier'
+
+useBrowser()
+
+const md5 = (texte: string) => createHash('md5').update(texte, 'utf8').digest('hex')
+
+// Table de bistrot Zinc of the demo catalogue.
+const bistrot = {
+  id: '117', id_composition: 0, image: '', isOffert: '', titre: 'Table de bistrot Zinc 70 cm',
+  prix: { int: 199, string: '199 €' }, prix_barre: { int: 249, string: '249.00 €' }, prix_barre2: { int: null }, prix_barre3: { int: null },
+  quantite: 1, taxe_eco: '0.00', remise: 20,
+}
+const visitorCart = () => ({
+  assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references: { 117: bistrot },
+})
+
+type Cart = { code_postal: string; references: Record<string, unknown> }
+type StoredClient = { id: number; panier?: Cart | null }
+
+/** A customer of its own for each test, so that tests never share an account cart or a password. */
+async function newCustomer(password = 'Chene-clair-2026') {
+  const email = `essai-${randomUUID().slice(0, 8)}@example.com`
+  const record = {
+    email, mot_passe: md5(password), civilite: 2, nom: 'Essai', prenom: 'Jeanne', date_naissance: '', provenance: '', societe: '',
+    adresse: '8 allée des Tilleuls', code_postal: '35000', ville: 'Rennes', pays: 'fr', telephone: '0299000000', portable: '0611223344', instructions: '',
+  }
+  const body = 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+')
+  const answer = await (await fetch(`${shopUrl()}/client`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })).json()
+  return { email, password, id: answer.aResult.id as number }
+}
+
+const accountCart = async (id: number): Promise<Cart> => (await (await fetch(`${shopUrl()}/panierClient/${id}/1/fr`)).json()).aResult
+
+async function openLogin(records: Record<string, unknown> = {}): Promise<Phone> {
+  const phone = await openPhone({ records })
+  await visit(phone)
+  await frame(phone.page).accountButton.click()
+  await connexion(phone.page).modal.waitFor()
+  return phone
+}
+
+describe('signing in from the account button', () => {
+  it('carries the visitor cart to the account with its postal code and opens the account menu', async () => {
+    const customer = await newCustomer()
+    const phone = await openLogin({ Panier: visitorCart() })
+    const f = frame(phone.page)
+    const modal = connexion(phone.page)
+    expect(await modal.title.textContent()).toBe('Mon Compte')
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/connexion.png')
+    await expectNoSeriousA11y(phone.page)
+
+    await modal.signIn(customer.email, customer.password)
+    await phone.page.waitForURL(/#\/moncompte$/)
+    expect(await modal.modal.isVisible()).toBe(false)
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    expect(await f.counter.textContent()).toBe('1')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ code_postal: '35000', references: { 117: {} } })
+    expect(((await readRecord(phone.page, 'Client')) as StoredClient).panier).toMatchObject({ code_postal: '35000', references: { 117: {} } })
+    expect(Object.keys((await accountCart(customer.id)).references)).toEqual(['117'])
+    // No PIN on a new account: six entries.
+    expect(await monCompte(phone.page).texts()).toEqual([
+      'Déconnexion', 'Mes commandes >', 'Mes dossiers SAV >', 'Mes points de fidélités >', 'Changer mon mot de passe >', 'Mes informations personnelles >',
+    ])
+    await expectNoSeriousA11y(phone.page)
+    expect(phone.logs.join('\n')).not.toContain(md5(customer.password))
+    await phone.context.close()
+  })
+
+  it('shows a refused sign-in titled " ", keeps the modal and what was typed', async () => {
+    const phone = await openLogin()
+    const modal = connexion(phone.page)
+    const f = frame(phone.page)
+    await modal.signIn('camille.durand@example.com', 'pas-le-bon')
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-titre').textContent()).toBe(' ')
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Adresse e-mail ou mot de passe incorrect.')
+    await f.alertOk.click()
+    expect(await modal.modal.isVisible()).toBe(true)
+    expect([await phone.page.locator('#login').inputValue(), await phone.page.locator('#password').inputValue()])
+      .toEqual(['camille.durand@example.com', 'pas-le-bon'])
+    expect(await readRecord(phone.page, 'Client')).toBeNull()
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/connexion.png')
+    await phone.context.close()
+  })
+
+  it('offers the PIN entry to a customer with a card, and sends the PIN by SMS', async () => {
+    const phone = await openLogin()
+    await connexion(phone.page).signIn('nora.favre@example.com', 'korvelo')
+    await expect.poll(() => frame(phone.page).accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    // Nora has no cart anywhere: the screen stays, the account button now opens the menu.
+    await frame(phone.page).accountButton.click()
+    await phone.page.waitForURL(/#\/moncompte$/)
+    const menu = monCompte(phone.page)
+    await expect.poll(() => menu.entries.count()).toBe(7)
+    await menu.pin.click()
+    await phone.page.waitForURL(/#\/get_pin$/)
+    const pin = codePin(phone.page)
+    await pin.bySms.click()
+    await expect.poll(() => pin.message.textContent()).toBe('Votre code pin vient de vous être envoyé par SMS au 41 •• •• •• 67.')
+    await expectNoSeriousA11y(phone.page)
+    await phone.context.close()
+  })
+})
+
+describe('signing in from "Valider mon panier"', () => {
+  it('posts the visitor cart to the account and goes on to the delivery address step', async () => {
+    const customer = await newCustomer()
+    const phone = await openPhone({ records: { Panier: visitorCart() } })
+    await visit(phone, '#/panier')
+    const cart = panier(phone.page)
+    await cart.validate.click()
+    await connexion(phone.page).signIn(customer.email, customer.password)
+    await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
+    const account = await accountCart(customer.id)
+    expect([account.code_postal, Object.keys(account.references)]).toEqual(['35000', ['117']])
+    // The phone keeps its cart as it was.
+    expect(((await readRecord(phone.page, 'Panier')) as Cart).code_postal).toBe('')
+    expect(await frame(phone.page).accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    await phone.context.close()
+  })
+})
+
+describe('registration', () => {
+  async function openRegistration(phone: Phone) {
+    const email = `inscription-${randomUUID().slice(0, 8)}@example.com`
+    await visit(phone)
+    await frame(phone.page).accountButton.click()
+    const modal = connexion(phone.page)
+    await modal.email.fill(email)
+    await modal.createAccount.click()
+    await phone.page.waitForURL(/#\/inscription\//)
+    const form = inscription(phone.page)
+    await form.email.waitFor()
+    expect(await form.email.inputValue()).toBe(email)
+    return { form, email }
+  }
+
+  async function fill(form: ReturnType<typeof inscription>, password: string, confirmation: string) {
+    await form.password.fill(password)
+    await form.confirmation.fill(confirmation)
+    await form.surname.fill('Lemoine')
+    await form.firstName.fill('Inès')
+    await form.address.fill('14 rue du Calvaire')
+    await form.postalCode.fill('44000')
+    await form.phone.fill('0240998877')
+  }
+
+  it('refuses differing passwords, then a missing town, then creates the account and switches the icon', async () => {
+    const phone = await openPhone({ records: { Panier: visitorCart() } })
+    const { form, email } = await openRegistration(phone)
+    const f = frame(phone.page)
+    expect(await f.title.textContent()).toBe('Création compte')
+    expect(await form.country.inputValue()).toBe('fr')
+    expect((await form.source.locator('option').allTextContents())).toHaveLength(7)
+    expect(await form.country.locator('option').count()).toBe(32)
+    await expectNoSeriousA11y(phone.page)
+
+    await fill(form, 'Noyer-2026', 'Noyer-2027')
+    await form.submit.click()
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Le mot de passe et sa comfirmation sont different')
+    await f.alertOk.click()
+
+    await form.confirmation.fill('Noyer-2026')
+    await form.submit.click()
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Vous devez selectionner une ville')
+    await f.alertOk.click()
+    expect(phone.requests.filter((r) => r === '/client')).toEqual([])
+
+    await expect.poll(() => form.townOptions()).toEqual(['', 'Nantes'])
+    await form.town.selectOption('Nantes')
+    await form.submit.click()
+    await phone.page.waitForURL(/#\/moncompte$/)
+    expect(await readRecord(phone.page, 'Client')).toMatchObject({ email, ville: 'Nantes', code_postal: '44000' })
+    expect(await f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    // The cart stays the visitor's, untouched.
+    expect(await f.counter.textContent()).toBe('1')
+    expect(((await readRecord(phone.page, 'Panier')) as Cart).code_postal).toBe('')
+    await phone.context.close()
+  })
+})
+
+describe('the signed-in customer', () => {
+  async function signedIn() {
+    const customer = await newCustomer()
+    const phone = await openLogin({ Panier: visitorCart() })
+    await connexion(phone.page).signIn(customer.email, customer.password)
+    await phone.page.waitForURL(/#\/moncompte$/)
+    return { phone, customer }
+  }
+
+  it('changes the password, then signs in with the new one only', async () => {
+    const { phone, customer } = await signedIn()
+    await monCompte(phone.page).password.click()
+    await phone.page.waitForURL(/#\/set_mot_de_passe$/)
+    const form = motDePasse(phone.page)
+    await expectNoSeriousA11y(phone.page)
+    await form.old.fill('faux')
+    await form.new.fill('Merisier-2026')
+    await form.confirm.fill('Merisier-2026')
+    await form.submit.click()
+    await frame(phone.page).alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe("L'ancien mot de passe est incorrect.")
+    await frame(phone.page).alertOk.click()
+    expect(await form.new.inputValue()).toBe('Merisier-2026')
+
+    await form.old.fill(customer.password)
+    await form.submit.click()
+    await phone.page.waitForURL(/#\/moncompte$/)
+    const again = await (await fetch(`${shopUrl()}/connexionClient/${customer.email}/${md5('Merisier-2026')}/fr`)).json()
+    expect(again.aResult.id).toBe(customer.id)
+    expect(JSON.stringify(await readRecord(phone.page, 'Client'))).not.toContain(md5('Merisier-2026'))
+    await phone.context.close()
+  })
+
+  it('signs out, keeping the cart for the visitor, and the account button opens the modal again', async () => {
+    const { phone } = await signedIn()
+    const f = frame(phone.page)
+    await monCompte(phone.page).signOut.click()
+    await phone.page.waitForURL(/#\/$/)
+    expect(await readRecord(phone.page, 'Client')).toBeNull()
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: {} } })
+    expect([await f.counter.textContent(), await f.accountIcon.getAttribute('src')]).toEqual(['1', 'img/connexion.png'])
+    await f.accountButton.click()
+    expect(await connexion(phone.page).modal.isVisible()).toBe(true)
+    await phone.context.close()
+  })
+})
