@@ -36,24 +36,61 @@ export interface Settings {
   BANK_DETAILS: BankDetails
   /** Which phone services the app uses: the demo's simulated phone, a browser's own, or the native shell's. */
   DEVICE: DeviceMode
+  /** Time limit of every request to the shop, in ms. */
+  REQUEST_TIMEOUT_MS: number
+}
+
+/** A setting the app cannot start with: start-up stops and says so, before any request to the shop. */
+export class ReglageInvalide extends Error {
+  override name = 'ReglageInvalide'
+}
+
+/** This machine: the only place the shop may be reached without encryption (the demo, the tests). */
+export function estBoucleLocale(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
 }
 
 function address(raw: Record<string, unknown>, key: string): string {
   const value = raw[key]
-  if (typeof value !== 'string' || !/^https?:\/\/[^/]/.test(value)) {
-    throw new Error(`réglage ${key} : une adresse http(s) est attendue`)
+  let url: URL | undefined
+  try {
+    url = typeof value === 'string' ? new URL(value) : undefined
+  } catch {
+    url = undefined
+  }
+  const sure = url !== undefined && url.username === '' && url.password === ''
+    && (url.protocol === 'https:' || (url.protocol === 'http:' && estBoucleLocale(url.hostname)))
+  if (!sure || typeof value !== 'string') {
+    throw new ReglageInvalide(`le réglage ${key} doit être une adresse en https:// (http:// seulement vers cette machine)`)
   }
   return value.replace(/\/+$/, '')
 }
 
+/** A request with no complete answer after this long is a failure. */
+export const REQUEST_TIMEOUT_MS_DEFAUT = 20_000
+
+function delai(raw: Record<string, unknown>, key: string): number {
+  const value = raw[key] ?? REQUEST_TIMEOUT_MS_DEFAUT
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 1000 || value > 300_000) {
+    throw new ReglageInvalide(`le réglage ${key} doit être une durée en millisecondes, entre 1000 et 300000`)
+  }
+  return value
+}
+
 function text(raw: Record<string, unknown>, key: string): string {
   const value = raw[key]
-  if (typeof value !== 'string') throw new Error(`réglage ${key} : un texte est attendu`)
+  if (typeof value !== 'string') throw new ReglageInvalide(`le réglage ${key} doit être un texte`)
   return value
 }
 
 export function parseSettings(json: string): Settings {
-  const raw = JSON.parse(json) as Record<string, unknown>
+  let raw: Record<string, unknown>
+  try {
+    raw = JSON.parse(json) as Record<string, unknown>
+  } catch {
+    throw new ReglageInvalide('le fichier settings.json est illisible')
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new ReglageInvalide('le fichier settings.json est illisible')
   const bank = (raw.BANK_DETAILS ?? {}) as Record<string, unknown>
   return {
     SITE_URL: address(raw, 'SITE_URL'),
@@ -67,5 +104,6 @@ export function parseSettings(json: string): Settings {
       bic: text(bank, 'bic'),
     },
     DEVICE: deviceMode(raw),
+    REQUEST_TIMEOUT_MS: delai(raw, 'REQUEST_TIMEOUT_MS'),
   }
 }

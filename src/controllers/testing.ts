@@ -18,6 +18,7 @@ export const TEST_SETTINGS: Settings = {
   BANK_PAYMENT_URL: 'http://bank.test/paiement',
   BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
   DEVICE: 'simulated',
+  REQUEST_TIMEOUT_MS: 20_000,
 }
 
 export interface SentRequest {
@@ -112,7 +113,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     nativeAlert: { alert: (message, title, onClose) => { alerts.push({ message, title }); onClose?.() } },
     plainAlert: { alert: (message) => plainAlerts.push(message) },
     md5: { hex: (text) => `md5(${text})` },
-    sanitizer: { clean: (markup) => markup.replace(/<script[\s\S]*?<\/script>/gi, '') },
+    sanitizer: { clean: (markup) => markup.replace(/<script[\s\S]*?<\/script>/gi, ''), write: (target, markup) => { target.textContent = markup } },
     spinner: { start: () => {} },
     timers,
     screen: {

@@ -1,18 +1,28 @@
-import type DOMPurifyType from 'dompurify'
 import type { SpinnerOptions } from 'spin.js'
 import type {
   DevicePort, HttpPort, KeyValuePort, LogPort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
+import type { Nettoyeur } from './sanitiser'
 
 export const browserHttp: HttpPort = {
-  async send(method, url, body) {
-    const response = await fetch(url, {
-      method,
-      headers: body ? { 'Content-Type': body.contentType } : undefined,
-      body: body?.text,
-    })
-    return { status: response.status, text: await response.text() }
+  async send(method, url, body, options) {
+    // The limit covers the whole answer, body included; when it passes the request is dropped.
+    const abandon = new AbortController()
+    const minuteur = options?.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => abandon.abort(new DOMException('délai dépassé', 'TimeoutError')), options.timeoutMs)
+    try {
+      const response = await fetch(url, {
+        method,
+        headers: body ? { 'Content-Type': body.contentType } : undefined,
+        body: body?.text,
+        signal: abandon.signal,
+      })
+      return { status: response.status, text: await response.text() }
+    } finally {
+      clearTimeout(minuteur)
+    }
   },
 }
 
@@ -44,14 +54,18 @@ export const nobleMd5: Md5Port = {
   },
 }
 
-let DOMPurify: typeof DOMPurifyType | undefined
+let nettoyeur: Nettoyeur | undefined
 let purifyLoading: Promise<void> | undefined
 export const domPurifySanitizer: SanitizerPort = {
-  ready: () => (purifyLoading ??= import('dompurify').then((module) => {
-    DOMPurify = module.default
+  ready: () => (purifyLoading ??= Promise.all([import('dompurify'), import('./sanitiser')]).then(([purify, regles]) => {
+    nettoyeur = regles.creerNettoyeur(purify.default(window), regles.fabriqueDuNavigateur(window))
   })),
   // Nothing unsanitised ever comes out, not even before the sanitiser has loaded.
-  clean: (markup) => (DOMPurify ? DOMPurify.sanitize(markup) : ''),
+  clean: (markup) => (nettoyeur ? nettoyeur.clean(markup) : ''),
+  write: (target, markup) => {
+    if (nettoyeur) nettoyeur.write(target, markup)
+    else target.replaceChildren()
+  },
 }
 
 // The start-up spinner: 13 rounded lines, one clockwise turn a second.

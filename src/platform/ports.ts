@@ -7,8 +7,13 @@ export interface HttpResponse {
 }
 
 export interface HttpPort {
-  /** Rejects when no answer came at all (network down, refused, CORS). */
-  send(method: 'GET' | 'POST', url: string, body?: { contentType: string; text: string }): Promise<HttpResponse>
+  /**
+   * Rejects when no answer came at all (network down, refused, CORS), or with
+   * an error named "TimeoutError" when the whole answer took longer than timeoutMs.
+   */
+  send(
+    method: 'GET' | 'POST', url: string, body?: { contentType: string; text: string }, options?: { timeoutMs?: number },
+  ): Promise<HttpResponse>
 }
 
 /** Persistent texts by key, surviving a restart. */
@@ -41,6 +46,8 @@ export interface Md5Port {
 export interface SanitizerPort {
   /** Keeps the formatting of a markup text, drops everything that could run. */
   clean(markup: string): string
+  /** Puts the cleaned markup inside the element, through the app's trusted-types policy; before `ready`, nothing. */
+  write(target: Element, markup: string): void
   /** Resolves once `clean` can run (its code may load on first use); before that `clean` gives nothing. */
   ready?(): Promise<void>
 }

@@ -96,3 +96,31 @@ describe('wrapping services', () => {
     expect(sent.map((s) => s.url)).toEqual(['http://h/civilite', 'http://h/getpin/sms/42'])
   })
 })
+
+describe('time limit', () => {
+  function limitedHttp(reply: () => Promise<HttpResponse>) {
+    const limits: Array<number | undefined> = []
+    const http: HttpPort = { send: (_m, _u, _b, options) => { limits.push(options?.timeoutMs); return reply() } }
+    return { http, limits }
+  }
+
+  it('hands every request the limit of the settings, 20 s unless they say otherwise', async () => {
+    const { http, limits } = limitedHttp(() => Promise.resolve(ok([])))
+    await createApi(http, 'https://ws.korvelo.test', { delaiMs: 5000 }).send('arborescence', { langue: 'fr' })
+    await createApi(http, 'https://ws.korvelo.test').send('arborescence', { langue: 'fr' })
+    expect(limits).toEqual([5000, 20_000])
+  })
+
+  it('reports a request dropped at its limit as a failure that says so', async () => {
+    const { http } = limitedHttp(() => Promise.reject(new DOMException('délai dépassé', 'TimeoutError')))
+    await expect(createApi(http, 'https://ws.korvelo.test', { delaiMs: 3000 }).send('arborescence', { langue: 'fr' }))
+      .rejects.toMatchObject({ name: 'TransportFailure', detail: 'pas de réponse en 3 s' })
+  })
+
+  it('reads a 10,000-deep body as an answer', async () => {
+    const deep = `{"error":0,"aResult":${'['.repeat(10_000)}${']'.repeat(10_000)}}`
+    const answer = await createApi(recordingHttp({ status: 200, text: deep }).http, 'https://ws.korvelo.test')
+      .send('arborescence', { langue: 'fr' })
+    expect(isAccepted(answer)).toBe(true)
+  })
+})

@@ -52,8 +52,19 @@ function parseEnvelope(text: string): Envelope | null {
   }
 }
 
-export function createApi(http: HttpPort, siteUrl: string): Api {
+/** A request with no complete answer after this long is a failure. */
+export const DELAI_REQUETE_MS = 20_000
+
+export interface ApiOptions {
+  /** Time limit of every request, in ms (the setting REQUEST_TIMEOUT_MS). */
+  delaiMs?: number
+}
+
+const estDelai = (failure: unknown) => failure instanceof Error && failure.name === 'TimeoutError'
+
+export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions = {}): Api {
   const base = siteUrl.replace(/\/+$/, '')
+  const delaiMs = options.delaiMs ?? DELAI_REQUETE_MS
 
   function address<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): string {
     const endpoint = endpoints[name]
@@ -75,9 +86,10 @@ export function createApi(http: HttpPort, siteUrl: string): Api {
       : undefined
     let response
     try {
-      response = await http.send(endpoints[name].method, url, body)
-    } catch {
-      throw new TransportFailure(name, 'pas de réponse')
+      // The port drops a request past the limit: no request waits for ever.
+      response = await http.send(endpoints[name].method, url, body, { timeoutMs: delaiMs })
+    } catch (failure) {
+      throw new TransportFailure(name, estDelai(failure) ? `pas de réponse en ${delaiMs / 1000} s` : 'pas de réponse')
     }
     if (response.status < 200 || response.status > 299) throw new TransportFailure(name, `HTTP ${response.status}`)
     const answer = parseEnvelope(response.text)

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { parseSettings, ReglageInvalide } from './settings'
+
+const bons = {
+  SITE_URL: 'https://ws.korvelo.test',
+  SHOP_WEB_BASE: 'https://www.korvelo.test/',
+  SHOP_NAME: 'Korvelo',
+  BANK_PAYMENT_URL: 'https://paiement.banque.test/paiement',
+  BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76', bic: 'BIC' },
+}
+const avec = (changes: Record<string, unknown>) => JSON.stringify({ ...bons, ...changes })
+
+describe('settings', () => {
+  it('takes https addresses without their trailing slash and a 20 s request limit by default', () => {
+    const settings = parseSettings(avec({}))
+    expect(settings.SHOP_WEB_BASE).toBe('https://www.korvelo.test')
+    expect(settings.REQUEST_TIMEOUT_MS).toBe(20_000)
+    expect(parseSettings(avec({ REQUEST_TIMEOUT_MS: 5000 })).REQUEST_TIMEOUT_MS).toBe(5000)
+  })
+
+  it.each(['http://127.0.0.1:8787', 'http://localhost:5173', 'http://[::1]:8787', 'http://127.9.0.1'])(
+    'lets the shop on this machine be reached over http: %s', (address) => {
+      expect(parseSettings(avec({ SITE_URL: address, SHOP_WEB_BASE: address, BANK_PAYMENT_URL: `${address}/banque` })).SITE_URL)
+        .toBe(address)
+    })
+
+  it.each([
+    ['SITE_URL', 'http://ws.korvelo.test'],
+    ['SITE_URL', 'ftp://ws.korvelo.test'],
+    ['SITE_URL', 'javascript:alert(1)//https://'],
+    ['SITE_URL', 'ws.korvelo.test'],
+    ['SITE_URL', 'https://moi:secret@ws.korvelo.test'],
+    ['SITE_URL', 'http://127.0.0.1.evil.test'],
+    ['SITE_URL', 'http://localhost.evil.test'],
+    ['SITE_URL', 42],
+    ['SHOP_WEB_BASE', 'http://www.korvelo.test'],
+    ['BANK_PAYMENT_URL', 'http://paiement.banque.test/paiement'],
+    ['BANK_PAYMENT_URL', undefined],
+  ])('stops start-up on %s = %j, naming the setting in French', (key, value) => {
+    expect(() => parseSettings(avec({ [key]: value }))).toThrow(ReglageInvalide)
+    expect(() => parseSettings(avec({ [key]: value }))).toThrow(`le réglage ${key} doit être une adresse en https://`)
+  })
+
+  it.each([0, -1, 'vingt', 1e9, true])('refuses a request limit of %j', (value) => {
+    expect(() => parseSettings(avec({ REQUEST_TIMEOUT_MS: value }))).toThrow(ReglageInvalide)
+  })
+
+  it.each(['', 'nul', '[]', 'null', '"https://x"'])('refuses an unreadable settings file %j', (json) => {
+    expect(() => parseSettings(json)).toThrow(ReglageInvalide)
+  })
+})
