@@ -13,7 +13,7 @@ import { connexionCarte } from '../controllers/instore/carte'
 import { actionDuTag, MIME_CARTE, MIME_PRODUIT, nommerCommeLesAutres, premierEnregistrement } from '../controllers/instore/nfc'
 import { offresMagasin } from '../controllers/instore/offres'
 import { lireQr } from '../controllers/instore/qr'
-import { createSideMenu, type Categorie, type SideMenu } from './sideMenu'
+import { createSideMenu, lireArborescence, type Categorie, type SideMenu } from './sideMenu'
 
 /** The start-up screen state, seen by every screen and overlay. */
 export interface MainState {
@@ -95,7 +95,7 @@ export function MainController(deps: MainDeps) {
     chargerMenu() {
       api.send('arborescence', { langue: root.langue }).then(
         (answer) => {
-          main.dataMenu = Array.isArray(answer.aResult) ? (answer.aResult as Categorie[]) : []
+          main.dataMenu = lireArborescence(answer.aResult)
           root.showMenu = true
         },
         (failure: unknown) => {

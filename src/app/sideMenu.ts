@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { TimerPort } from '../platform/ports'
+import { idOf, isRecord, textOf } from '../services/answers'
 import type { RootState } from './root'
 import { DURATION_ANIMATION } from './settings'
 
@@ -12,6 +13,22 @@ export interface Categorie {
   id: number | string
   nom: string
   familles?: Famille[]
+}
+
+/** The category tree as the menu can show it: entries without an id are left out, names are texts. */
+export function lireArborescence(value: unknown): Categorie[] {
+  const lues: Categorie[] = []
+  for (const entree of Array.isArray(value) ? value : []) {
+    const id = isRecord(entree) ? idOf(entree.id) : undefined
+    if (!isRecord(entree) || id === undefined) continue
+    const familles: Famille[] = []
+    for (const famille of Array.isArray(entree.familles) ? entree.familles : []) {
+      const idFamille = isRecord(famille) ? idOf(famille.id) : undefined
+      if (isRecord(famille) && idFamille !== undefined) familles.push({ id: idFamille, nom: textOf(famille.nom) })
+    }
+    lues.push({ id, nom: textOf(entree.nom), familles })
+  }
+  return lues
 }
 
 /** Where the panel is: sliding in, resting open, sliding out, or hidden. */

@@ -1,7 +1,8 @@
 import { nombreEnTete } from './nombre'
 
 function texte(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  // A record or a list from an answer is not a price text (and its own toString may throw).
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value)
 }
 
 /**

@@ -15,3 +15,25 @@ export function entriesOf<T = unknown>(value: unknown): T[] {
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
+
+/**
+ * A value of an answer as a number, the way Number() reads it, except that a
+ * record or a list is no number at all: Number() would call their own
+ * toString/valueOf, which an answer can spell as fields and make throw.
+ */
+export function nombreOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return Number(value)
+  return Number.NaN
+}
+
+/** A value of an answer written as text, the way String() writes it, never throwing ("" for a record or a list). */
+export function texteOf(value: unknown): string {
+  if (value === undefined) return 'undefined'
+  return typeof value === 'object' && value !== null ? '' : String(value)
+}
+
+/** An id a path or a link can carry: a number or a text, else undefined. */
+export function idOf(value: unknown): string | number | undefined {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
+}

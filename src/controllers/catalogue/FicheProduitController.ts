@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { afficherPrix } from '../../filters'
-import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { entriesOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
 import { ligneStock, taillePhoto } from './carte'
@@ -24,7 +24,7 @@ const PART_PAYSAGE = 2.5
 /** What the sheet shows of its product record. */
 function ficheAffichee(article: Fields, reference: string) {
   const etat = etatStock(article)
-  const prixPoints = Number(article.prixPointsFidelites)
+  const prixPoints = nombreOf(article.prixPointsFidelites)
   return {
     badgeRemise: badgeRemise(article.remise),
     solde: estRenseigne(article.isSolde),

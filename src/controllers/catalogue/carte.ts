@@ -1,5 +1,5 @@
 import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
-import { isRecord, textOf, type Fields } from '../../services/answers'
+import { isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
 
@@ -76,10 +76,10 @@ function carteProduit(resume: unknown, position: number, options: OptionsCartes)
     titre: couper(textOf(r.titre), 45, 44),
     badgeRemise: badgeRemise(r.remise),
     solde: estRenseigne(r.isSolde),
-    nouveau: options.nouveautes && Number(r.nouveaute) === 1,
-    stock: ligneStock(etatSelon(r.isAttenteRecompensee, Number(r.visibilite) === 2, Number(r.visibilite) === 1)),
+    nouveau: options.nouveautes && nombreOf(r.nouveaute) === 1,
+    stock: ligneStock(etatSelon(r.isAttenteRecompensee, nombreOf(r.visibilite) === 2, nombreOf(r.visibilite) === 1)),
     // Prices are shown as the shop wrote them.
-    prixBarre: Number(r.prix_barre) > 0 ? `${textOf(r.prix_barre)} ${options.devise}` : null,
+    prixBarre: nombreOf(r.prix_barre) > 0 ? `${textOf(r.prix_barre)} ${options.devise}` : null,
     prix: `${textOf(r.prix)} ${options.devise}`,
     debutLigne: position % options.parLigne === 0,
   }

@@ -1,5 +1,6 @@
 // The catalogue answers mix numbers, numeric texts, flags and empty values:
 // these read them the same way on every screen.
+import { nombreOf, texteOf } from '../../services/answers'
 
 /** Set: anything but absent, null, empty, 0, "0" or false. */
 export function estRenseigne(value: unknown): boolean {
@@ -18,7 +19,7 @@ export function vautZero(value: unknown): boolean {
 
 /** The discount badge "-20%", or null when there is no discount. */
 export function badgeRemise(remise: unknown): string | null {
-  return estRenseigne(remise) && Number(remise) !== 0 ? `-${String(remise)}%` : null
+  return estRenseigne(remise) && nombreOf(remise) !== 0 && typeof remise !== 'object' ? `-${texteOf(remise)}%` : null
 }
 
 /** The text whole when it has at most `entier` characters, else its first `garde` followed by "...". */

@@ -24,7 +24,14 @@ export function memoireListes(ctx: Pick<AppContext, 'root'>) {
     },
     /** Keeps the answer; gives false when it is the one already kept. */
     garder(cle: string, resultat: unknown): boolean {
-      const texte = JSON.stringify(resultat)
+      let texte: string
+      try {
+        texte = JSON.stringify(resultat)
+      } catch {
+        // An answer too deep to write down is shown, not kept.
+        m.delete(cle)
+        return true
+      }
       const nouveau = m.get(cle) !== texte
       m.delete(cle)
       m.set(cle, texte)

@@ -1,5 +1,5 @@
 import { afficherPrix, nombreEnTete } from '../../filters'
-import { textOf, type Fields } from '../../services/answers'
+import { nombreOf, textOf, type Fields } from '../../services/answers'
 import type { Client } from '../../services/records'
 import { etatSelon, type EtatStock } from './carte'
 import { couper, estRenseigne, vautUn } from './champs'
@@ -27,7 +27,7 @@ export function articleAffiche(brut: Fields, langue: string): Fields {
     prix_barre_int: prixBarreInt,
     prix_barre: afficherPrix(prixBarreInt, langue),
     prix: afficherPrix(prixBarreInt * PART_ATTENTE, langue),
-    remise: (estRenseigne(brut.remise) ? Number(brut.remise) : 0) + REMISE_ATTENTE,
+    remise: (estRenseigne(brut.remise) ? nombreOf(brut.remise) : 0) + REMISE_ATTENTE,
   }
 }
 
@@ -37,7 +37,7 @@ export function articleAffiche(brut: Fields, langue: string): Fields {
  */
 export function prixFidelite(article: Fields, client: Client | null): number | undefined {
   if (!client) return undefined
-  const points = Number(client.pointsFidelites)
+  const points = nombreOf(client.pointsFidelites)
   // An absent record of points used does not count as none used.
   const utilise: unknown = client.points_fidelite_utilise
   const eligible = Number.isFinite(points) && points !== 0

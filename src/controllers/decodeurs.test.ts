@@ -1,0 +1,87 @@
+import fc from 'fast-check'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { MainController } from '../app/MainController'
+import { CategorieController } from './catalogue/CategorieController'
+import { FicheProduitController } from './catalogue/FicheProduitController'
+import { HomeController } from './catalogue/HomeController'
+import { SearchController } from './catalogue/SearchController'
+import { corps, CORPS_EXTREMES } from './hostile'
+import { settle, testContext } from './testing'
+
+// Whatever the shop answers, a screen never throws and shows only texts where it shows texts.
+
+let rejets: unknown[] = []
+const surRejet = (reason: unknown) => { rejets.push(reason) }
+beforeEach(() => {
+  rejets = []
+  process.on('unhandledRejection', surRejet)
+})
+afterEach(() => {
+  process.off('unhandledRejection', surRejet)
+})
+
+const texte = (value: unknown) => typeof value === 'string'
+const textesSeulement = (record: object | undefined | null) => !record || Object.values(record).every((v) => v === null || texte(v) || typeof v === 'boolean' || typeof v === 'number')
+
+/** Runs a screen against one answer body for every request and hands back what it shows. */
+async function ecran(body: string, ouvrir: (t: ReturnType<typeof testContext>) => () => unknown) {
+  const t = testContext({ records: { Client: { id: 7, pointsFidelites: 40, points_fidelite_utilise: 0 } } })
+  t.shop.on('/', { status: 200, text: body })
+  const lire = ouvrir(t)
+  await settle()
+  await settle()
+  return lire()
+}
+
+const DECODEURS: Array<[string, (t: ReturnType<typeof testContext>) => () => unknown, (shown: unknown) => boolean]> = [
+  ['side menu', (t) => {
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    app.initialize({} as HTMLElement)
+    return () => app.main.dataMenu
+  }, (menu) => menu === undefined || (Array.isArray(menu) && menu.every((c) =>
+    texte(c.nom) && Array.isArray(c.familles) && c.familles.every((f: { nom: unknown }) => texte(f.nom))))],
+  ['home', (t) => {
+    const { state } = HomeController(t.ctx)
+    return () => state
+  }, (state) => {
+    const s = state as ReturnType<typeof HomeController>['state']
+    return s.carousel.every(textesSeulement) && s.media.every(texte)
+      && textesSeulement(s.encart1) && textesSeulement(s.encart2) && textesSeulement(s.encart3)
+  }],
+  ['search results', (t) => {
+    const { cartes } = SearchController(t.ctx, { recherche: 'canape' })
+    return () => cartes.value
+  }, (cartes) => (cartes as Array<Record<string, unknown>>).every((c) => texte(c.lien) && texte(c.image) && texte(c.titre) && texte(c.prix))],
+  ['category grid', (t) => {
+    const { cartes } = CategorieController(t.ctx, { id_categorie: '11', famille: '1' })
+    return () => [cartes.value, t.ctx.root.headerTitle]
+  }, (shown) => {
+    const [cartes, titre] = shown as [Array<Record<string, unknown>>, unknown]
+    return cartes.every((c) => texte(c.lien) && texte(c.image) && texte(c.titre) && texte(c.prix)) && (titre === null || texte(titre))
+  }],
+  ['product sheet', (t) => {
+    const { fiche, boutonAjout, state } = FicheProduitController(t.ctx, { Reference: '104' })
+    return () => [fiche.value, boutonAjout.value, state.media, t.ctx.root.headerTitle]
+  }, (shown) => {
+    const [fiche, , media, titre] = shown as [Record<string, unknown> | undefined, boolean, Array<{ image: unknown }>, unknown]
+    return media.every((m) => texte(m.image)) && (titre === null || texte(titre))
+      && (!fiche || (texte(fiche.prix) && texte(fiche.titre) && texte(fiche.photo) && texte(fiche.taxeEco)
+        && (fiche.nuancier as Array<Record<string, unknown>>).every((n) => texte(n.lien) && texte(n.couleur))))
+  }],
+]
+
+describe.each(DECODEURS)('%s', (_nom, ouvrir, montreDesTextes) => {
+  it('never throws and shows only texts, whatever the answer', async () => {
+    await fc.assert(fc.asyncProperty(corps, async (body) => {
+      const shown = await ecran(body, ouvrir)
+      expect(rejets).toEqual([])
+      expect(montreDesTextes(shown)).toBe(true)
+    }), { numRuns: 300 })
+  })
+
+  it.each(CORPS_EXTREMES)('copes with %s', async (_cas, body) => {
+    const shown = await ecran(body, ouvrir)
+    expect(rejets).toEqual([])
+    expect(montreDesTextes(shown)).toBe(true)
+  })
+})
