@@ -75,6 +75,7 @@ describe('after-sales files', () => {
     await l.files.first().waitFor()
     expect(await l.files.allTextContents()).toEqual(['RMA n°30512 du 25/11/2026 à 19:31', 'RMA n°30498 du 20/3/2026 à 10:02'])
     expect(await l.contact.textContent()).toMatch(/^Pour contacter le SAV : .+ \(numéro gratuit\)$/)
+    await expectNoSeriousA11y(page)
     await l.file(30512).click()
 
     const s = savDetail(page)
@@ -167,6 +168,7 @@ describe('billing and delivery details', () => {
     const c = coordonnees(page)
     await c.details.waitFor()
     expect(await c.detail('Civilité').textContent()).toBe('Mme')
+    await expectNoSeriousA11y(page)
     await c.editBilling.click()
     await c.field('nom').waitFor()
     expect(await page.getByLabel('Nom', { exact: true }).inputValue()).toBe('Durand')

@@ -4,10 +4,10 @@ import { entrerEcran } from '../../app/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { entriesOf, isRecord, textOf } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
+import { createEnvoi, etatEnvoi } from './envoiFormulaire'
 import { dateTexte } from './suivi'
 
 export const MESSAGE_SAV_REFUSE = "Votre message n'a pas pu être enregistré."
-export const MESSAGE_SAV_INJOIGNABLE = "Votre message n'a pas pu être envoyé : la boutique ne répond pas. Vérifiez votre connexion puis réessayez."
 
 export interface DossierAffiche {
   ouverture: string
@@ -23,8 +23,8 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
     echec: null as Echec | null,
     bPopup: false,
     sMessage: '',
-    /** The message is on its way: "Envoyer" is disabled. */
-    bEnvoi: false,
+    /** The message on its way ("Envoyer" disabled), and what the popup says when it failed or is late. */
+    envoi: etatEnvoi(),
   })
   const operations = {
     ouvrirPopup() {
@@ -32,6 +32,7 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
     },
     annuler() {
       state.sMessage = ''
+      state.envoi.echec = null
       state.bPopup = false
     },
     EnvoieMessageSAV() {},
@@ -55,25 +56,18 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
   })
 
   // The file is shown anew with its new message; a refusal or a failure keeps the text typed.
+  const envoyer = createEnvoi(ctx, state.envoi)
   operations.EnvoieMessageSAV = () => {
-    if (state.bEnvoi) return
-    state.bEnvoi = true
-    api.send('messageSav', { clientId: client.id, numero_rma: params.numero_rma }, { body: { message: state.sMessage } }).then(
-      (answer) => {
+    envoyer(() => api.send('messageSav', { clientId: client.id, numero_rma: params.numero_rma }, { body: { message: state.sMessage } }), {
+      accepte(answer) {
         if (isAccepted(answer)) {
           state.bPopup = false
           nav.recharger()
           return
         }
-        state.bEnvoi = false
         ports.nativeAlert.alert(messageOf(answer) || MESSAGE_SAV_REFUSE, ' ')
       },
-      (failure: unknown) => {
-        ports.log.log(String(failure))
-        state.bEnvoi = false
-        ports.nativeAlert.alert(MESSAGE_SAV_INJOIGNABLE, ' ')
-      },
-    )
+    }, operations.EnvoieMessageSAV)
   }
   return { state, ...operations }
 }

@@ -4,7 +4,6 @@ import type { Client } from '../../services/records'
 import { MESSAGE_INJOIGNABLE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { DELAI_LEVEE, FixKeyboardController, STYLE_LEVE } from './FixKeyboardController'
-import { MESSAGE_ENREGISTREMENT_INJOIGNABLE } from './formulaireCoordonnees'
 import { MesInfosFacturationController } from './MesInfosFacturationController'
 import { MesInfosLivraisonController } from './MesInfosLivraisonController'
 import { SetInformationsPersonnellesController } from './SetInformationsPersonnellesController'
@@ -135,16 +134,32 @@ describe('saving the billing details', () => {
     expect(Object.keys(t.stored('Client')!.panier!.references)).toEqual(['117'])
   })
 
-  it.each([
-    ['refuses it', answer(null, 1, 'Le code postal doit comporter 5 chiffres.'), 'Le code postal doit comporter 5 chiffres.'],
-    ['cannot be reached', 'network-down' as const, MESSAGE_ENREGISTREMENT_INJOIGNABLE],
-  ])('when the shop %s: says why, stores nothing and leaves the form as filled', async (_, reply, message) => {
-    const { t, c } = await pret(reply)
+  it('when the shop refuses: says why in an alert, stores nothing and leaves the form as filled', async () => {
+    const { t, c } = await pret(answer(null, 1, 'Le code postal doit comporter 5 chiffres.'))
     c.enregistrerInfosFacturation()
     await settle()
-    expect(t.alerts).toEqual([{ message, title: ' ' }])
+    expect(t.alerts).toEqual([{ message: 'Le code postal doit comporter 5 chiffres.', title: ' ' }])
     expect(t.stored('Client')?.adresse).toBe('12 rue des Olivettes')
-    expect([t.visited, c.state.dataClient?.adresse, c.state.bEnvoi]).toEqual([[], '5 quai de la Fosse', false])
+    expect([t.visited, c.state.dataClient?.adresse, c.state.envoi.bEnvoi]).toEqual([[], '5 quai de la Fosse', false])
+  })
+
+  it('when the shop cannot be reached: says so under the form, stores nothing, and "Réessayer" sends it again', async () => {
+    const { t, c } = await pret('network-down')
+    c.enregistrerInfosFacturation()
+    await settle()
+    expect([c.state.envoi.echec?.message, t.stored('Client')?.adresse, t.visited]).toEqual([MESSAGE_INJOIGNABLE, '12 rue des Olivettes', []])
+    t.shop.on('/client/7/changementAdresse', answer(null))
+    c.state.envoi.echec!.reessayer!()
+    await settle()
+    expect([t.stored('Client')?.adresse, t.visited]).toEqual(['5 quai de la Fosse', ['#/set_informations_personnelles']])
+  })
+
+  it('lets the form be sent again when the answer is slow to come', async () => {
+    const { t, c } = await pret(new Promise(() => {}))
+    c.enregistrerInfosFacturation()
+    expect(c.state.envoi.bEnvoi).toBe(true)
+    t.timers.advance(20000)
+    expect([c.state.envoi.bEnvoi, c.state.envoi.echec?.reessayer]).toEqual([false, expect.any(Function)])
   })
 
   it('sends nothing while a row is wrong and puts the focus on the first one', async () => {

@@ -9,12 +9,11 @@ import type { Client, Labels } from '../../services/records'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { chargerEcran, type Echec } from '../echec'
 import { CIBLES, erreursAdresse, estValide, premiereErreur, type Erreurs } from './coordonnees'
+import { createEnvoi, etatEnvoi } from './envoiFormulaire'
 
 // What the billing and delivery forms share: the labels, the titles, the town picker, the rules and the save.
 
 export const MESSAGE_ENREGISTREMENT_REFUSE = "Vos informations n'ont pas pu être enregistrées."
-export const MESSAGE_ENREGISTREMENT_INJOIGNABLE =
-  "Vos informations n'ont pas pu être enregistrées : la boutique ne répond pas. Vérifiez votre connexion puis réessayez."
 
 export interface OptionCivilite {
   value: unknown
@@ -47,9 +46,11 @@ export function formulaireCoordonnees(
     erreurs: aucuneErreur(),
     /** A save was stopped by the rules: the form says which rows to complete. */
     bIncomplet: false,
-    bEnvoi: false,
+    /** The save under way, and what the form says when it failed or is late. */
+    envoi: etatEnvoi(),
     echec: null as Echec | null,
   })
+  const envoyer = createEnvoi(ctx, state.envoi)
   const villes = createRechercheVilles(api, ports.log, true)
   const id = (cible: string) => `${formulaire.prefixe}${cible}`
 
@@ -66,7 +67,7 @@ export function formulaireCoordonnees(
 
   function enregistrer() {
     const client = state.dataClient
-    if (!client || state.bEnvoi) return
+    if (!client || state.envoi.bEnvoi) return
     if (!valider()) {
       state.bIncomplet = true
       const cible = premiereErreur(state.erreurs)
@@ -74,11 +75,9 @@ export function formulaireCoordonnees(
       return
     }
     const { requete, aStocker } = formulaire.envoyer(client)
-    state.bEnvoi = true
     // Stored and left only once the shop has taken it; otherwise the form stays as filled.
-    requete().then(
-      (answer) => {
-        state.bEnvoi = false
+    envoyer(requete, {
+      accepte(answer) {
         if (!isAccepted(answer)) {
           ports.nativeAlert.alert(messageOf(answer) || MESSAGE_ENREGISTREMENT_REFUSE, ' ')
           return
@@ -87,12 +86,7 @@ export function formulaireCoordonnees(
         if (actuel && String(actuel.id) === String(client.id)) records.write('Client', aStocker(answer, actuel))
         nav.go(liens.informationsPersonnelles())
       },
-      (failure: unknown) => {
-        ports.log.log(String(failure))
-        state.bEnvoi = false
-        ports.nativeAlert.alert(MESSAGE_ENREGISTREMENT_INJOIGNABLE, ' ')
-      },
-    )
+    }, enregistrer)
   }
 
   const resultat = {

@@ -5,7 +5,7 @@ import { answer, settle, testContext } from '../testing'
 import { CommandeDetailController } from './CommandeDetailController'
 import { DossierSavController } from './DossierSavController'
 import { MesCommandesController } from './MesCommandesController'
-import { MESSAGE_SAV_INJOIGNABLE, SavDetailController } from './SavDetailController'
+import { SavDetailController } from './SavDetailController'
 
 const client = (extra: Partial<Client> = {}): Client => ({ id: 7, pays: 'fr', ...extra })
 const date = (d: number, M: number, y: number, h: number, m: number) => ({ d, M, y, h, m })
@@ -179,25 +179,36 @@ describe('an after-sales file', () => {
     c.state.sMessage = 'Le pied est arrivé, merci.'
     c.EnvoieMessageSAV()
     c.EnvoieMessageSAV()
-    expect(c.state.bEnvoi).toBe(true)
+    expect(c.state.envoi.bEnvoi).toBe(true)
     await settle()
     const posts = t.shop.sent.filter((r) => r.method === 'POST')
     expect(posts).toEqual([{ method: 'POST', path: '/client/7/sav/R-2/messageSav', data: { message: 'Le pied est arrivé, merci.' } }])
     expect([t.reloads, c.state.bPopup]).toEqual([1, false])
   })
 
-  it.each([
-    ['refuses it', answer(null, 1, 'Ce dossier est clos.'), 'Ce dossier est clos.'],
-    ['cannot be reached', 'network-down' as const, MESSAGE_SAV_INJOIGNABLE],
-  ])('when the shop %s, says why and keeps the popup with its text', async (_, reply, message) => {
+  it('when the shop refuses it, says why in an alert and keeps the popup with its text', async () => {
     const { t, c } = await ouvrir()
-    t.shop.on('/client/7/sav/R-2/messageSav', reply)
+    t.shop.on('/client/7/sav/R-2/messageSav', answer(null, 1, 'Ce dossier est clos.'))
     c.ouvrirPopup()
     c.state.sMessage = 'Toujours rien reçu.'
     c.EnvoieMessageSAV()
     await settle()
-    expect(t.alerts).toEqual([{ message, title: ' ' }])
-    expect([t.reloads, c.state.bPopup, c.state.sMessage, c.state.bEnvoi]).toEqual([0, true, 'Toujours rien reçu.', false])
+    expect(t.alerts).toEqual([{ message: 'Ce dossier est clos.', title: ' ' }])
+    expect([t.reloads, c.state.bPopup, c.state.sMessage, c.state.envoi.bEnvoi]).toEqual([0, true, 'Toujours rien reçu.', false])
+  })
+
+  it('when the shop cannot be reached, says so in the popup, keeps the text and sends it again on "Réessayer"', async () => {
+    const { t, c } = await ouvrir()
+    t.shop.on('/client/7/sav/R-2/messageSav', 'network-down')
+    c.ouvrirPopup()
+    c.state.sMessage = 'Toujours rien reçu.'
+    c.EnvoieMessageSAV()
+    await settle()
+    expect([c.state.envoi.echec?.message, c.state.sMessage, t.reloads]).toEqual([MESSAGE_INJOIGNABLE, 'Toujours rien reçu.', 0])
+    t.shop.on('/client/7/sav/R-2/messageSav', answer(null))
+    c.state.envoi.echec!.reessayer!()
+    await settle()
+    expect(t.reloads).toBe(1)
   })
 
   it('"annuler" empties the text, so the next popup starts blank and sends what it holds', async () => {
