@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, readRecord, useBrowser, visit, type Phone } from './support'
+import { chromium, type Browser } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { appUrl, expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 import { balise, magasin, UUID_MAGASIN } from './pages/magasin'
 
@@ -155,6 +156,60 @@ describe('device panel', () => {
     await page.screenshot({ path: '/tmp/instore/panneau.png' })
     await m.panneau.bouton('NFC : approcher la carte de Camille Durand').click()
     await page.waitForURL(/#\/moncompte$/)
+    await page.context().close()
+  })
+})
+
+describe('browser mode', () => {
+  let camera: Browser
+  beforeAll(async () => {
+    camera = await chromium.launch({ executablePath: inject('chromium'), args: ['--use-fake-device-for-media-stream', '--disable-gpu'] })
+  })
+  afterAll(async () => camera?.close())
+
+  /** The same build with DEVICE "browser": a phone's browser, its fake camera allowed or not. */
+  async function navigateur(cameraPermise: boolean) {
+    const context = await camera.newContext({ viewport: { width: 375, height: 667 } })
+    if (cameraPermise) await context.grantPermissions(['camera'], { origin: appUrl() })
+    const page = await context.newPage()
+    await page.route('**/settings.json', async (route) => {
+      const reponse = await route.fetch()
+      await route.fulfill({ response: reponse, json: { ...(await reponse.json()), DEVICE: 'browser' } })
+    })
+    const ailleurs: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(appUrl()) && !r.url().startsWith(shopUrl())) ailleurs.push(r.url())
+    })
+    await page.goto(`${appUrl()}/`)
+    await page.locator('#lenghtPanier').waitFor()
+    return { page, ailleurs, f: frame(page) }
+  }
+
+  it('scans with the camera, its reader loaded from the app itself, and releases the camera on cancel', async () => {
+    const { page, ailleurs } = await navigateur(true)
+    const wasm = page.waitForRequest((r) => r.url().endsWith('.wasm'))
+    await page.locator('#scan').click()
+    expect((await wasm).url().startsWith(appUrl())).toBe(true)
+    const dialogue = page.getByRole('dialog', { name: 'Scanner un code QR' })
+    await dialogue.waitFor()
+    await page.waitForFunction(() => (document.querySelector('video')?.srcObject as MediaStream | null)?.getTracks()[0]?.readyState === 'live')
+    const flux = await page.evaluateHandle(() => document.querySelector('video')!.srcObject as MediaStream)
+    await dialogue.getByRole('button', { name: 'Annuler' }).click()
+    expect(await flux.evaluate((s) => s.getTracks().map((t) => t.readyState))).toEqual(['ended'])
+    expect(await dialogue.count()).toBe(0)
+    expect(ailleurs).toEqual([])
+    await page.context().close()
+  })
+
+  it('says once in French that the camera was refused, and the app goes on', async () => {
+    const { page, f } = await navigateur(false)
+    await page.locator('#scan').click()
+    await f.alert.waitFor()
+    expect(await f.alert.innerText()).toContain("L'accès à l'appareil photo a été refusé.")
+    await f.alertOk.click()
+    expect(await page.getByRole('dialog', { name: 'Scanner un code QR' }).count()).toBe(0)
+    await f.homeButton.click()
+    expect(await f.counter.isVisible()).toBe(true)
     await page.context().close()
   })
 })
