@@ -8,9 +8,9 @@ import {
   type ResumeProduit,
   type Variante,
 } from '../catalogue/records.ts'
+import { indexerCatalogue, POIDS_BM25, requeteFts, termesRecherche } from '../catalogue/recherche.ts'
 import { accepte, entier, lireData, refus, REQUETE_INVALIDE, taillePhoto } from '../lib/envelope.ts'
 import { adresseComplete, cheminBanniere } from '../lib/pictures-url.ts'
-import { plier } from '../lib/text.ts'
 import type { RouteOptions } from './options.ts'
 
 const DEVISE = '€'
@@ -70,16 +70,17 @@ type Params<K extends string> = { Params: Record<K, string> }
 
 /** Home banners, search, category grids and the product sheet. */
 export default async function catalogue(app: FastifyInstance, { db, publicUrl }: RouteOptions) {
-  db.function('plier', { deterministic: true }, (text: unknown) => plier(String(text ?? '')))
+  indexerCatalogue(db)
 
   const q = {
     bannieres: db.prepare<[], BanniereRow>('SELECT nom, emplacement, titre, lien FROM banniere ORDER BY position'),
-    // every word of the search must appear in the folded title
-    recherche: db.prepare<[string, number, number], ProduitRow>(`SELECT ${COLONNES_PRODUIT} FROM produit p
-      JOIN categorie f ON f.id = p.famille_id JOIN categorie c ON c.id = f.parent_id
-      WHERE p.visible = 1
-        AND NOT EXISTS (SELECT 1 FROM json_each(?) w WHERE instr(plier(p.titre), w.value) = 0)
-      ORDER BY c.position, f.position, p.position LIMIT ? OFFSET ?`),
+    // every word, or a longer one it begins, in the title, category or description; best matches first
+    recherche: db.prepare<[string, number, number], ProduitRow>(`SELECT ${COLONNES_PRODUIT}
+      FROM temp.produit_recherche r JOIN produit p ON p.id = r.rowid
+      JOIN categorie f ON f.id = p.famille_id LEFT JOIN categorie c ON c.id = f.parent_id
+      WHERE r.produit_recherche MATCH ? AND p.visible = 1
+      ORDER BY bm25(r.produit_recherche, ${POIDS_BM25.join(', ')}), c.position, f.position, p.position
+      LIMIT ? OFFSET ?`),
     categorie: db.prepare<[number], CategorieRow>('SELECT id, parent_id, nom FROM categorie WHERE id = ?'),
     parCategorie: db.prepare<[number], ProduitRow>(`SELECT ${COLONNES_PRODUIT} FROM produit p JOIN categorie f ON f.id = p.famille_id
       WHERE f.parent_id = ? ORDER BY f.position, p.position`),
@@ -118,8 +119,8 @@ export default async function catalogue(app: FastifyInstance, { db, publicUrl }:
     const demande = lireRecherche(data)
     if ('refus' in demande) return refus(demande.refus)
     const { page } = demande
-    const mots = plier(demande.texte).split(/\s+/).filter(Boolean)
-    const rows = mots.length ? q.recherche.all(JSON.stringify(mots), PAR_PAGE, (page - 1) * PAR_PAGE) : []
+    const termes = termesRecherche(demande.texte)
+    const rows = termes.length ? q.recherche.all(requeteFts(termes), PAR_PAGE, (page - 1) * PAR_PAGE) : []
     const answer: ListeReferences = { references: rows.map((r) => resumeProduit(r, publicUrl, taille)), devise: DEVISE }
     return accepte(answer)
   })

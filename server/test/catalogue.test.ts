@@ -42,6 +42,59 @@ describe('search', () => {
   })
 })
 
+describe('full-text search', () => {
+  it.each([
+    ['a category name', 'siège', [143, 144]],
+    ['two words of the description', 'chêne massif', [115, 122, 132, 146, 147]],
+    ['a colour from the description and a title word, in any order', 'noyer commode', [136]],
+    ['a title word and a maker', 'velours marnay', [108]],
+    ['a word begun', 'lampad', [150, 151, 152]],
+    ['the start of a word that several begin', 'lamp', [150, 151, 152, 153, 154, 155, 156]],
+  ])('finds %s: %j', async (_case, texte, expected) => {
+    expect(ids((await search(texte)).references).sort()).toEqual(expected)
+  })
+
+  it.each([
+    ['chaises', 'chaise'],
+    ['BUREAUX', 'bureau'],
+    ['tapis', 'TAPIS'],
+    ['Miroirs dorés', 'miroir doré'],
+  ])('finds the same products for %j and %j', async (one, other) => {
+    const [a, b] = [await search(one), await search(other)]
+    expect(ids(a.references).length).toBeGreaterThan(0)
+    expect(ids(a.references)).toEqual(ids(b.references))
+  })
+
+  it('puts products named after the words before those that only mention them', async () => {
+    const found = ids((await search('canapé')).references)
+    expect(found.slice(0, 5).sort()).toEqual([101, 102, 103, 104, 105])
+    expect(found.slice(5)).toEqual([114])
+  })
+
+  it.each([
+    ['"'],
+    ['fauteuil" OR "lit'],
+    ['NEAR(fauteuil lison)'],
+    ['*'],
+    ['titre:lit'],
+    ['-canape'],
+    ['lit AND'],
+    ['(canape'],
+    ['^lit'],
+    ["'; DROP TABLE produit; --"],
+  ])('reads %j as plain words, never as query syntax', async (texte) => {
+    const res = await postForm(shop.app, '/recherche/450/300/fr', formData({ texte, page: 1 }))
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ error: 0, aResult: { devise: '€' } })
+    expect(Array.isArray(res.json().aResult.references)).toBe(true)
+  })
+
+  it('an operator typed as a word is looked for, not obeyed', async () => {
+    expect(ids((await search('lison OR odette')).references)).toEqual([])
+    expect(ids((await search('-lison')).references).sort()).toEqual([106, 107])
+  })
+})
+
 describe('category grids', () => {
   it('a top category with family 0 lists all its families, hidden products included', async () => {
     const { aResult } = await grid('1/0/fr/450/300')
