@@ -28,13 +28,14 @@ export function ConnexionController(ctx: AppContext) {
       alerte(MESSAGE_REFUSE)
       return
     }
+    const envoi = panierClient(ctx)
     main.majImage('connexion', 'connecte')
-    records.write('Client', client)
+    // An answer to an earlier customer's cart write must not overwrite this one.
+    envoi.localement(() => records.write('Client', client))
     // Signed in: the password is not kept in the open modal for whoever holds the phone next.
     state.password = ''
     const stocke = records.read('Client') ?? client
     const suite = routeConnexion(globals.tunnel, stocke, records.read('Panier'))
-    const envoi = panierClient(ctx)
     switch (suite.route) {
       case 'commande':
         // The phone keeps its cart as it was; only the account receives the postal code.

@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
+import { panierClient } from '../../services/panierClient'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_REFUSE } from '../echec'
 import { clientDeReponse } from './connexion'
@@ -42,7 +43,7 @@ export function InscriptionController(ctx: AppContext, params: { email?: string 
             alerte(messageOf(answer) || MESSAGE_REFUSE)
             return
           }
-          records.write('Client', client)
+          panierClient(ctx).localement(() => records.write('Client', client))
           // The new customer is signed in: the account icon says so, as after a sign-in.
           main.majImage('connexion', 'connecte')
           nav.go(liens.monCompte())
