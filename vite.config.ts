@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentPolicyPlugin } from './scripts/content-policy.ts'
 
 // The home screen is the usual first screen: its code is fetched with the entry, not after it.
 function preloadHome(): Plugin {
@@ -25,7 +26,7 @@ function preloadHome(): Plugin {
 export default defineConfig({
   base: './',
   // Pictures are named as the shop ships them ("img/logo.png") and served from public/.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadHome()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), preloadHome(), ...contentPolicyPlugin()],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -2,12 +2,11 @@
 // keyboard on a cart of 3, 30 and 100 lines, measured by Event Timing in the page,
 // and the longest animation frame while the save's answer is applied.
 // Run: npx tsx bench/panier-inp.ts   (BENCH_RUNS, BENCH_SHOP_PORT, BENCH_APP_PORT)
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startShop } from '../e2e/shop-server.ts'
-import { serveApp } from '../e2e/static-server.ts'
+import { buildApp, serveApp } from '../e2e/static-server.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const SHOP_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8782)
@@ -20,10 +19,12 @@ const GOAL_ANSWER_FRAME = 50
 const ANSWER_DELAY = 400
 
 const dist = 'e2e/.artifacts/dist-bench-panier'
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
 const appUrl = `http://127.0.0.1:${APP_PORT}`
+const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
+const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shopUrl, SHOP_WEB_BASE: shopUrl, BANK_PAYMENT_URL: `${shopUrl}/banque/paiement` }
+// The build's content policy names the shop it is served with.
+buildApp(dist, settings)
 const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
-const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shop.url, SHOP_WEB_BASE: shop.url }
 const app = await serveApp(dist, settings, APP_PORT)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 

@@ -1,28 +1,28 @@
 // Start-up figures of the built app in chromium against the stand-in shop:
 // bundle size, time to the first screen, JS heap after start and after many
 // screen changes (a leak shows as a heap that keeps growing).
-import { execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startShop } from '../e2e/shop-server.ts'
-import { serveApp } from '../e2e/static-server.ts'
+import { buildApp, serveApp } from '../e2e/static-server.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10)
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20)
 const APP_PORT = 4181
 const dist = 'e2e/.artifacts/dist-bench'
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
+const appUrl = `http://127.0.0.1:${APP_PORT}`
+const shopUrl = 'http://127.0.0.1:8781'
+const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shopUrl, SHOP_WEB_BASE: shopUrl, BANK_PAYMENT_URL: `${shopUrl}/banque/paiement` }
+buildApp(dist, settings)
 const assets = readdirSync(join(dist, 'assets')).map((name) => join(dist, 'assets', name))
 const raw = assets.reduce((sum, file) => sum + statSync(file).size, 0)
 const gzip = assets.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0)
 
-const appUrl = `http://127.0.0.1:${APP_PORT}`
 const shop = await startShop({ port: 8781, appOrigins: [appUrl] })
-const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shop.url, SHOP_WEB_BASE: shop.url }
 const app = await serveApp(dist, settings, APP_PORT)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--enable-precise-memory-info'] })
 

@@ -1,9 +1,8 @@
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from './chromium.ts'
 import { startShop } from './shop-server.ts'
-import { serveApp } from './static-server.ts'
+import { buildApp, serveApp } from './static-server.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -20,15 +19,16 @@ const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191)
 export default async function setup(project: TestProject) {
   // A build of its own, so that runs on other ports do not overwrite it.
   const dist = `e2e/.artifacts/dist-${APP_PORT}`
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
-  const appUrl = `http://127.0.0.1:${APP_PORT}`
-  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
   const settings = {
     ...JSON.parse(readFileSync('public/settings.json', 'utf8')),
-    SITE_URL: shop.url,
-    SHOP_WEB_BASE: shop.url,
-    BANK_PAYMENT_URL: `${shop.url}/banque/paiement`,
+    SITE_URL: shopUrl,
+    SHOP_WEB_BASE: shopUrl,
+    BANK_PAYMENT_URL: `${shopUrl}/banque/paiement`,
   }
+  buildApp(dist, settings)
+  const appUrl = `http://127.0.0.1:${APP_PORT}`
+  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
   const app = await serveApp(dist, settings, APP_PORT)
   project.provide('appUrl', app.url)
   project.provide('shopUrl', shop.url)

@@ -1,11 +1,24 @@
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
+import { contentPolicy, type PolicySettings } from '../scripts/content-policy.ts'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
   '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
+}
+
+/** Builds the app into `outDir` for these settings: its content policy is written from them. */
+export function buildApp(outDir: string, settings: Record<string, unknown>) {
+  mkdirSync(outDir, { recursive: true })
+  const file = `${outDir}.settings.json`
+  writeFileSync(file, JSON.stringify(settings))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'inherit', env: { ...process.env, KORVELO_SETTINGS: file },
+  })
 }
 
 export interface ServedApp {
@@ -13,10 +26,12 @@ export interface ServedApp {
   url: string
 }
 
-/** Serves the built app from `folder`, with its settings.json replaced by `settings`. */
+/** Serves the built app from `folder`, with its settings.json replaced by `settings` and the policy written from them. */
 export function serveApp(folder: string, settings: Record<string, unknown>, port = 0): Promise<ServedApp> {
   const root = normalize(folder)
+  const policy = contentPolicy(settings as unknown as PolicySettings, { header: true })
   const server = createServer(async (request, response) => {
+    response.setHeader('Content-Security-Policy', policy)
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     if (path === '/settings.json') {
       response.writeHead(200, { 'Content-Type': TYPES['.json'] }).end(JSON.stringify(settings))

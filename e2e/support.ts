@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterAll, beforeAll, expect, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 
 export const appUrl = () => inject('appUrl')
 export const shopUrl = () => inject('shopUrl')
@@ -16,8 +16,18 @@ export function useBrowser() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
   })
+  // The app's content policy is never broken on a customer's road: every phone reports what it blocked.
+  afterEach(() => {
+    const vues = ouverts.filter((phone) => !phone.violationsPermises).flatMap((phone) => phone.violations)
+      // The cleaner's own inert parse of a hostile text reports the handlers it is about to drop: nothing reached the page.
+      .filter((vue) => !/^script-src-attr inline \S*\/assets\/purify\.es-[\w-]+\.js:/.test(vue))
+    ouverts.length = 0
+    expect(vues, 'violations de la politique de contenu').toEqual([])
+  })
   afterAll(async () => browser?.close())
 }
+
+const ouverts: Phone[] = []
 
 export interface Phone {
   context: BrowserContext
@@ -26,6 +36,10 @@ export interface Phone {
   requests: string[]
   /** Texts the app wrote to its log. */
   logs: string[]
+  /** What the content security policy blocked, as "directive blocked-address". */
+  violations: string[]
+  /** Set by a test that provokes violations on purpose (and checks them itself). */
+  violationsPermises?: boolean
 }
 
 export async function openPhone(options: { records?: Record<string, unknown>; width?: number; height?: number } = {}): Promise<Phone> {
@@ -42,6 +56,14 @@ export async function openPhone(options: { records?: Record<string, unknown>; wi
       for (const [key, value] of Object.entries(records)) localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))
     }, options.records)
   }
+  const violations: string[] = []
+  await context.exposeBinding('__violationPolitique', (_source, texte: string) => { violations.push(texte) })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const signaler = (window as unknown as { __violationPolitique(texte: string): void }).__violationPolitique
+      signaler(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`)
+    })
+  })
   const page = await context.newPage()
   const requests: string[] = []
   const logs: string[] = []
@@ -50,7 +72,9 @@ export async function openPhone(options: { records?: Record<string, unknown>; wi
     if (request.url().startsWith(shop) && request.resourceType() === 'fetch') requests.push(request.url().slice(shop.length))
   })
   page.on('console', (message) => logs.push(message.text()))
-  return { context, page, requests, logs }
+  const phone: Phone = { context, page, requests, logs, violations }
+  ouverts.push(phone)
+  return phone
 }
 
 /** Opens the app at an in-app address ("#/panier") and waits for the frame. */

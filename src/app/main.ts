@@ -14,7 +14,7 @@ import { APP_CONTEXT, type AppContext } from './context'
 import { MainController } from './MainController'
 import { createGlobals, createRootState } from './root'
 import { routeRecords } from './routes'
-import { parseSettings } from './settings'
+import { parseSettings, ReglageInvalide } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
 import './base.css'
@@ -114,7 +114,7 @@ async function start() {
   const root = createRootState()
   const globals = createGlobals()
   const records = createRecordStore(ports.store, ports.log)
-  const api = createApi(ports.http, settings.SITE_URL)
+  const api = createApi(ports.http, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
   const app = MainController({
     ports, settings, api, records, nav, root, globals,
     onAddressChange: (listener) => router.afterEach((to, from, failure) => {
@@ -133,5 +133,7 @@ async function start() {
 
 start().catch((error: unknown) => {
   consoleLog.log('démarrage impossible', String(error))
-  document.body.textContent = "L'application n'a pas pu démarrer. Vérifiez votre connexion puis relancez-la."
+  document.body.textContent = error instanceof ReglageInvalide
+    ? `L'application est mal réglée et ne peut pas démarrer : ${error.message}.`
+    : "L'application n'a pas pu démarrer. Vérifiez votre connexion puis relancez-la."
 })

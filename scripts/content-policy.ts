@@ -1,0 +1,111 @@
+// The app's content security policy, written from the shop's settings: the
+// build puts it in index.html, every server of the app sends it as a header.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+export interface PolicySettings {
+  SITE_URL: string
+  SHOP_WEB_BASE: string
+  BANK_PAYMENT_URL: string
+}
+
+/** The name of the app's only trusted-types policy (src/platform/sanitiser.ts). */
+export const TRUSTED_TYPES_POLICY = 'korvelo'
+
+const origin = (address: string) => new URL(address).origin
+
+/** The bank page without its query: form-action and frame-src name that page only. */
+const page = (address: string) => {
+  const url = new URL(address)
+  return `${url.origin}${url.pathname}`
+}
+
+/**
+ * dev: what the dev server needs (inline styles, its socket, no Trusted Types for its overlay);
+ * header: the directives a meta element cannot carry.
+ */
+export function contentPolicy(settings: PolicySettings, { dev = false, header = false } = {}): string {
+  const shop = origin(settings.SITE_URL)
+  const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE)])]
+  const bank = page(settings.BANK_PAYMENT_URL)
+  const directives: string[][] = [
+    ["default-src", "'self'"],
+    // The barcode reader is WebAssembly served with the app: compiling it needs wasm-unsafe-eval, no other eval.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    ['style-src', "'self'", ...(dev ? ["'unsafe-inline'"] : [])],
+    ['img-src', ...pictures],
+    ['connect-src', "'self'", shop, ...(dev ? ['ws:'] : [])],
+    ['font-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', bank],
+    ['frame-src', bank],
+    ...(header ? [['frame-ancestors', "'none'"]] : []),
+    ...(dev ? [] : [['require-trusted-types-for', "'script'"], ['trusted-types', TRUSTED_TYPES_POLICY]]),
+  ]
+  return directives.map((parts) => parts.join(' ')).join('; ')
+}
+
+/** The settings a build serves: KORVELO_SETTINGS names another shop's file, else public/settings.json. */
+export function buildSettingsFile(env: NodeJS.ProcessEnv = process.env): string {
+  return env.KORVELO_SETTINGS || 'public/settings.json'
+}
+
+const readSettings = (file: string): PolicySettings => JSON.parse(readFileSync(file, 'utf8')) as PolicySettings
+
+/**
+ * Vite plugin: the policy as the first element of the built index.html (the
+ * settings.json shipped beside it is the one it was written from), the same as
+ * a header from the dev server, and Vue kept from asking for a pass-through policy.
+ */
+export function contentPolicyPlugin(): Plugin[] {
+  const file = buildSettingsFile()
+  let outDir = 'dist'
+  return [{
+    name: 'korvelo-content-policy',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, context) {
+        if (context.server) return []
+        const policy = contentPolicy(readSettings(file))
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+      },
+    },
+    configureServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader('Content-Security-Policy', contentPolicy(readSettings(file), { dev: true, header: true }))
+        next()
+      })
+    },
+    writeBundle() {
+      if (file !== 'public/settings.json') writeFileSync(resolve(outDir, 'settings.json'), readFileSync(file))
+    },
+  }, {
+    // Vue makes a pass-through policy "vue" for v-html whenever the browser has Trusted Types; the app
+    // allows only its own, so Vue is built without it and v-html is refused by the browser.
+    name: 'korvelo-no-vue-policy',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@vue[\\/]runtime-dom[\\/]dist[\\/]runtime-dom\.esm-bundler\.js$/.test(id)) return null
+      const read = 'const tt = typeof window !== "undefined" && window.trustedTypes;'
+      if (!code.includes(read)) this.error('runtime-dom no longer reads window.trustedTypes as expected: check its policy')
+      return { code: code.replace(read, 'const tt = undefined;'), map: null }
+    },
+  }, {
+    // Static markup blocks are inserted with innerHTML, which Trusted Types refuse without Vue's policy.
+    name: 'korvelo-no-static-markup',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (/\.vue($|\?vue&type=template)/.test(id) && code.includes('createStaticVNode(')) {
+        this.error(`${id}: a static markup block would be written with innerHTML`)
+      }
+      return null
+    },
+  }]
+}
