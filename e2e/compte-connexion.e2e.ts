@@ -232,3 +232,29 @@ describe('the signed-in customer', () => {
     await phone.context.close()
   })
 })
+
+describe('the information screens', () => {
+  it.each([
+    ['#/carte_fidelite', 'Infomations Carte Fidélité', 'Carte de fidélité', 'article section h3', 5],
+    ['#/cgv', 'Conditions générales de ventes', 'Conditions générales de Vente', '.sommaire li', 21],
+    ['#/contacts', 'Contact', 'Contact', 'article h3', 3],
+  ])('%s shows its fixed content, readable by a screen reader', async (address, title, heading, items, count) => {
+    const phone = await openPhone()
+    await visit(phone, address)
+    await expect.poll(() => frame(phone.page).title.textContent()).toBe(title)
+    expect(await phone.page.locator('article h2').textContent()).toBe(heading)
+    expect(await phone.page.locator(items).count()).toBe(count)
+    await expectNoSeriousA11y(phone.page)
+    await phone.context.close()
+  })
+
+  it('opens the insurance page of the shop site from the terms of sale', async () => {
+    const phone = await openPhone()
+    await visit(phone, '#/cgv')
+    const link = phone.page.locator('#lien_ormela')
+    expect(await link.getAttribute('href')).toBe(`${shopUrl()}/pack-ormela.html`)
+    const page = await (await fetch(`${shopUrl()}/pack-ormela.html`)).text()
+    expect(page).toContain('<h1>Le Pack Orméla</h1>')
+    await phone.context.close()
+  })
+})
