@@ -80,6 +80,21 @@ describe('opening a details form', () => {
     expect(t.shop.sent.filter((r) => r.path.startsWith('/codePostal')).map((r) => r.path)).toEqual(['/codePostal/44000/villes', '/codePostal/44300/villes'])
   })
 
+  it('marks the town when the one kept from the former postal code is not offered for the new one', async () => {
+    const { t } = ouvrir()
+    t.shop.on('/codePostal/69002/villes', answer(['Lyon 2e Arrondissement']))
+    const c = MesInfosFacturationController(t.ctx)
+    await settle()
+    expect(c.state.erreurs.ville).toBe(false)
+    c.state.dataClient!.code_postal = '69002'
+    await nextTick()
+    await settle()
+    expect([c.villeChoisie(), c.state.dataClient?.ville, c.state.erreurs.ville]).toEqual(['', 'Nantes', true])
+    c.choisirVille('Lyon 2e Arrondissement')
+    await nextTick()
+    expect(c.state.erreurs.ville).toBe(false)
+  })
+
   it('holds "fr" as the country from the start', () => {
     const { t } = ouvrir(camille({ pays: 'be' }))
     expect(MesInfosFacturationController(t.ctx).state.dataClient?.pays).toBe('fr')

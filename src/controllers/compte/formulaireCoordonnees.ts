@@ -59,7 +59,11 @@ export function formulaireCoordonnees(
     const champs = formulaire.champs(state.dataClient)
     // The only country delivered is France.
     champs.pays = 'fr'
-    state.erreurs = erreursAdresse(champs)
+    // A town kept from an earlier postal code, no longer offered, is what the picker shows: none.
+    const ville = typeof champs.ville === 'string' && champs.ville !== '' && villes.options.length > 0
+      ? villeAffichee(villes.options, champs.ville)
+      : champs.ville
+    state.erreurs = erreursAdresse({ ...champs, ville })
     const valide = estValide(state.erreurs)
     if (valide) state.bIncomplet = false
     return valide
@@ -129,6 +133,6 @@ export function formulaireCoordonnees(
 
   villes.suivre(() => (state.dataClient ? textOf(formulaire.champs(state.dataClient).code_postal) || undefined : undefined))
   valider()
-  watch(() => (state.dataClient ? { ...formulaire.champs(state.dataClient) } : null), valider, { deep: true })
+  watch(() => [state.dataClient ? { ...formulaire.champs(state.dataClient) } : null, villes.options], valider, { deep: true })
   return resultat
 }
