@@ -63,6 +63,8 @@ export function MainController(deps: MainDeps) {
 
   const app = {
     main,
+    /** The context every screen gets: the in-store features and the screens share one cart-write queue. */
+    contexte: ctx,
 
     initialize(spinnerElement: HTMLElement) {
       root.showMenu = false

@@ -121,7 +121,7 @@ async function start() {
       if (!failure && to.fullPath !== from.fullPath) listener()
     }),
   })
-  const context: AppContext = { ports, settings, api, records, nav, root, globals, main: app.main }
+  const context: AppContext = app.contexte
 
   createApp(ShellPage, { app, alerts })
     .provide(APP_CONTEXT, context)

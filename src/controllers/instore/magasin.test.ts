@@ -6,6 +6,7 @@ import type { Client, Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
 import { MESSAGE_CARTE_ECHOUEE } from './carte'
 import { STOCK_VIDE } from './balises'
+import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
 
 type Records = NonNullable<Parameters<typeof testContext>[0]>['records']
 
@@ -373,6 +374,22 @@ describe('beacon offers', () => {
     await settle()
     expect(t.stored('Client')?.panier?.references['108']?.prix.int).toBe(367.2)
     expect([t.visited, t.ctx.root.bModalVisible, t.phone.notifications]).toEqual([['#/panier'], false, []])
+  })
+
+  it('waits for an insertion from a product sheet still under way, so neither product is lost', async () => {
+    const { t, app } = demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
+    t.shop.on('/beacon/', answer(promotion()))
+    t.phone.beacons.range([proche(2)])
+    await settle()
+    let repondre: (r: HttpResponse) => void = () => {}
+    t.shop.on('/panierClient/7/1/fr', () => new Promise<HttpResponse>((resolve) => { repondre = resolve }))
+    insererLigne(app.contexte, ligneDepuisFiche({ id: 150, titre: 'Lampadaire', prix: '249.00', image_panier: '' }), () => {})
+    t.ctx.root.ajoutBeaconPanier()
+    repondre(answer({}))
+    await settle()
+    repondre(answer({}))
+    await settle()
+    expect(Object.keys(t.stored('Client')?.panier?.references ?? {}).sort()).toEqual(['108', '150'])
   })
 
   it('keeps the overlay when the customer cart post fails', async () => {
