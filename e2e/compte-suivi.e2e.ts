@@ -209,6 +209,13 @@ describe('billing and delivery details', () => {
     await c.incomplete.waitFor()
     expect(await c.field('telephone').getAttribute('aria-invalid')).toBe('true')
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('telephone')
+
+    // The field being typed in sits above the keyboard, then goes back at its own size.
+    const largeur = await c.field('nom').evaluate((el) => (el as HTMLElement).offsetWidth)
+    await c.field('nom').focus()
+    await expect.poll(() => c.field('nom').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    await c.field('prenom').focus()
+    expect(await c.field('nom').evaluate((el) => [getComputedStyle(el).position, (el as HTMLElement).offsetWidth])).toEqual(['relative', largeur])
     await phone.context.close()
   })
 
