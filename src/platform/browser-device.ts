@@ -11,6 +11,8 @@ import { cameraScanner } from './browser-device-scanner'
 
 export const MESSAGE_NFC_REFUSE =
   'La lecture NFC a été refusée. Autorisez-la dans les réglages du site pour utiliser votre carte de fidélité et les étiquettes des produits.'
+export const MESSAGE_NFC_ABSENT =
+  "Ce navigateur ne lit pas les puces NFC : scannez le code QR de votre carte ou de l'étiquette avec le bouton Scanner."
 export const MESSAGE_NOTIFICATIONS_REFUSEES =
   'Les notifications sont désactivées pour ce site : les offres du magasin restent affichées dans l\'application.'
 export const MESSAGE_NOTIFICATIONS_ABSENTES =
@@ -91,6 +93,8 @@ export function webNfc(avertir: (message: string) => void): NfcPort {
     demarrage ??= new Promise<void>((resolve, reject) => {
       const Reader = (window as { NDEFReader?: new () => WebNfcReader }).NDEFReader
       if (!Reader) {
+        // Only an Android phone may hold a reader the browser cannot use; elsewhere there is nothing to tell.
+        if (/Android/i.test(navigator.userAgent)) avertir(MESSAGE_NFC_ABSENT)
         reject(new Error('Web NFC absent de ce navigateur'))
         return
       }
