@@ -70,6 +70,7 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
       return
     }
     const compte = panierDuCompte(reponse)
+    // Going on without the account's cart could post the phone cart over one never read: stop as on a failure.
     if (!compte) {
       echec('panierClient : réponse sans panier')
       return
