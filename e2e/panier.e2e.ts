@@ -100,7 +100,7 @@ describe('a visitor', () => {
 
   it.each([
     ['NOEL10', 'Code NOEL10 : 10 % de remise sur vos articles', 'Remise: - 69.90 €', '179.10 €'],
-    ['CADEAU10', 'Code CADEAU10 : 10,90 € offerts sur votre commande', 'Remise: - 60.00 €', '189.00 €'],
+    ['CADEAU10', 'Code CADEAU10 : 10 € offerts sur votre commande', 'Remise: - 60.00 €', '189.00 €'],
     ['PASUNCODE', "Ce code promo n'existe pas", 'Remise: - 50.00 €', '199.00 €'],
   ])('checks the code %s with the shop and shows its message', async (code, message, discount, total) => {
     const phone = await openCart({ Panier: cartOf(bistrot()) })

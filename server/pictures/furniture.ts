@@ -168,6 +168,55 @@ const DESSINS: Record<string, (t: Teintes) => string> = {
     '<circle cx="300" cy="185" r="86" fill="#dfe7ec"/>' +
     '<path d="M250 150 L290 110 M262 178 L320 120" stroke="#ffffff" stroke-width="6" fill="none"/>',
 
+  // a small side table: round top on one stem
+  bout_de_canape: ({ c, d, l }) =>
+    `<ellipse cx="300" cy="306" rx="46" ry="8" fill="${METAL}"/>` +
+    rect(294, 200, 12, 106, METAL) +
+    `<ellipse cx="300" cy="200" rx="72" ry="16" fill="${d}"/>` +
+    `<ellipse cx="300" cy="194" rx="72" ry="16" fill="${c}"/>` +
+    `<path d="M258 190 C280 198 300 186 330 196" stroke="${l}" stroke-width="2" fill="none"/>`,
+
+  // a headboard alone, its cane weave on a wooden frame
+  tete_de_lit: ({ c, d }) =>
+    rect(168, 270, 14, 40, BOIS) + rect(418, 270, 14, 40, BOIS) +
+    `<path d="M160 280 V150 Q160 96 300 96 Q440 96 440 150 V280 Z" fill="${d}"/>` +
+    `<path d="M176 268 V156 Q176 112 300 112 Q424 112 424 156 V268 Z" fill="${c}"/>` +
+    Array.from({ length: 11 }, (_, i) => `<path d="M${196 + i * 21} 118 V266" stroke="${d}" stroke-width="1.5"/>`).join('') +
+    Array.from({ length: 7 }, (_, i) => `<path d="M178 ${136 + i * 21} H422" stroke="${d}" stroke-width="1.5"/>`).join(''),
+
+  // a bedside table: one drawer, open shelf below
+  chevet: ({ c, d }) =>
+    rect(246, 282, 8, 28, d) + rect(346, 282, 8, 28, d) +
+    rect(236, 196, 128, 88, c, 4) +
+    rect(244, 204, 112, 32, c, 2) +
+    rect(244, 244, 112, 32, d, 2) +
+    rect(288, 216, 24, 6, d, 3),
+
+  // a tall rectangular mirror leaning on the wall
+  miroir_rect: ({ c }) =>
+    `<polygon points="262,40 352,40 364,310 250,310" fill="${c}"/>` +
+    '<polygon points="272,52 342,52 352,298 260,298" fill="#dfe7ec"/>' +
+    '<path d="M284 80 L300 64 M280 130 L324 84 M286 250 L340 190" stroke="#ffffff" stroke-width="6" fill="none"/>',
+
+  // a shelf fixed on the wall, nothing on the floor below it
+  etagere_murale: ({ c, d }) =>
+    '<rect x="160" y="118" width="280" height="140" fill="#000000" opacity="0.04" stroke="none"/>' +
+    rect(170, 150, 260, 12, c, 2) + rect(170, 228, 260, 12, c, 2) +
+    rect(170, 150, 10, 90, d) + rect(420, 150, 10, 90, d) +
+    rect(200, 112, 12, 38, '#8c1c24', 1) + rect(214, 116, 10, 34, '#1f5f6b', 1) + rect(226, 110, 14, 40, '#c99a2e', 1) +
+    '<path d="M360 150 C348 130 352 112 370 108 C388 112 392 130 380 150 Z" fill="#9cc1b5"/>' +
+    '<path d="M370 108 C366 92 374 84 384 80 M370 108 C372 94 364 86 356 84" stroke="#3f7a3a" stroke-width="4" fill="none"/>' +
+    rect(250, 206, 40, 22, '#e9e6e1', 3) + `<circle cx="330" cy="218" r="10" fill="${d}"/>`,
+
+  // a glowing night-light shaped like a sitting fox
+  veilleuse: ({ c, d, l }) =>
+    '<ellipse cx="300" cy="230" rx="120" ry="90" fill="#fff3c4" stroke="none" opacity="0.6"/>' +
+    `<path d="M236 310 C226 250 246 200 262 176 L252 128 L286 160 C296 156 304 156 314 160 L348 128 L338 176 C354 200 374 250 364 310 Z" fill="${c}"/>` +
+    `<path d="M270 310 C270 262 284 232 300 232 C316 232 330 262 330 310 Z" fill="${l}"/>` +
+    `<path d="M262 176 L258 146 L278 166 M338 176 L342 146 L322 166" fill="${d}" stroke="none"/>` +
+    '<path d="M272 204 Q280 212 288 204 M312 204 Q320 212 328 204" stroke="#3b3b3b" stroke-width="3" fill="none"/>' +
+    '<circle cx="300" cy="220" r="5" fill="#3b3b3b"/>',
+
   // shown hanging, as in the shop, so the pattern is seen whole
   tapis: ({ c, d, l }) =>
     rect(196, 74, 208, 6, d, 3) +

@@ -33,7 +33,10 @@ export interface PhotoDessin {
   n: number
 }
 
-/** Product photo: the piece of furniture in its colour, seen differently for each photo number. */
+/**
+ * Product photo: the piece of furniture in its colour, seen differently for each photo number.
+ * The title is only its text alternative: the card and the sheet print it beside the photo.
+ */
 export function photoProduit({ titre, forme, couleur, w, h, n }: PhotoDessin): string {
   const vue = (n - 1) % VUES.length
   const meuble = dessinMeuble(forme, couleur)
@@ -58,8 +61,6 @@ export function photoProduit({ titre, forme, couleur, w, h, n }: PhotoDessin): s
     '<path d="M-600 330 H1200 M-600 352 H1200" stroke="#d4c4ae" stroke-width="2"/>' +
     '<ellipse cx="300" cy="312" rx="190" ry="10" fill="#000000" opacity="0.08"/>' +
     scene +
-    '<rect x="0" y="352" width="600" height="48" fill="#ffffff" opacity="0.88"/>' +
-    `<text x="300" y="${382}" text-anchor="middle" ${FONT} font-size="${tailleTexte(titre, 570, 24)}" fill="#2b2b2b">${title}</text>` +
     `<text x="14" y="28" ${FONT} font-size="16" fill="#555555">${echapperXml(label)} · ${n}</text>` +
     `<text x="586" y="28" text-anchor="end" ${FONT} font-size="16" font-weight="bold" fill="${nuance(couleur, -0.5)}">KORVELO</text>` +
     '</svg>'

@@ -159,6 +159,26 @@ describe('prices', () => {
     })
   })
 
+  it.each([
+    [101, '<p>Le <strong>canapé 3 places Alma velours bleu canard</strong> est dessiné et fabriqué par Maison Brévanne.</p>', 'Livré avec sa notice de montage'],
+    [153, '<p>La <strong>lampe à poser Bulle verre ambré</strong> est dessinée et fabriquée par Lumières Castelane.</p>', "Livrée prête à l'emploi"],
+    [147, "<p>L'<strong>étagère murale Nid de pie chêne</strong> est dessinée et fabriquée par Boisfleury.</p>", 'Livrée avec sa notice de montage'],
+    [121, '<p>Le <strong>lot de 2 chaises Pixel polypropylène blanc</strong> est dessiné et fabriqué par Studio Kerlan.</p>', 'Livré avec sa notice de montage'],
+    [160, '<p>Le <strong>tapis berbère Atlas laine 160 x 230 cm</strong> est dessiné et fabriqué par Tissages Marnay.</p>', "Livré prêt à l'emploi"],
+  ])('the description of %i names the product with its own article and agreement', async (id, opening, delivery) => {
+    const { aResult } = (await shop.app.inject(`/infosReference/${id}/fr`)).json()
+    expect(aResult.descriptif_commercial.startsWith(opening)).toBe(true)
+    expect(aResult.descriptif_commercial).toContain(`<li>${delivery}</li>`)
+  })
+
+  it('no description repeats a word or names the kind of piece twice', () => {
+    const rows = shop.db.prepare<[], { id: number; descriptif_commercial: string }>('SELECT id, descriptif_commercial FROM produit').all()
+    for (const { id, descriptif_commercial } of rows) {
+      const text = descriptif_commercial.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ')
+      expect(text, String(id)).not.toMatch(/(?<!\p{L})(\p{L}+) \1(?!\p{L})/iu)
+    }
+  })
+
   it('colour variants point at each other', async () => {
     for (const id of [101, 102, 103]) {
       const { aResult } = (await shop.app.inject(`/infosReference/${id}/fr`)).json()

@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FORMES } from '../pictures/furniture.ts'
 import { cacheDessins } from '../routes/pictures.ts'
 import { tempShop } from './helpers.ts'
 
@@ -37,6 +38,28 @@ describe('product photos', () => {
     expect(one.body).toContain('width="150" height="100"')
     expect(one.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(one.headers['cache-control']).toMatch(/max-age=\d{7,}/)
+  })
+
+  it('has a drawing of its own for every kind of product in the catalogue', () => {
+    const formes = shop.db.prepare<[], { forme: string }>('SELECT DISTINCT forme FROM produit').all().map((r) => r.forme)
+    expect(formes.filter((forme) => !FORMES.includes(forme))).toEqual([])
+  })
+
+  it.each([
+    ['the wall shelf', 147, 'etagere_murale'],
+    ['the night-light', 156, 'veilleuse'],
+    ['the headboard', 130, 'tete_de_lit'],
+    ['a bedside table', 137, 'chevet'],
+    ['the side table', 114, 'bout_de_canape'],
+    ['the standing mirror', 158, 'miroir_rect'],
+  ])('draws %s as what it is', (_case, id, forme) => {
+    expect(shop.db.prepare<[number], { forme: string }>('SELECT forme FROM produit WHERE id = ?').get(id)?.forme).toBe(forme)
+  })
+
+  it('prints no title inside a photo, and names it for screen readers', async () => {
+    const { body } = await shop.app.inject('/photos/124/1/450x300.svg')
+    expect(body).toContain('aria-label="Enfilade Marcel teck massif 180 cm"')
+    expect(body.replace(/aria-label="[^"]*"/, '')).not.toMatch(/Enfilade|Marcel/)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 /** Demo catalogue: categories in menu order, their families, and the products of each family. */
+import { plier } from '../../lib/text.ts'
 
 export interface CategorieSeed {
   id: number
@@ -117,7 +118,7 @@ export const produits: ProduitSeed[] = [
     { barres: [299], remise: 17, solde: true, photos: 2, delai: '48h', matiere: 'Chêne plaqué, acier', dims: [90, 50, 42], poids: 17 }),
   p(113, 13, 'table_basse', 'Table basse relevable Kerlan', KERLAN, 'blanc', '#f2f2ef', 189, 2,
     { cache: true, photos: 2, matiere: 'Panneau mélaminé', dims: [110, 60, 45], poids: 28 }),
-  p(114, 13, 'table_basse', 'Bout de canapé Pilot marbre blanc', KERLAN, 'marbre blanc', '#e9e6e1', 129, 1,
+  p(114, 13, 'bout_de_canape', 'Bout de canapé Pilot marbre blanc', KERLAN, 'marbre blanc', '#e9e6e1', 129, 1,
     { nouveau: true, photos: 2, delai: '48h', matiere: 'Marbre, acier laqué', dims: [40, 40, 52], poids: 11 }),
   // Tables
   p(115, 21, 'table', 'Table à manger extensible Boisfleury chêne', BOISFLEURY, 'chêne', '#b08455', 899, 9,
@@ -153,7 +154,7 @@ export const produits: ProduitSeed[] = [
     { nouveau: true, photos: 3, delai: '5 jours', matiere: 'Pin massif', dims: [97, 198, 160], poids: 38 }),
   p(129, 31, 'lit', 'Lit coffre Orlane 140 x 190 cm', ORLANE, 'blanc', '#f2f2ef', 549, 8,
     { rupture: true, photos: 2, matiere: 'Panneau laqué', dims: [150, 200, 100], poids: 72 }),
-  p(130, 31, 'lit', 'Tête de lit Mistral rotin', VASSEUR, 'rotin miel', '#c8a165', 179, 1.5,
+  p(130, 31, 'tete_de_lit', 'Tête de lit Mistral rotin', VASSEUR, 'rotin miel', '#c8a165', 179, 1.5,
     { photos: 2, delai: '5 jours', matiere: 'Rotin, manguier', dims: [160, 4, 110], poids: 7 }),
   // Armoires
   p(131, 32, 'armoire', 'Armoire 2 portes Céleste blanc', KERLAN, 'blanc', '#f2f2ef', 399, 10,
@@ -169,9 +170,9 @@ export const produits: ProduitSeed[] = [
     { photos: 3, delai: '48h', matiere: 'Pin, façades laquées', dims: [90, 45, 82], poids: 36 }),
   p(136, 33, 'commode', 'Commode vintage Lucette 6 tiroirs', ORLANE, 'noyer', '#5e3c26', 489, 6,
     { barres: [549], remise: 10, photos: 2, delai: '5 jours', matiere: 'Noyer plaqué', dims: [140, 45, 80], poids: 54 }),
-  p(137, 33, 'commode', 'Chevet Luna 1 tiroir chêne', KERLAN, 'chêne', '#b08455', 89, 1,
+  p(137, 33, 'chevet', 'Chevet Luna 1 tiroir chêne', KERLAN, 'chêne', '#b08455', 89, 1,
     { gamme: 'luna', photos: 2, delai: '48h', matiere: 'Chêne plaqué', dims: [45, 35, 50], poids: 8 }),
-  p(138, 33, 'commode', 'Chevet Luna 1 tiroir blanc', KERLAN, 'blanc', '#f2f2ef', 89, 1,
+  p(138, 33, 'chevet', 'Chevet Luna 1 tiroir blanc', KERLAN, 'blanc', '#f2f2ef', 89, 1,
     { gamme: 'luna', photos: 2, delai: '48h', matiere: 'Panneau laqué', dims: [45, 35, 50], poids: 8 }),
   // Bureaux
   p(139, 41, 'bureau', 'Bureau Gaspard noyer 2 tiroirs', ORLANE, 'noyer', '#5e3c26', 399, 4,
@@ -192,7 +193,7 @@ export const produits: ProduitSeed[] = [
   // Bibliothèques
   p(146, 43, 'bibliotheque', 'Bibliothèque Échelle Boisfleury 5 niveaux', BOISFLEURY, 'chêne', '#b08455', 229, 3,
     { photos: 3, delai: '48h', matiere: 'Chêne massif', dims: [70, 40, 180], poids: 21 }),
-  p(147, 43, 'bibliotheque', 'Étagère murale Nid de pie chêne', BOISFLEURY, 'chêne clair', '#d1ab7c', 79, 0.5,
+  p(147, 43, 'etagere_murale', 'Étagère murale Nid de pie chêne', BOISFLEURY, 'chêne clair', '#d1ab7c', 79, 0.5,
     { photos: 2, delai: '48h', matiere: 'Chêne massif', dims: [80, 20, 25], poids: 4 }),
   p(148, 43, 'bibliotheque', 'Bibliothèque Modulo 4 cases blanche', KERLAN, 'blanc', '#f2f2ef', 119, 2,
     { barres: [160], remise: 25, solde: true, photos: 2, delai: '48h', matiere: 'Panneau mélaminé', dims: [77, 39, 147], poids: 25 }),
@@ -212,12 +213,12 @@ export const produits: ProduitSeed[] = [
     { gamme: 'bulle', photos: 2, delai: '48h', matiere: 'Verre soufflé', dims: [25, 25, 38], poids: 2 }),
   p(155, 52, 'lampe', 'Lampe de chevet Champignon', CASTELANE, 'crème', '#f1e3c6', 49, 0.2,
     { barres: [70], remise: 30, solde: true, photos: 2, delai: '48h', matiere: 'Céramique', dims: [22, 22, 30], poids: 1.5 }),
-  p(156, 52, 'lampe', 'Veilleuse Renard pour chambre d\'enfant', CASTELANE, 'orange', '#e07a2e', 29, 0.1,
+  p(156, 52, 'veilleuse', 'Veilleuse Renard pour chambre d\'enfant', CASTELANE, 'orange', '#e07a2e', 29, 0.1,
     { photos: 2, delai: '48h', matiere: 'Silicone', dims: [15, 10, 18], poids: 0.3 }),
   // Miroirs
   p(157, 53, 'miroir', 'Miroir soleil Rayonne doré 80 cm', VASSEUR, 'doré', '#c9a54a', 149, 0.5,
     { photos: 2, delai: '5 jours', matiere: 'Métal doré, verre', dims: [80, 3, 80], poids: 4 }),
-  p(158, 53, 'miroir', 'Miroir rectangulaire Atelier 180 x 70 cm', VASSEUR, 'noir', '#262626', 199, 1,
+  p(158, 53, 'miroir_rect', 'Miroir rectangulaire Atelier 180 x 70 cm', VASSEUR, 'noir', '#262626', 199, 1,
     { photos: 2, delai: '5 jours', matiere: 'Acier, verre', dims: [70, 2, 180], poids: 16 }),
   p(159, 53, 'miroir', 'Miroir rond Hublot', KERLAN, 'laiton', '#c9a54a', 79, 0.5,
     { cache: true, photos: 2, matiere: 'Laiton, verre', dims: [50, 3, 50], poids: 3 }),
@@ -246,21 +247,29 @@ export const cadeauxNoel: Record<'elle' | 'lui' | 'enfants' | 'tous', number[]> 
 /** The product whose description carries markup that must never run in the app. */
 export const PRODUIT_MARKUP_PIEGE = 135
 
-const NOMS_FORME: Record<string, string> = {
-  canape: 'canapé', fauteuil: 'fauteuil', pouf: 'pouf', table_basse: 'table basse', table: 'table',
-  chaise: 'chaise', banc: 'banc', buffet: 'meuble', lit: 'lit', armoire: 'armoire', commode: 'meuble de rangement',
-  bureau: 'bureau', siege_bureau: 'siège', bibliotheque: 'rangement', lampadaire: 'lampadaire', lampe: 'lampe',
-  miroir: 'miroir', tapis: 'tapis',
-}
+/** First words of the titles that are feminine nouns; the others are masculine. */
+const FEMININS = new Set(['table', 'chaise', 'enfilade', 'tete', 'armoire', 'commode', 'bibliotheque', 'etagere', 'lampe', 'veilleuse'])
+/** Kinds of pieces delivered ready to use. */
+const SANS_MONTAGE = new Set(['pouf', 'lampe', 'veilleuse', 'miroir', 'miroir_rect', 'tapis'])
 
 const echapper = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
+/** The title as the subject of a sentence: its article, and whether its noun is feminine. */
+export function sujetTitre(titre: string): { article: string; nom: string; feminin: boolean } {
+  const premier = plier(titre.split(/[\s']/)[0] ?? '')
+  const feminin = FEMININS.has(premier)
+  const article = /^[aeiouy]/.test(premier) ? "L'" : feminin ? 'La ' : 'Le '
+  return { article, nom: titre.charAt(0).toLowerCase() + titre.slice(1), feminin }
+}
+
 export function descriptif(produit: ProduitSeed): string {
-  const nom = NOMS_FORME[produit.forme] ?? 'meuble'
+  const { article, nom, feminin } = sujetTitre(produit.titre)
+  const e = feminin ? 'e' : ''
+  const livraison = SANS_MONTAGE.has(produit.forme) ? `Livré${e} prêt${e} à l'emploi` : `Livré${e} avec sa notice de montage`
   const base =
-    `<p>Le ${nom} <strong>${echapper(produit.titre)}</strong> est dessiné et fabriqué par ${echapper(produit.fabricant)}.</p>` +
+    `<p>${article}<strong>${echapper(nom)}</strong> est dessiné${e} et fabriqué${e} par ${echapper(produit.fabricant)}.</p>` +
     `<ul><li>Coloris : ${echapper(produit.couleurNom)}</li><li>Matière : ${echapper(produit.o.matiere ?? '')}</li>` +
-    '<li>Livré avec sa notice de montage</li></ul>'
+    `<li>${livraison}</li></ul>`
   if (produit.id !== PRODUIT_MARKUP_PIEGE) return base
   // Copied from a supplier's feed as is: the app must show the text and run none of it.
   return (

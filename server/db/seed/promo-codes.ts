@@ -12,6 +12,7 @@ export interface CodePromoSeed {
 export const codesPromo: CodePromoSeed[] = [
   { code: 'NOEL10', type: 1, valeur: 10, message: 'Code NOEL10 : 10 % de remise sur vos articles', fin: null },
   { code: 'BIENVENUE15', type: 2, valeur: 15, message: 'Code BIENVENUE15 : 15 € de remise sur votre commande', fin: null },
-  { code: 'CADEAU10', type: 2, valeur: 10.9, message: 'Code CADEAU10 : 10,90 € offerts sur votre commande', fin: null },
+  // the cart counts the whole euros of an amount code: 10.9 gives 10 €, and the message says so
+  { code: 'CADEAU10', type: 2, valeur: 10.9, message: 'Code CADEAU10 : 10 € offerts sur votre commande', fin: null },
   { code: 'ETE2025', type: 1, valeur: 15, message: 'Code ETE2025 : 15 % de remise', fin: '2025-08-31' },
 ]
