@@ -10,7 +10,7 @@ import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from './settings'
 import type { NfcEvent } from '../platform/ports'
 import type { AppContext } from './context'
 import { connexionCarte } from '../controllers/instore/carte'
-import { actionDuTag, MIME_CARTE, MIME_PRODUIT, nommerCommeLesAutres, premierEnregistrement } from '../controllers/instore/nfc'
+import { actionDuTag, MIME_CARTE, MIME_PRODUIT, nommerCommeLesAutres, pourLeJournal, premierEnregistrement } from '../controllers/instore/nfc'
 import { offresMagasin } from '../controllers/instore/offres'
 import { lireQr } from '../controllers/instore/qr'
 import { createSideMenu, lireArborescence, type Categorie, type SideMenu } from './sideMenu'
@@ -134,7 +134,7 @@ export function MainController(deps: MainDeps) {
     onNdef(event: NfcEvent) {
       root.tag = event.tag
       const tag = nommerCommeLesAutres(event.tag)
-      ports.log.log(premierEnregistrement(tag))
+      ports.log.log(pourLeJournal(premierEnregistrement(tag), ports.nfc.bytesToString))
       const action = actionDuTag(tag, ports.nfc.bytesToString)
       if (action.type === 'carte') void connexionCarte(ctx, action.jeton, 'nfc')
       else if (action.type === 'produit') nav.go(liens.ficheProduit(action.reference))

@@ -91,12 +91,13 @@ describe('NFC tags', () => {
     expect(t.visited).toEqual([])
   })
 
-  it('a card tag starts the NFC sign-in with its payload as token', async () => {
+  it('a card tag starts the NFC sign-in with its payload as token, which the log never shows', async () => {
     const { t } = demarre()
     t.shop.on('/infosClient/', answer(null, 1, 'inconnu'))
-    t.phone.nfc.tapMime('korvelo/clientid', 'a b/c')
+    t.phone.nfc.tapMime('korvelo/clientid', 'secret a b/c')
     await settle()
-    expect(sent(t, '/infosClient').map((r) => r.path)).toEqual(['/infosClient/a%20b%2Fc/1/fr'])
+    expect(sent(t, '/infosClient').map((r) => r.path)).toEqual(['/infosClient/secret%20a%20b%2Fc/1/fr'])
+    expect(JSON.stringify(t.logs)).not.toMatch(/secret|115,101,99,114,101,116/)
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { enregistrementMime, enregistrementTexte, enregistrementUri, tagBlackBerry, tagNdef, texteDesOctets } from '../../platform/ndef'
-import { actionDuTag, nommerCommeLesAutres } from './nfc'
+import { actionDuTag, nommerCommeLesAutres, pourLeJournal } from './nfc'
 
 describe('shop tags', () => {
   it.each([
@@ -26,5 +26,21 @@ describe('shop tags', () => {
   it('leaves a tag with the common names as it is', () => {
     const tag = tagNdef([], [9, 9])
     expect(nommerCommeLesAutres(tag)).toEqual({ ndefMessage: [], id: [9, 9], isWritable: true, canMakeReadOnly: false })
+  })
+})
+
+describe('the log of a tag', () => {
+  it('never writes a card token, only its length', () => {
+    const carte = enregistrementMime('korvelo/clientid', '7f3c9a2e51b04d6c')
+    expect(JSON.stringify(pourLeJournal(carte, texteDesOctets))).not.toContain(JSON.stringify(carte.payload).slice(1, -1))
+    expect(pourLeJournal(carte, texteDesOctets)).toMatchObject({ type: carte.type, payload: '[jeton masqué, 16 octets]' })
+  })
+
+  it.each([
+    ['a product label', enregistrementMime('korvelo/refid', '108')],
+    ['a text record', enregistrementTexte('Korvelo')],
+    ['no record', undefined],
+  ])('writes %s as it is', (_, record) => {
+    expect(pourLeJournal(record, texteDesOctets)).toBe(record)
   })
 })

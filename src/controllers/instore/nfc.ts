@@ -33,3 +33,10 @@ export function actionDuTag(tag: NfcTag, bytesToString: (bytes: readonly number[
   if (type === MIME_PRODUIT) return { type: 'produit', reference: contenu }
   return { type: 'aucune' }
 }
+
+/** The record as the log may show it: a card's token signs its holder in, so only its length is written. */
+export function pourLeJournal(record: NdefRecord | undefined, bytesToString: (bytes: readonly number[]) => string): unknown {
+  if (!record || !estOctets(record.type) || bytesToString(record.type) !== MIME_CARTE) return record
+  const longueur = Array.isArray(record.payload) ? record.payload.length : 0
+  return { ...record, payload: `[jeton masqué, ${longueur} octets]` }
+}
