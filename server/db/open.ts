@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { seedDatabase } from './seed/index.ts'
 
-/** Raised whenever schema.sql changes, so an older demo file is rebuilt rather than half-read. */
-export const SCHEMA_VERSION = 4
+/** Raised whenever schema.sql or the demo seed changes, so an older demo file is rebuilt rather than half-read. */
+export const SCHEMA_VERSION = 5
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
 
