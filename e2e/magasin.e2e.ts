@@ -172,6 +172,11 @@ describe('browser mode', () => {
     const context = await camera.newContext({ viewport: { width: 375, height: 667 } })
     if (cameraPermise) await context.grantPermissions(['camera'], { origin: appUrl() })
     const page = await context.newPage()
+    await page.addInitScript(() => {
+      const vues: string[] = []
+      ;(window as unknown as { violations: string[] }).violations = vues
+      document.addEventListener('securitypolicyviolation', (e) => vues.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
     await page.route('**/settings.json', async (route) => {
       const reponse = await route.fetch()
       await route.fulfill({ response: reponse, json: { ...(await reponse.json()), DEVICE: 'browser' } })
@@ -198,6 +203,7 @@ describe('browser mode', () => {
     expect(await flux.evaluate((s) => s.getTracks().map((t) => t.readyState))).toEqual(['ended'])
     expect(await dialogue.count()).toBe(0)
     expect(ailleurs).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
     await page.context().close()
   })
 
