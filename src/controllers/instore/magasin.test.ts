@@ -42,6 +42,27 @@ describe('device ready', () => {
     expect(t.phone.beacons.region).toEqual({ uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' })
   })
 
+  it('goes through its steps in order without waiting for registrations that never report', () => {
+    const t = testContext()
+    t.phone.platform = 'Android'
+    const ordre: string[] = []
+    const p = t.ctx.ports
+    p.device.immediateTaps = () => ordre.push('taps')
+    p.nfc.addNdefListener = () => ordre.push('ndef')
+    p.nfc.addTagDiscoveredListener = () => ordre.push('tag')
+    p.nfc.addMimeTypeListener = (mime) => ordre.push(mime)
+    const ranging = p.beacons.startRanging
+    p.beacons.startRanging = (region) => {
+      ordre.push('ranging')
+      return ranging(region)
+    }
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    t.shop.on('/arborescence/fr', answer([]))
+    app.initialize({} as HTMLElement)
+    app.onDeviceReady()
+    expect(ordre).toEqual(['taps', 'ndef', 'tag', 'korvelo/clientid', 'korvelo/refid', 'ranging'])
+  })
+
   it('registers only the NDEF listener elsewhere, and cards still come through it', async () => {
     const { t } = demarre({}, 'iOS')
     expect(t.logs.map((l) => l[0])).toEqual(['Listening for NDEF tags.'])
