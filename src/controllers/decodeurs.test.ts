@@ -5,6 +5,7 @@ import { CategorieController } from './catalogue/CategorieController'
 import { FicheProduitController } from './catalogue/FicheProduitController'
 import { HomeController } from './catalogue/HomeController'
 import { SearchController } from './catalogue/SearchController'
+import { adresseSure } from '../services/adresses'
 import { corps, CORPS_EXTREMES } from './hostile'
 import { settle, testContext } from './testing'
 
@@ -21,7 +22,10 @@ afterEach(() => {
 })
 
 const texte = (value: unknown) => typeof value === 'string'
-const textesSeulement = (record: object | undefined | null) => !record || Object.values(record).every((v) => v === null || texte(v) || typeof v === 'boolean' || typeof v === 'number')
+const textesSeulement = (record: object | undefined | null) => !record
+  || Object.values(record).every((v) => v === null || v === undefined || texte(v) || typeof v === 'boolean' || typeof v === 'number')
+/** A link or picture shown is absent, empty (no picture) or an address the rule lets through. */
+const adresse = (value: unknown) => value === undefined || value === '' || (texte(value) && adresseSure(value) === value)
 
 /** Runs a screen against one answer body for every request and hands back what it shows. */
 async function ecran(body: string, ouvrir: (t: ReturnType<typeof testContext>) => () => unknown) {
@@ -47,25 +51,27 @@ const DECODEURS: Array<[string, (t: ReturnType<typeof testContext>) => () => unk
     const s = state as ReturnType<typeof HomeController>['state']
     return s.carousel.every(textesSeulement) && s.media.every(texte)
       && textesSeulement(s.encart1) && textesSeulement(s.encart2) && textesSeulement(s.encart3)
+      && s.carousel.every((b) => adresse(b.image) && adresse(b.lien)) && s.media.every(adresse)
+      && [s.encart1, s.encart2, s.encart3].every((e) => !e || (adresse(e.image) && adresse((e as { lien?: unknown }).lien)))
   }],
   ['search results', (t) => {
     const { cartes } = SearchController(t.ctx, { recherche: 'canape' })
     return () => cartes.value
-  }, (cartes) => (cartes as Array<Record<string, unknown>>).every((c) => texte(c.lien) && texte(c.image) && texte(c.titre) && texte(c.prix))],
+  }, (cartes) => (cartes as Array<Record<string, unknown>>).every((c) => texte(c.lien) && adresse(c.image) && texte(c.titre) && texte(c.prix))],
   ['category grid', (t) => {
     const { cartes } = CategorieController(t.ctx, { id_categorie: '11', famille: '1' })
     return () => [cartes.value, t.ctx.root.headerTitle]
   }, (shown) => {
     const [cartes, titre] = shown as [Array<Record<string, unknown>>, unknown]
-    return cartes.every((c) => texte(c.lien) && texte(c.image) && texte(c.titre) && texte(c.prix)) && (titre === null || texte(titre))
+    return cartes.every((c) => texte(c.lien) && adresse(c.image) && texte(c.titre) && texte(c.prix)) && (titre === null || texte(titre))
   }],
   ['product sheet', (t) => {
     const { fiche, boutonAjout, state } = FicheProduitController(t.ctx, { Reference: '104' })
     return () => [fiche.value, boutonAjout.value, state.media, t.ctx.root.headerTitle]
   }, (shown) => {
     const [fiche, , media, titre] = shown as [Record<string, unknown> | undefined, boolean, Array<{ image: unknown }>, unknown]
-    return media.every((m) => texte(m.image)) && (titre === null || texte(titre))
-      && (!fiche || (texte(fiche.prix) && texte(fiche.titre) && texte(fiche.photo) && texte(fiche.taxeEco)
+    return media.every((m) => texte(m.image) && adresse(m.image)) && (titre === null || texte(titre))
+      && (!fiche || (texte(fiche.prix) && texte(fiche.titre) && adresse(fiche.photo) && texte(fiche.taxeEco)
         && (fiche.nuancier as Array<Record<string, unknown>>).every((n) => texte(n.lien) && texte(n.couleur))))
   }],
 ]

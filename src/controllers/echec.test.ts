@@ -56,3 +56,28 @@ describe('a screen loading its contents', () => {
     expect(final.state.echec).toEqual({ message: 'Non' })
   })
 })
+
+describe('an answer with nothing to show', () => {
+  const listeNonVide = (a: { aResult?: unknown }) => Array.isArray(a.aResult) && a.aResult.length > 0
+
+  it.each([
+    ['an accepted answer without contents', answer(null), MESSAGE_REFUSE],
+    ['a refused one without contents, with its message', answer([], 1, 'Maintenance'), 'Maintenance'],
+  ])('%s is a failure that offers to try again', async (_cas, reply, message) => {
+    const { t, state, load } = ecran({ refusAccepte: true, utilisable: listeNonVide })
+    t.shop.on('/civilite', reply)
+    load()
+    await settle()
+    expect(state.echec?.message).toBe(message)
+    expect(state.echec?.reessayer).toBeTypeOf('function')
+    expect(state.regu).toBeUndefined()
+  })
+
+  it('a refused answer that holds contents is shown by a screen that shows refused answers', async () => {
+    const { t, state, load } = ecran({ refusAccepte: true, utilisable: listeNonVide })
+    t.shop.on('/civilite', answer(['Mr'], 1))
+    load()
+    await settle()
+    expect(state).toMatchObject({ echec: null, regu: ['Mr'] })
+  })
+})

@@ -23,6 +23,11 @@ export interface Chargement {
   refusAccepte?: boolean
   /** Whether a refusal is worth trying again (default: yes). */
   reessayerSurRefus?: boolean
+  /**
+   * Whether the answer holds what the screen shows; one that does not is a
+   * refusal too (even accepted, even with refusAccepte), never a blank screen.
+   */
+  utilisable?: (answer: Envelope) => boolean
 }
 
 /**
@@ -40,7 +45,8 @@ export function chargerEcran(
     cible.echec = null
     requete().then(
       (answer) => {
-        if (options.refusAccepte || isAccepted(answer)) {
+        const montrable = options.utilisable ? options.utilisable(answer) : true
+        if ((options.refusAccepte || isAccepted(answer)) && montrable) {
           accepte(answer)
           return
         }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
+import { MESSAGE_INJOIGNABLE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { CONTROLEURS_GRILLE, type GrilleName } from './CategorieController'
 import { NoelController } from './NoelController'
@@ -47,12 +48,19 @@ describe('category grids and gift lists', () => {
   })
 
   it.each([
-    ['a refused answer', answer(liste, 1, 'Cette catégorie n\'existe pas')],
-    ['no answer', 'network-down' as const],
-  ])('stays as on entry after %s, logging nothing', async (_, reply) => {
+    ['a refused answer', answer(liste, 1, 'Cette catégorie n\'existe pas'), 'Cette catégorie n\'existe pas', 0],
+    ['no answer', 'network-down' as const, MESSAGE_INJOIGNABLE, 1],
+  ])('keeps its title after %s and says so in place of the spinner, offering to try again', async (_, reply, message, logs) => {
     const { t, grille } = ouvrir('NoelPourLuiController', reply)
     await settle()
-    expect([t.ctx.root.headerTitle, t.ctx.root.bChargement, grille.state.Articles, t.logs]).toEqual(['Chargement Categorie', true, [], []])
+    expect([t.ctx.root.headerTitle, t.ctx.root.bChargement, grille.state.Articles]).toEqual(['Chargement Categorie', false, []])
+    expect(grille.state.echec?.message).toBe(message)
+    expect(t.logs).toHaveLength(logs)
+    t.shop.on('/referencesFamille', answer(liste))
+    grille.state.echec!.reessayer!()
+    await settle()
+    expect(grille.state.echec).toBeNull()
+    expect(t.ctx.root.headerTitle).not.toBe('Chargement Categorie')
   })
 
   it('decides the cards per line by both sides at entry, by the width alone after a turn', () => {

@@ -2,8 +2,8 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { onlyRefVisible } from '../../filters'
-import { isAccepted } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
+import { chargerEcran, type Echec } from '../echec'
 import { cartesProduits, parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
 import { listeGardee, memoireListes } from './memoireListes'
 
@@ -27,6 +27,7 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     Articles: [] as unknown[],
     devise: '',
     nbProduitParLigne: 1 as 1 | 3,
+    echec: null as Echec | null,
   })
   const cartes = computed(() =>
     cartesProduits(onlyRefVisible(state.Articles), { parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }))
@@ -48,23 +49,20 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   const gardee = listeGardee(ctx, cle)
   if (isRecord(gardee)) afficher(gardee, true)
 
-  api.send('referencesFamille', {
+  // Only an accepted answer fills the grid; a refusal or a failure says so (the title stays "Chargement Categorie"),
+  // except on the way back, where the kept cards stay.
+  chargerEcran(ctx, isRecord(gardee) ? { echec: null } : state, () => api.send('referencesFamille', {
     id_categorie: params.id_categorie,
     famille: params.famille,
     langue: root.langue,
     widthPhotos: root.widthPhotos,
     heightPhotos: root.heightPhotos,
-  }, { query: type }).then(
-    (answer) => {
-      if (!isAccepted(answer)) return
-      if (type !== undefined) ports.log.log(answer)
-      const result = isRecord(answer.aResult) ? answer.aResult : {}
-      const nouvelle = memoireListes(ctx).garder(cle, result)
-      afficher(result, nouvelle || !isRecord(gardee))
-    },
-    // A grid that cannot be fetched stays as on entry.
-    () => {},
-  )
+  }, { query: type }), (answer) => {
+    if (type !== undefined) ports.log.log(answer)
+    const result = isRecord(answer.aResult) ? answer.aResult : {}
+    const nouvelle = memoireListes(ctx).garder(cle, result)
+    afficher(result, nouvelle || !isRecord(gardee))
+  })
 
   return { state, cartes, photo: taillePhoto(root), dispose: stopRotation }
 }

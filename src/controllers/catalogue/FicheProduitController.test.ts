@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Client } from '../../services/records'
 import type { HttpResponse } from '../../platform/ports'
+import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
-import { FicheProduitController } from './FicheProduitController'
+import { FicheProduitController, PRODUIT_EN_CHEMIN } from './FicheProduitController'
 
 const odon = {
   id: 109, titre: 'Fauteuil à bascule Odon en rotin naturel', prix: '199.00', prix_int: 199, taxe_eco: '2.50', taxe_eco_int: 2.5,
@@ -65,12 +66,34 @@ describe('product sheet', () => {
   })
 
   it.each([
-    ['no answer', 'network-down' as const, 1],
-    ['an answer without a product', answer(null, 1, "Cette référence n'existe pas"), 0],
-  ])('stays loading after %s', async (_, reply, logged) => {
+    ['no answer', 'network-down' as const, 1, MESSAGE_INJOIGNABLE],
+    ['an answer without a product', answer(null, 1, "Cette référence n'existe pas"), 0, "Cette référence n'existe pas"],
+    ['an accepted answer without a product', answer('rien'), 0, MESSAGE_REFUSE],
+  ])('keeps its loading title after %s and says so in place of the spinner', async (_, reply, logged, message) => {
     const { t, fiche } = ouvrir(alma, {}, reply)
     await settle()
-    expect([t.ctx.root.headerTitle, t.ctx.root.bChargement, fiche.fiche.value, t.logs.length]).toEqual(['Chargement Produit', true, undefined, logged])
+    expect([t.ctx.root.headerTitle, t.ctx.root.bChargement, fiche.fiche.value, t.logs.length]).toEqual(['Chargement Produit', false, undefined, logged])
+    expect(fiche.state.echec?.message).toBe(message)
+    expect(fiche.boutonAjout.value).toBe(false)
+    t.shop.on('/infosReference', answer(alma))
+    fiche.state.echec!.reessayer!()
+    await settle()
+    expect(fiche.state.echec).toBeNull()
+    expect(fiche.fiche.value?.titre).toBe(alma.titre)
+  })
+
+  it('says why a tap on "AJOUTER AU PANIER" does nothing while the product is on its way', () => {
+    const { t, fiche } = ouvrir(alma)
+    fiche.ajoutPanier()
+    expect(t.alerts).toEqual([{ message: PRODUIT_EN_CHEMIN, title: ' ' }])
+    expect(t.shop.sent.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  it('leaves out photos whose address was refused', async () => {
+    const { fiche } = ouvrir({ ...alma, photos: ['javascript:alert(1)', 'https://x.test/2.jpg', { src: 'x' }] })
+    await settle()
+    expect(fiche.state.media.map((m) => m.image)).toEqual(['https://x.test/2.jpg'])
+    expect(fiche.fiche.value?.photo).toBeUndefined()
   })
 })
 

@@ -3,7 +3,9 @@ import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { afficherPrix } from '../../filters'
 import { entriesOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
+import { adresseSure } from '../../services/adresses'
 import { liens } from '../../services/links'
+import { chargerEcran, type Echec } from '../echec'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
 import { ligneStock, taillePhoto } from './carte'
 import { badgeRemise, estRenseigne } from './champs'
@@ -16,6 +18,8 @@ export const ONGLETS: ReadonlyArray<{ panneau: Panneau; libelle: string }> = [
   { panneau: 'technique', libelle: 'Aspect technique' },
   { panneau: 'entretien', libelle: 'Entretien' },
 ]
+
+export const PRODUIT_EN_CHEMIN = "Le produit est en cours de chargement : réessayez dans un instant."
 
 /** The carousel waits for the window to take its new size after a turn. */
 const DELAI_ROTATION = 200
@@ -47,7 +51,7 @@ function ficheAffichee(article: Fields, reference: string) {
       designation: textOf(c.designation),
       valeur: `:${textOf(c.valeur)} ${textOf(c.unite)}`,
     })),
-    photo: textOf(entriesOf(article.photos)[0]),
+    photo: adresseSure(entriesOf(article.photos)[0]),
     titre: textOf(article.titre),
   }
 }
@@ -62,32 +66,31 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     largeurCarousel: undefined as string | undefined,
     onglet: 'description' as Panneau,
     bAllerPanier: false,
+    echec: null as Echec | null,
   })
   const fiche = computed(() => (state.Article ? ficheAffichee(state.Article, params.Reference) : undefined))
   // Hidden only for a product out of stock; shown while the record is on its way.
-  const boutonAjout = computed(() => state.Article?.stock !== STOCK_VIDE)
+  const boutonAjout = computed(() => state.Article?.stock !== STOCK_VIDE && !state.echec)
 
   entrerEcran(ctx, 'FicheProduitController', params)
   // The loyalty price uses the customer signed in when the sheet was opened.
   const client = records.read('Client')
 
-  api.send('infosReference', { Reference: params.Reference, langue: root.langue }).then(
-    (answer) => {
-      if (!isRecord(answer.aResult)) return
-      const article = articleAffiche(answer.aResult, root.langue)
-      const prixPoints = prixFidelite(article, client)
-      if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
-      state.Article = article
-      const photos = entriesOf(article.photos)
-      state.media = photos.map((photo, index) => ({
-        image: textOf(photo),
-        texte: `${textOf(article.titre)}, photo ${index + 1} sur ${photos.length}`,
-      }))
-      root.headerTitle = titreFiche(article.titre)
-      root.chargement(false)
-    },
-    (failure: unknown) => ports.log.log(String(failure)),
-  )
+  // The sheet uses any answer holding a product record; one without says so instead of loading for ever.
+  chargerEcran(ctx, state, () => api.send('infosReference', { Reference: params.Reference, langue: root.langue }), (answer) => {
+    const article = articleAffiche(isRecord(answer.aResult) ? answer.aResult : {}, root.langue)
+    const prixPoints = prixFidelite(article, client)
+    if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
+    state.Article = article
+    // A photo whose address was refused is left out.
+    const photos = entriesOf(article.photos).map(adresseSure).filter((photo) => photo !== undefined)
+    state.media = photos.map((photo, index) => ({
+      image: photo,
+      texte: `${textOf(article.titre)}, photo ${index + 1} sur ${photos.length}`,
+    }))
+    root.headerTitle = titreFiche(article.titre)
+    root.chargement(false)
+  }, { refusAccepte: true, utilisable: (answer) => isRecord(answer.aResult) })
 
   function dimensionner(paysage: boolean) {
     state.largeurCarousel = paysage ? `${screen.width() / PART_PAYSAGE}px` : undefined
@@ -114,7 +117,11 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
       state.onglet = panneau
     },
     ajoutPanier() {
-      if (!state.Article) return
+      // A tap before the product has come says why nothing happens.
+      if (!state.Article) {
+        if (!state.echec) ports.nativeAlert.alert(PRODUIT_EN_CHEMIN, ' ')
+        return
+      }
       insererLigne(ctx, ligneDepuisFiche(state.Article), () => {
         state.bAllerPanier = true
       })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { HomeController } from './HomeController'
 
@@ -22,14 +23,46 @@ describe('home screen', () => {
     expect(t.ctx.root.bChargement).toBe(false)
   })
 
-  it('keeps the spinner and logs when the shop cannot be reached', async () => {
+  it('says in place of the spinner that the shop cannot be reached, logs it and tries again on demand', async () => {
     const t = testContext()
     t.shop.on('/bannieres', 'network-down')
     const home = HomeController(t.ctx)
     await settle()
     expect(home.state.carousel).toEqual([])
-    expect(t.ctx.root.bChargement).toBe(true)
+    expect(t.ctx.root.bChargement).toBe(false)
+    expect(home.state.echec?.message).toBe(MESSAGE_INJOIGNABLE)
     expect(t.logs).toHaveLength(1)
+    t.shop.on('/bannieres', answer(banners))
+    home.state.echec!.reessayer!()
+    await settle()
+    expect(home.state.echec).toBeNull()
+    expect(home.state.media).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
+  })
+
+  it.each([
+    ['a refusal with nothing in it', answer(null, 1, 'Boutique en maintenance'), 'Boutique en maintenance'],
+    ['an accepted answer with no banner', answer({ home: [] }), MESSAGE_REFUSE],
+  ])('says so on %s', async (_cas, reply, message) => {
+    const t = testContext()
+    t.shop.on('/bannieres', reply)
+    const home = HomeController(t.ctx)
+    await settle()
+    expect(home.state.echec?.message).toBe(message)
+    expect(t.ctx.root.bChargement).toBe(false)
+  })
+
+  it('shows a banner or a tile whose address was refused without its link, and drops a refused picture', async () => {
+    const t = testContext()
+    t.shop.on('/bannieres/fr', answer({
+      home: [{ image: 'javascript:alert(1)', lien: '#/a' }, { image: 'http://x/b2.svg', lien: ' JaVa\tscript:alert(1)' }],
+      encart1: { titre: 'Noël', image: 'data:text/html,x', lien: 'javascript:alert(1)' },
+      encart3: { image: 'vbscript:x' },
+    }))
+    const home = HomeController(t.ctx)
+    await settle()
+    expect(home.state.carousel).toEqual([{ image: 'http://x/b2.svg', lien: undefined, texte: 'Offre 2 sur 2' }])
+    expect(home.state.encart1).toEqual({ titre: 'Noël', image: undefined, lien: undefined })
+    expect(home.state.encart3).toBeUndefined()
   })
 
   it.each([

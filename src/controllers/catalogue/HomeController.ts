@@ -1,12 +1,15 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { entriesOf, isRecord, textOf } from '../../services/answers'
+import { adresseSure } from '../../services/adresses'
+import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { chargerEcran, type Echec } from '../echec'
 import { soumettreRecherche } from './recherche'
 
 export interface Banniere {
   image: string
-  lien: string
+  /** Absent when the shop's address was refused: the banner leads nowhere. */
+  lien?: string
   /** What the banner says, for a screen reader: its title when the shop gives one. */
   texte: string
 }
@@ -20,22 +23,30 @@ export const FORMATS_BANNIERE = {
 
 export interface Encart {
   titre: string
-  image: string
-  lien: string
+  /** Absent when the shop's address was refused: the tile shows its title alone. */
+  image?: string
+  /** Absent when the shop's address was refused: the tile leads nowhere. */
+  lien?: string
 }
 
 function banniere(value: unknown, index: number, toutes: unknown[]): Banniere {
   const b = isRecord(value) ? value : {}
   const titre = textOf(b.titre)
-  return { image: textOf(b.image), lien: textOf(b.lien), texte: titre || `Offre ${index + 1} sur ${toutes.length}` }
+  return { image: adresseSure(b.image) ?? '', lien: adresseSure(b.lien), texte: titre || `Offre ${index + 1} sur ${toutes.length}` }
 }
 
 function encart(value: unknown): Encart | undefined {
-  return isRecord(value) ? { titre: textOf(value.titre), image: textOf(value.image), lien: textOf(value.lien) } : undefined
+  return isRecord(value) ? { titre: textOf(value.titre), image: adresseSure(value.image), lien: adresseSure(value.lien) } : undefined
+}
+
+/** A home answer has something to show: a banner or a tile. */
+function avecBannieres(answer: { aResult?: unknown }): boolean {
+  const r = isRecord(answer.aResult) ? answer.aResult : {}
+  return entriesOf(r.home).length > 0 || isRecord(r.encart1) || isRecord(r.encart2) || isRecord(r.encart3)
 }
 
 export function HomeController(ctx: AppContext) {
-  const { root, api, ports, nav } = ctx
+  const { root, api, nav } = ctx
   const state = reactive({
     search: '',
     carousel: [] as Banniere[],
@@ -43,6 +54,7 @@ export function HomeController(ctx: AppContext) {
     encart1: undefined as Encart | undefined,
     encart2: undefined as Encart | undefined,
     encart3: undefined as { image: string } | undefined,
+    echec: null as Echec | null,
     /** The banners' answer has come: until then the first tile's place is kept. */
     bRepondu: false,
   })
@@ -51,19 +63,19 @@ export function HomeController(ctx: AppContext) {
   state.search = ''
   root.iCategorieSelect = 0
   root.iFamilleSelect = 0
-  api.send('bannieres', { langue: root.langue }).then(
-    (answer) => {
-      const result = isRecord(answer.aResult) ? answer.aResult : {}
-      state.carousel = entriesOf(result.home).map(banniere)
-      state.media = state.carousel.map((b) => b.image)
-      state.encart1 = encart(result.encart1)
-      state.encart2 = encart(result.encart2)
-      state.encart3 = isRecord(result.encart3) ? { image: textOf(result.encart3.image) } : undefined
-      state.bRepondu = true
-      root.chargement(false)
-    },
-    (failure: unknown) => ports.log.log(String(failure)),
-  )
+  // Any answer with banners is shown, refused or not; one with none says so and offers to try again.
+  chargerEcran(ctx, state, () => api.send('bannieres', { langue: root.langue }), (answer) => {
+    const result: Fields = isRecord(answer.aResult) ? answer.aResult : {}
+    // A banner whose picture was refused has nothing to show.
+    state.carousel = entriesOf(result.home).map(banniere).filter((b) => b.image !== '')
+    state.media = state.carousel.map((b) => b.image)
+    state.encart1 = encart(result.encart1)
+    state.encart2 = encart(result.encart2)
+    const image3 = isRecord(result.encart3) ? adresseSure(result.encart3.image) : undefined
+    state.encart3 = image3 === undefined ? undefined : { image: image3 }
+    state.bRepondu = true
+    root.chargement(false)
+  }, { refusAccepte: true, utilisable: avecBannieres })
 
   /** The keyboard's go key in the search field. */
   function rechercher() {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { MESSAGE_INJOIGNABLE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { SearchController } from './SearchController'
 
@@ -30,6 +31,29 @@ describe('search results', () => {
     const search = SearchController(t.ctx, { recherche: 'x' })
     await settle()
     expect([search.cartes.value, t.ctx.root.bChargement, t.logs.length]).toEqual([[], false, logged])
+  })
+
+  it.each([
+    ['no answer', 'network-down' as const, MESSAGE_INJOIGNABLE],
+    ['a refusal without results', answer({ devise: '€' }, 1, 'Recherche indisponible'), 'Recherche indisponible'],
+  ])('says so after %s, not "nothing found", and searches again on demand', async (_, reply, message) => {
+    const t = testContext()
+    t.shop.on('/recherche', reply)
+    const search = SearchController(t.ctx, { recherche: 'x' })
+    await settle()
+    expect([search.state.echec?.message, search.aucunResultat.value]).toEqual([message, false])
+    t.shop.on('/recherche', answer({ references: [trouve(106)] }))
+    search.state.echec!.reessayer!()
+    await settle()
+    expect([search.state.echec, search.cartes.value.length]).toEqual([null, 1])
+  })
+
+  it('shows the results of a refused answer that has some', async () => {
+    const t = testContext()
+    t.shop.on('/recherche', answer({ references: [trouve(106)], devise: '€' }, 1))
+    const search = SearchController(t.ctx, { recherche: 'x' })
+    await settle()
+    expect([search.state.echec, search.cartes.value.length]).toEqual([null, 1])
   })
 
   it('decides the cards per line by the width, at entry and after each turn', () => {

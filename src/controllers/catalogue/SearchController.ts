@@ -1,10 +1,15 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
+import { isAccepted, type Envelope } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
+import { chargerEcran, type Echec } from '../echec'
 import { cartesProduits, parLigneLargeur, taillePhoto } from './carte'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
+
+/** An accepted answer always says something (maybe "nothing found"); a refused one only with results. */
+const avecResultats = (answer: Envelope) => isAccepted(answer) || (isRecord(answer.aResult) && Array.isArray(answer.aResult.references))
 
 export function SearchController(ctx: AppContext, params: { recherche: string }) {
   const { root, api, ports, nav } = ctx
@@ -16,6 +21,7 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     bRepondu: false,
     /** The search field offered again under an empty result. */
     search: '',
+    echec: null as Echec | null,
   })
   const cartes = computed(() =>
     cartesProduits(state.resultatRecherche, { parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }))
@@ -38,20 +44,15 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
   const gardee = listeGardee(ctx, cle)
   if (isRecord(gardee)) afficher(gardee, true)
 
-  // Only the first page of results is asked for.
-  api.send('recherche', { widthPhotos: root.widthPhotos, heightPhotos: root.heightPhotos, langue: root.langue }, {
-    body: { texte: params.recherche, page: 1 },
-  }).then(
-    (answer) => {
-      const result = isRecord(answer.aResult) ? answer.aResult : {}
-      const nouvelle = memoireListes(ctx).garder(cle, result)
-      afficher(result, nouvelle || !isRecord(gardee))
-    },
-    (failure: unknown) => {
-      ports.log.log(String(failure))
-      root.chargement(false)
-    },
-  )
+  // Only the first page of results is asked for. A refused answer with results is shown;
+  // on the way back a failure leaves the kept cards in place.
+  chargerEcran(ctx, isRecord(gardee) ? { echec: null } : state, () => api.send('recherche', {
+    widthPhotos: root.widthPhotos, heightPhotos: root.heightPhotos, langue: root.langue,
+  }, { body: { texte: params.recherche, page: 1 } }), (answer) => {
+    const result = isRecord(answer.aResult) ? answer.aResult : {}
+    const nouvelle = memoireListes(ctx).garder(cle, result)
+    afficher(result, nouvelle || !isRecord(gardee))
+  }, { refusAccepte: true, utilisable: avecResultats })
 
   return {
     state,

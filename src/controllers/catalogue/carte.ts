@@ -1,5 +1,6 @@
 import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
 import { isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
+import { adresseSure } from '../../services/adresses'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
 
@@ -72,7 +73,8 @@ function carteProduit(resume: unknown, position: number, options: OptionsCartes)
   const r: Fields = isRecord(resume) ? resume : {}
   return {
     lien: liens.ficheProduit(textOf(r.id)),
-    image: textOf(r.image),
+    // A picture whose address was refused is left empty: the card shows its box without it.
+    image: adresseSure(r.image) ?? '',
     titre: couper(textOf(r.titre), 45, 44),
     badgeRemise: badgeRemise(r.remise),
     solde: estRenseigne(r.isSolde),

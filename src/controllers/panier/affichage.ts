@@ -1,4 +1,6 @@
 import { afficherPrix } from '../../filters'
+import { adresseSure } from '../../services/adresses'
+import { texteOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import type { LignePanier, Panier } from '../../services/records'
 import { devise } from './calcul'
@@ -45,12 +47,13 @@ export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string):
   return {
     cle,
     ligne,
-    quantite: String(ligne.quantite),
-    libelleQuantite: `Quantité de ${String(ligne.titre ?? ligne.id)}`,
-    libelleRetrait: `Retirer ${String(ligne.titre ?? ligne.id)} du panier`,
-    image: ligne.photo ?? ligne.image,
+    quantite: texteOf(ligne.quantite),
+    libelleQuantite: `Quantité de ${texteOf(ligne.titre ?? ligne.id)}`,
+    libelleRetrait: `Retirer ${texteOf(ligne.titre ?? ligne.id)} du panier`,
+    // A picture whose address was refused is not shown.
+    image: adresseSure(ligne.photo ?? ligne.image),
     lien: liens.ficheProduit(ligne.id),
-    remise: nombre(ligne.remise) === 0 ? '-' : `${String(ligne.remise)}%`,
+    remise: nombre(ligne.remise) === 0 ? '-' : `${texteOf(ligne.remise)}%`,
     prix: prixColonne(ligne, sDevise),
     eco,
   }
