@@ -120,6 +120,7 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
       ports.nativeAlert.alert(salutation(textOf(client.prenom)), settings.SHOP_NAME)
       return suite(client)
     },
-    (failure: unknown) => ports.log.log(String(failure)),
+    // A card held to a phone with no network otherwise gets no answer at all.
+    (failure: unknown) => echec(failure),
   )
 }

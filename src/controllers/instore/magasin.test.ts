@@ -214,6 +214,15 @@ describe('card sign-in', () => {
     expect(app.main.img_connexion).toBe('img/connexion.png')
   })
 
+  it('says so when the card cannot be checked for want of network', async () => {
+    const { t, app } = demarre()
+    t.shop.on('/infosClient/', 'network-down')
+    t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    await settle()
+    expect(t.alerts).toEqual([{ message: MESSAGE_CARTE_ECHOUEE, title: ' ' }])
+    expect([t.visited, t.stored('Client'), app.main.img_connexion]).toEqual([[], undefined, 'img/connexion.png'])
+  })
+
   it.each([
     ['cannot be fetched', 'network-down' as const],
     ['comes without a cart record', answer(null, 1, 'Client inconnu')],
