@@ -40,6 +40,7 @@ describe('entering the carrier step', () => {
   it.each([
     ['refused', answer(null, 1, 'Votre panier est vide'), 'Votre panier est vide'],
     ['unanswered', 'network-down' as const, 'La boutique ne répond pas. Vérifiez votre connexion puis réessayez.'],
+    ['missing from an accepted answer', answer({ transporteurs }), "La boutique n'a pas pu répondre à cette demande."],
   ])('says so when the order is %s, keeps the stored order, and tries again on request', async (_, reponse, message) => {
     const { t, c } = await ouvrir(reponse)
     expect([c.state.echec?.message, t.ctx.root.bChargement]).toEqual([message, false])

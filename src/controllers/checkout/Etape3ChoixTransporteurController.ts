@@ -52,14 +52,15 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
     chargerEcran(ctx, state, () => api.send('validationPanier', { clientId: client.id, langue: root.langue }), (answer) => {
       root.chargement(false)
       state.bCharge = true
-      const result = isRecord(answer.aResult) ? answer.aResult : {}
-      if (isRecord(result.commande)) {
-        const commande = result.commande as Commande
-        state.commande = commande
-        records.write('Commande', commande)
-      }
+      const result = answer.aResult as Fields
+      const commande = result.commande as Commande
+      state.commande = commande
+      records.write('Commande', commande)
       state.transporteurs = entriesOf(result.transporteurs).filter(isRecord).map(transporteurDe)
       state.otransporteur.selected = state.transporteurs[0]?.id
+    }, {
+      // Without an order there is nothing to record a carrier for: say so rather than offer a Valider that does nothing.
+      utilisable: (answer) => isRecord(answer.aResult) && isRecord(answer.aResult.commande),
     })
   }
 
