@@ -186,7 +186,12 @@ CREATE TABLE commande (
   -- carrier chosen at checkout (its id), NULL until chosen
   transporteur_id INTEGER,
   -- 4: bank transfer; NULL until paid or chosen
-  paiement INTEGER
+  paiement INTEGER,
+  -- what the cart came to at checkout, shipping aside: line discounts, promo code, loyalty points and
+  -- "Pack Orméla" counted by the shop; NULL on orders kept from before, whose lines then make the total
+  total_panier_cents INTEGER,
+  -- the "Pack Orméla" taken with the order, 0 without
+  assurance_cents INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX commande_client ON commande(client_id, id);
 
