@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, settle, testContext } from '../testing'
-import { Etape3ChoixTransporteurController } from './Etape3ChoixTransporteurController'
+import { Etape3ChoixTransporteurController, PRIX_ILLISIBLE } from './Etape3ChoixTransporteurController'
 
 const commande = { cmd_id: 42, cmd_devise: 'EUR', cmd_nom: 'Durand' }
 const transporteurs = [
@@ -61,6 +61,14 @@ describe('entering the carrier step', () => {
 })
 
 describe('recording the carrier', () => {
+  it('says so, sends nothing and keeps the choice when the chosen carrier has no readable price', async () => {
+    const { t, c } = await ouvrir(answer({ commande, transporteurs: [{ id: 8, titre: 'Sur rendez-vous', image: '', prix: 'sur devis' }] }))
+    c.addTodo()
+    await settle()
+    expect(t.shop.sent.filter((r) => r.path.startsWith('/commande/'))).toEqual([])
+    expect([c.state.sErreur, c.state.bEnvoi, c.state.otransporteur.selected, t.visited]).toEqual([PRIX_ILLISIBLE, false, 8, []])
+  })
+
   it.each([[3, '/commande/42/transporteur/3/750', 750], [5, '/commande/42/transporteur/5/2990', 2990]])(
     'carrier %i is sent with its price in cents, kept by the root state, then leads to payment',
     async (id, path, centimes) => {

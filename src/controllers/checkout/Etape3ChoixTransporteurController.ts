@@ -11,6 +11,7 @@ import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '.
 import { prixEnCentimes } from './regles'
 
 export const AUCUN_TRANSPORTEUR = "Aucun transporteur n'est proposé pour cette commande."
+export const PRIX_ILLISIBLE = "Le tarif de ce transporteur n'a pas pu être lu : choisissez un autre transporteur ou réessayez plus tard."
 
 export interface Transporteur {
   id: string | number
@@ -67,8 +68,12 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
   function addTodo() {
     const commande = state.commande
     const choisi = state.transporteurs.find((t) => t.id === state.otransporteur.selected)
-    const centimes = choisi ? prixEnCentimes(choisi.prix) : undefined
-    if (!commande || !choisi || centimes === undefined || state.bEnvoi) return
+    if (!commande || !choisi || state.bEnvoi) return
+    const centimes = prixEnCentimes(choisi.prix)
+    if (centimes === undefined) {
+      state.sErreur = PRIX_ILLISIBLE
+      return
+    }
     state.bEnvoi = true
     state.sErreur = ''
     api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur: choisi.id, prix: centimes }).then(
