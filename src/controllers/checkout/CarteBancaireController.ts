@@ -47,12 +47,15 @@ export function CarteBancaireController(ctx: AppContext) {
   if (commande && transporteur !== undefined && prix !== undefined && action) {
     chargerEcran(ctx, state, () => api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur, prix }), (answer) => {
       root.chargement(false)
-      if (!isRecord(answer.aResult) || state.formulaire || delai !== undefined) return
-      const valeurs = answer.aResult
+      if (state.formulaire || delai !== undefined) return
+      const valeurs = answer.aResult as Fields
       state.commande = valeurs
       delai = ports.timers.after(DELAI_FORMULAIRE, () => {
         state.formulaire = { action, target: NOM_CADRE, champs: champsFormulaireBanque(valeurs, settings.SHOP_WEB_BASE) }
       })
+    }, {
+      // Without the bank values the frame would stay blank: say so and offer to ask again.
+      utilisable: (answer) => isRecord(answer.aResult),
     })
   }
 

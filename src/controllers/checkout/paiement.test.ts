@@ -158,6 +158,7 @@ describe('paying by card', () => {
   it.each([
     ['refused', answer(null, 1, 'Commande déjà réglée')],
     ['unanswered', 'network-down' as const],
+    ['missing from an accepted answer', answer(null)],
   ])('shows why and posts nothing when the bank values are %s, then tries again', async (_, reponse) => {
     const { t, c } = ouvrir(reponse)
     await settle()
