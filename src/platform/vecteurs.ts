@@ -102,9 +102,9 @@ export const ADRESSES_HOSTILES: string[] = [
   'java\tscript:__vu(64)',
   'java\nscript:__vu(65)',
   '\u0001javascript:__vu(66)',
-  'javascript&colon;__vu(67)',
+  'javascript:/*x*/__vu(67)',
   'data:text/html,<script>__vu(68)</script>',
   'vbscript:__vu(69)',
   'jAvAsCrIpT:__vu(70)',
-  '\u00a0javascript:__vu(71)',
+  '\u000bjavascript:__vu(71)',
 ]

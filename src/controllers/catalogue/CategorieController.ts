@@ -62,7 +62,7 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     const result = isRecord(answer.aResult) ? answer.aResult : {}
     const nouvelle = memoireListes(ctx).garder(cle, result)
     afficher(result, nouvelle || !isRecord(gardee))
-  })
+  }, { utilisable: (answer) => isRecord(answer.aResult) })
 
   return { state, cartes, photo: taillePhoto(root), dispose: stopRotation }
 }
