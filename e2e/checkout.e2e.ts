@@ -178,6 +178,8 @@ describe('another delivery address', () => {
     expect(await address.lastName.isVisible()).toBe(false)
     await address.other.check()
     await expect.poll(() => address.validateStored.isVisible()).toBe(false)
+    // The picker opens on the stored title, whose code is kept as a number.
+    expect(await address.title.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Mme')
     await address.title.selectOption({ label: 'Mlle' })
     await address.lastName.fill('Favre')
     await address.postalCode.fill('4400')
