@@ -31,7 +31,9 @@ function prises(page: Page) {
     for (const el of document.querySelectorAll('body *')) {
       for (const attr of el.attributes) {
         if (/^on/i.test(attr.name)) trouves.push(`${el.localName}[${attr.name}]`)
-        if ((attr.name === 'href' || attr.name === 'src') && /^\s*(javascript|data|vbscript):/i.test(attr.value.replace(/[\s\u0000-\u001f]/g, ''))) {
+        // Read as the browser follows it: blanks and control characters do not count.
+        const suivie = [...attr.value].filter((c) => c.charCodeAt(0) > 0x20).join('')
+        if ((attr.name === 'href' || attr.name === 'src') && /^(javascript|data|vbscript):/i.test(suivie)) {
           trouves.push(`${el.localName}[${attr.name}=${attr.value}]`)
         }
       }
