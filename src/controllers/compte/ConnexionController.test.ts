@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
+import { MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { ConnexionController } from './ConnexionController'
 
@@ -89,6 +90,19 @@ describe('connect', () => {
     expect(c.state.password).toBe('secret')
   })
 
+  it.each([
+    ['no record', null],
+    ['a record without id', { nom: 'Durand' }],
+    ['a list', [compte()]],
+  ])('takes an accepted answer holding %s as a refusal: nothing stored, modal open', async (_, aResult) => {
+    const { t, c, icones } = modal({ Panier: panier('V') })
+    t.shop.on('/connexionClient', answer(aResult))
+    c.connect()
+    await settle()
+    expect(t.alerts).toEqual([{ message: MESSAGE_REFUSE, title: ' ' }])
+    expect([t.stored('Client'), icones, posts(t), t.visited, t.ctx.root.bConnexionVisible, c.state.password]).toEqual([undefined, [], [], [], true, 'secret'])
+  })
+
   it('keeps no password field of the answer, and clears the typed password once signed in', async () => {
     const { t, c } = modal({ Panier: panier('A') })
     t.shop.on('/connexionClient', signIn({ ...compte(), mot_passe: 'hash' }))
@@ -176,8 +190,12 @@ describe('connect, checkout road', () => {
     expect(t.logs.flat().join()).toMatch(/envoiPanierClient/)
   })
 
-  it('posts nothing and goes nowhere without a stored cart', async () => {
-    const { t, c } = modal({}, 1)
+  it.each([
+    ['without a stored cart', {}],
+    // An empty cart posted to the account would wipe the cart kept there.
+    ['with a stored cart that has no line', { Panier: panier() }],
+  ])('posts nothing and goes nowhere %s', async (_, records) => {
+    const { t, c } = modal(records, 1)
     t.shop.on('/connexionClient', signIn(compte()))
     c.connect()
     await settle()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import { MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { InscriptionController } from './InscriptionController'
 import { enregistrementInscription, formulaireVide, MESSAGE_MOTS_DE_PASSE, MESSAGE_VILLE, PAYS, PROVENANCES, refusInscription } from './inscription'
@@ -110,6 +111,19 @@ describe('validationInscription', () => {
     await settle()
     expect(t.alerts).toEqual([{ message: 'Un compte existe déjà avec cette adresse e-mail.', title: ' ' }])
     expect([c.state.nom, c.state.mot_passe, c.state.ville, t.stored('Client'), t.visited]).toEqual(['Martin', 'abc', 'Nantes', undefined, []])
+  })
+
+  it.each([
+    ['no record', null],
+    ['a record without id', { nom: 'Martin' }],
+  ])('takes an accepted answer holding %s as a refusal: nothing stored, the form kept', async (_, aResult) => {
+    const { t, c, icones } = ecran()
+    t.shop.on('/client', answer(aResult))
+    await remplir(c)
+    c.validationInscription()
+    await settle()
+    expect(t.alerts).toEqual([{ message: MESSAGE_REFUSE, title: ' ' }])
+    expect([t.stored('Client'), icones, t.visited, c.state.nom]).toEqual([undefined, [], [], 'Martin'])
   })
 
   it('keeps the form and offers to try again when the shop does not answer', async () => {
