@@ -12,11 +12,22 @@ const saisir = (c: ReturnType<typeof ecran>['c'], oldPassword: string, newPasswo
   Object.assign(c.state, { oldPassword, newPassword, confirmNewPassword })
 
 describe('setMotDePasse', () => {
-  it('sends nothing and shows no alert while the new password and its confirmation differ', () => {
+  it.each([
+    ['a differing confirmation', 'nouvo'],
+    ['an empty confirmation', ''],
+  ])('sends nothing and shows no alert with %s, but says beside it why', (_, confirmation) => {
     const { t, c } = ecran()
-    saisir(c, 'ancien', 'nouveau', 'nouvo')
+    saisir(c, 'ancien', 'nouveau', confirmation)
     c.setMotDePasse()
     expect([t.shop.sent, t.alerts, c.bDifferents.value]).toEqual([[], [], true])
+    c.state.confirmNewPassword = 'nouveau'
+    expect(c.bDifferents.value).toBe(false)
+  })
+
+  it('says nothing while the confirmation is still being typed', () => {
+    const { c } = ecran()
+    saisir(c, 'ancien', 'nouveau', '')
+    expect(c.bDifferents.value).toBe(false)
   })
 
   it.each([

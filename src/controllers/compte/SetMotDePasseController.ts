@@ -12,16 +12,21 @@ export function SetMotDePasseController(ctx: AppContext) {
     oldPassword: '',
     newPassword: '',
     confirmNewPassword: '',
+    /** "Valider" was pressed while the two differed. */
+    bEssai: false,
     ...etatEnvoi(),
   })
   const envoyer = createEnvoi(ctx, state)
   /** Said beside the confirmation while it differs, since "Valider" then does nothing. */
-  const bDifferents = computed(() => state.confirmNewPassword !== '' && state.newPassword !== state.confirmNewPassword)
+  const bDifferents = computed(() => (state.confirmNewPassword !== '' || state.bEssai) && state.newPassword !== state.confirmNewPassword)
 
   entrerEcran(ctx, 'SetMotDePasseController')
 
   function setMotDePasse() {
-    if (state.newPassword !== state.confirmNewPassword) return
+    if (state.newPassword !== state.confirmNewPassword) {
+      state.bEssai = true
+      return
+    }
     const client = records.read('Client')
     if (!client) return
     envoyer(
