@@ -13,6 +13,8 @@ export const browserHttp: HttpPort = {
       ? undefined
       : setTimeout(() => abandon.abort(new DOMException('délai dépassé', 'TimeoutError')), options.timeoutMs)
     try {
+      // A post leaves in the task after the tap's own work: handing a cart's body to the network costs milliseconds the next paint would wait for.
+      if (method === 'POST') await new Promise((resolve) => setTimeout(resolve, 0))
       const response = await fetch(url, {
         method,
         headers: body ? { 'Content-Type': body.contentType } : undefined,

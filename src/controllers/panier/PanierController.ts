@@ -31,7 +31,9 @@ const poserReactif: Poser = (cible, champ, valeur) => {
 /** Everything the recomputation reads, so that any change of it, and only that, runs it again. */
 function entrees(panier: Panier | null, client: Client | null, visiteur: Panier | null): unknown[] {
   if (!panier) return []
-  const lues: unknown[] = [panier, visiteur, nombreLignes(visiteur), nombreLignes(client?.panier), panier.pays, panier.assurance,
+  // Which cart is shown follows the line counts of both carts (the shown one's keys are read below).
+  const autres = [visiteur, client?.panier].map((autre) => (autre && autre !== panier ? nombreLignes(autre) : 0))
+  const lues: unknown[] = [panier, visiteur, client?.panier, ...autres, panier.pays, panier.assurance,
     panier.points_fidelite_utilise, panier.code_promo?.type, panier.code_promo?.value, panier.frais_de_port, panier.montant_pts_fidelite,
     client?.pointsFidelites, client?.points_fidelite_utilise, client?.panier?.points_fidelite_utilise]
   for (const cle of Object.keys(panier.references)) {
@@ -71,7 +73,7 @@ export function PanierController(ctx: AppContext) {
   }
 
   function compter(panier: Panier) {
-    state.panierLength = nombreLignes(panier)
+    state.panierLength = nombreLignes(toRaw(panier))
     root.lengthPanier = state.panierLength
   }
 
@@ -92,7 +94,7 @@ export function PanierController(ctx: AppContext) {
   const scope = effectScope()
   /** One display record per line, rebuilt only when that line changes. */
   const parLigne = new Map<string, ComputedRef<LigneAffichee | null>>()
-  const affichee = (cle: string) => {
+  function ligneDe(cle: string): ComputedRef<LigneAffichee | null> {
     let ligne = parLigne.get(cle)
     if (!ligne) {
       ligne = computed(() => {
@@ -102,20 +104,23 @@ export function PanierController(ctx: AppContext) {
       })
       parLigne.set(cle, ligne)
     }
-    return ligne.value
+    return ligne
   }
 
-  const { lignes, ecran } = scope.run(() => {
+  const { cles, lignes, ecran, avecLignes } = scope.run(() => {
     watch(() => entrees(state.panier, state.client, state.visiteur), recalculerEcran, { immediate: true })
+    const cles = computed((precedentes?: string[]) => {
+      const panier = state.panier
+      const triees = panier ? Object.keys(panier.references).sort() : []
+      for (const cle of parLigne.keys()) if (!triees.includes(cle)) parLigne.delete(cle)
+      // The same keys give the same list, so the table is not drawn again for a change inside a line.
+      return precedentes && precedentes.length === triees.length && precedentes.every((c, i) => c === triees[i]) ? precedentes : triees
+    })
     return {
-      lignes: computed(() => {
-        const panier = state.panier
-        if (!panier) return []
-        const cles = Object.keys(panier.references).sort()
-        for (const cle of parLigne.keys()) if (!(cle in panier.references)) parLigne.delete(cle)
-        return cles.map(affichee).filter((l): l is LigneAffichee => l !== null)
-      }),
+      cles,
+      lignes: computed(() => cles.value.map((cle) => ligneDe(cle).value).filter((l): l is LigneAffichee => l !== null)),
       ecran: computed(() => (state.panier ? ecranPanier(state.panier, state.bShowPointsFid) : null)),
+      avecLignes: computed(() => state.panier !== null && state.panierLength > 0),
     }
   })!
   const stopOrientation = ports.screen.onOrientationChange(() => {
@@ -185,7 +190,11 @@ export function PanierController(ctx: AppContext) {
   return {
     state,
     lignes,
+    /** The keys of the lines shown, in ascending text order; each row reads its own line through `ligneDe`. */
+    cles,
+    ligneDe,
     ecran,
+    avecLignes,
     aQuantites,
     poubelle,
     imageAssurance,
@@ -220,3 +229,5 @@ export function PanierController(ctx: AppContext) {
     },
   }
 }
+
+export type PanierControleur = ReturnType<typeof PanierController>
