@@ -70,6 +70,7 @@ export const BOUTIQUE = {
   nom: 'Korvelo SAS',
   adresse: ['Maison Korvelo', '27 quai des Ateliers', '44200 Nantes', 'France'],
   email: 'serviceclient@korvelo.fr',
-  commercial: { telephone: '02 61 91 40 12', horaires: 'Appel gratuit, du lundi au samedi de 9 h à 19 h' },
-  sav: { telephone: '02 61 91 40 58', horaires: 'Appel gratuit, du lundi au vendredi de 9 h à 18 h' },
+  // Free numbers, as the hours say; the after-sales one is the number the after-sales files give.
+  commercial: { telephone: '0 800 94 12 20', horaires: 'Appel gratuit, du lundi au samedi de 9 h à 19 h' },
+  sav: { telephone: '0 800 94 12 30', horaires: 'Appel gratuit, du lundi au vendredi de 9 h à 18 h' },
 }

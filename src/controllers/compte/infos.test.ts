@@ -3,6 +3,7 @@ import { testContext } from '../testing'
 import { CarteFideliteController } from './CarteFideliteController'
 import { CgvController } from './CgvController'
 import { ContactsController } from './ContactsController'
+import { TELEPHONE_SAV } from './DossierSavController'
 
 describe('the information screens', () => {
   it.each([
@@ -38,6 +39,12 @@ describe('the information screens', () => {
 
   it('offers the phone numbers as calls and the e-mail as a mail link', () => {
     const c = ContactsController(testContext().ctx)
-    expect([c.appelCommercial, c.appelSav, c.lienEmail]).toEqual(['tel:+33261914012', 'tel:+33261914058', 'mailto:serviceclient@korvelo.fr'])
+    expect([c.appelCommercial, c.appelSav, c.lienEmail]).toEqual(['tel:+33800941220', 'tel:+33800941230', 'mailto:serviceclient@korvelo.fr'])
+  })
+
+  it('gives free numbers, the after-sales one being the number of the after-sales files', () => {
+    const { boutique } = ContactsController(testContext().ctx)
+    expect([boutique.commercial.telephone, boutique.sav.telephone].every((n) => /^0 80[0-5] /.test(n))).toBe(true)
+    expect(boutique.sav.telephone).toBe(TELEPHONE_SAV)
   })
 })
