@@ -89,6 +89,23 @@ describe('paying by bank transfer', () => {
     expect([c.state.etat, t.stored('Commande'), t.ctx.root.lengthPanier]).toEqual(['enregistre', undefined, 0])
   })
 
+  it.each([
+    ['refused', answer(null, 1, 'Commande inconnue'), 'Commande inconnue'],
+    ['unanswered', 'network-down' as const, 'La boutique ne répond pas. Vérifiez votre connexion puis réessayez.'],
+  ])('says so when the total is %s, registers the transfer all the same, and asks for the total again on request', async (_, total, message) => {
+    const t = testContext({ records: enCours() })
+    t.shop.on('/commande/42', total)
+    t.shop.on('/commande/42/paiement/4', answer(null))
+    const c = VirementBancaireController(t.ctx)
+    await settle()
+    expect([c.state.chargementTotal.echec?.message, c.totalAffiche.value, c.state.etat]).toEqual([message, '', 'enregistre'])
+    t.shop.on('/commande/42', answer({ total: '398.00' }))
+    c.state.chargementTotal.echec?.reessayer?.()
+    await settle()
+    expect([c.state.chargementTotal.echec, c.totalAffiche.value]).toEqual([null, '398.00 €'])
+    expect(t.shop.sent.filter((r) => r.path === '/commande/42/paiement/4')).toHaveLength(1)
+  })
+
   it('keeps cart and order when the transfer request fails', async () => {
     const { t, c } = ouvrir('network-down')
     await settle()
