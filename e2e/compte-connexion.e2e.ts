@@ -85,6 +85,10 @@ describe('signing in from the account button', () => {
       .toEqual(['camille.durand@example.com', 'pas-le-bon'])
     expect(await readRecord(phone.page, 'Client')).toBeNull()
     expect(await f.accountIcon.getAttribute('src')).toBe('img/connexion.png')
+    // The forgotten-password link has no action: same address, modal still open, no request.
+    const before = [phone.page.url(), phone.requests.length]
+    await modal.forgotten.click()
+    expect([phone.page.url(), phone.requests.length, await modal.modal.isVisible()]).toEqual([...before, true])
     await phone.context.close()
   })
 
@@ -182,6 +186,18 @@ describe('registration', () => {
     // The cart stays the visitor's, untouched.
     expect(await f.counter.textContent()).toBe('1')
     expect(((await readRecord(phone.page, 'Panier')) as Cart).code_postal).toBe('')
+    await phone.context.close()
+  })
+  it('shows a town name holding markup as plain text in the picker', async () => {
+    const phone = await openPhone()
+    await phone.page.route(`${shopUrl()}/codePostal/44000/villes`, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: 0, message: '', aResult: ['<b>Nantes</b>', 'Rezé & Bouguenais'] }) }))
+    const { form } = await openRegistration(phone)
+    await form.postalCode.fill('44000')
+    await expect.poll(() => form.townOptions()).toEqual(['', '<b>Nantes</b>', 'Rezé & Bouguenais'])
+    expect(await phone.page.locator('#ville b').count()).toBe(0)
+    await form.town.selectOption('<b>Nantes</b>')
+    expect(await form.town.inputValue()).toBe('<b>Nantes</b>')
     await phone.context.close()
   })
 })
