@@ -5,6 +5,18 @@ import type {
 } from './ports'
 import type { Nettoyeur } from './sanitiser'
 
+/** Resolves in a task of its own, after the current one (a message task, not a timer). */
+function tacheSuivante(): Promise<void> {
+  return new Promise((resolve) => {
+    const canal = new MessageChannel()
+    canal.port1.onmessage = () => {
+      canal.port1.close()
+      resolve()
+    }
+    canal.port2.postMessage(null)
+  })
+}
+
 export const browserHttp: HttpPort = {
   async send(method, url, body, options) {
     // The limit covers the whole answer, body included; when it passes the request is dropped.
@@ -14,7 +26,7 @@ export const browserHttp: HttpPort = {
       : setTimeout(() => abandon.abort(new DOMException('délai dépassé', 'TimeoutError')), options.timeoutMs)
     try {
       // A post leaves in the task after the tap's own work: handing a cart's body to the network costs milliseconds the next paint would wait for.
-      if (method === 'POST') await new Promise((resolve) => setTimeout(resolve, 0))
+      if (method === 'POST') await tacheSuivante()
       const response = await fetch(url, {
         method,
         headers: body ? { 'Content-Type': body.contentType } : undefined,
