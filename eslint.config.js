@@ -31,6 +31,13 @@ export default defineConfigWithVueTs(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    // The stand-in shop plays the shop: its types and rules are its own.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '**/src'], message: 'The stand-in shop imports nothing from src/.' }] }],
+    },
+  },
+  {
     files: ['server/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
