@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPhone, useBrowser, visit } from './support'
+import { expectNoSeriousA11y, openPhone, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 
 useBrowser()
@@ -126,6 +126,93 @@ describe('addresses', () => {
     await phone.page.evaluate(() => { location.hash = '#mes_commandes' })
     await phone.page.waitForURL(/#\/panier$/)
     expect(phone.requests.slice(before).filter((r) => r.includes('/commandes'))).toEqual([])
+    await phone.context.close()
+  })
+})
+
+/** The id of the element holding focus, or the tag when it has none. */
+const focused = (phone: Phone) => phone.page.evaluate(() => {
+  const el = document.activeElement
+  return el?.id || el?.className || el?.tagName.toLowerCase() || ''
+})
+const inLogin = (phone: Phone) => phone.page.evaluate(() => !!document.activeElement?.closest('#connexion .boite'))
+
+describe('dialogs by keyboard', () => {
+  it('moves into the login box from the account button, keeps Tab inside, and Escape gives focus back', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    const f = frame(phone.page)
+    await f.accountButton.focus()
+    await phone.page.keyboard.press('Enter')
+    await expect.poll(() => focused(phone)).toBe('login')
+    const dialog = phone.page.getByRole('dialog', { name: 'Mon Compte' })
+    expect(await dialog.getAttribute('aria-modal')).toBe('true')
+    await expectNoSeriousA11y(phone.page)
+
+    await phone.page.keyboard.press('Shift+Tab')
+    expect(await focused(phone)).toBe('fermer')
+    await phone.page.keyboard.press('Shift+Tab')
+    expect(await focused(phone)).toBe('creer_compte')
+    const visits: string[] = []
+    for (let i = 0; i < 7; i++) {
+      await phone.page.keyboard.press('Tab')
+      expect(await inLogin(phone)).toBe(true)
+      visits.push(await focused(phone))
+    }
+    expect(visits).toEqual(['fermer', 'login', 'password', 'se_connecter', 'email_inscription', 'creer_compte', 'fermer'])
+
+    await phone.page.keyboard.press('Escape')
+    expect(await f.loginModal.isVisible()).toBe(false)
+    await expect.poll(() => focused(phone)).toBe('moncompte')
+    // the frame behind is usable again
+    await phone.page.keyboard.press('Enter')
+    await expect.poll(() => focused(phone)).toBe('login')
+    await phone.context.close()
+  })
+
+  it('gives focus back to "Valider mon panier" when the box opened from the cart is closed', async () => {
+    const phone = await openPhone({ records: { Panier: panier(7) } })
+    await visit(phone, '#/panier')
+    const validate = phone.page.locator('#valider_panier')
+    await validate.click()
+    await expect.poll(() => focused(phone)).toBe('login')
+    await phone.page.keyboard.press('Escape')
+    expect(await frame(phone.page).loginModal.isVisible()).toBe(false)
+    await expect.poll(() => focused(phone)).toBe('valider_panier')
+    await phone.context.close()
+  })
+
+  it('puts focus on the alert\'s OK, keeps it there, and gives it back to the field it came from', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    const f = frame(phone.page)
+    await f.accountButton.click()
+    await expect.poll(() => focused(phone)).toBe('login')
+    await phone.page.keyboard.press('Tab')
+    expect(await focused(phone)).toBe('password')
+    // no e-mail typed: the box says so in an alert
+    await phone.page.keyboard.press('Enter')
+    await f.alert.waitFor()
+    await expect.poll(() => focused(phone)).toBe('alerte-ok')
+    expect(await f.alert.getAttribute('aria-modal')).toBe('true')
+    expect(await phone.page.getByRole('alertdialog', { name: 'Message' }).count()).toBe(1)
+    await expectNoSeriousA11y(phone.page)
+    await phone.page.keyboard.press('Tab')
+    await phone.page.keyboard.press('Shift+Tab')
+    expect(await focused(phone)).toBe('alerte-ok')
+
+    await phone.page.keyboard.press('Enter')
+    expect(await f.alert.count()).toBe(0)
+    await expect.poll(() => focused(phone)).toBe('password')
+    expect(await f.loginModal.isVisible()).toBe(true)
+
+    // Escape closes the alert alone, the box stays open
+    await phone.page.keyboard.press('Enter')
+    await expect.poll(() => focused(phone)).toBe('alerte-ok')
+    await phone.page.keyboard.press('Escape')
+    expect(await f.alert.count()).toBe(0)
+    expect(await f.loginModal.isVisible()).toBe(true)
+    await expect.poll(() => focused(phone)).toBe('password')
     await phone.context.close()
   })
 })
