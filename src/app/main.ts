@@ -113,7 +113,7 @@ async function start() {
 
   const root = createRootState()
   const globals = createGlobals()
-  const records = createRecordStore(ports.store, ports.log)
+  const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
   const api = createApi(ports.http, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
   const app = MainController({
     ports, settings, api, records, nav, root, globals,
