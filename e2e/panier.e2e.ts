@@ -217,3 +217,151 @@ describe('a signed-in customer', () => {
     await phone.context.close()
   })
 })
+
+describe("the customer's cart, one writer", () => {
+  // Nora Favre of the demo shop, with a bistrot table in the cart kept on her phone.
+  const nora = () => ({
+    id: 5, nom: 'Favre', prenom: 'Nora', code_postal: '1204', pays: 'ch', pointsFidelites: 0, points_fidelite_utilise: 0,
+    panier: { ...cartOf(bistrot()), code_postal: '1204', pays: 'ch' },
+  })
+
+  it("keeps the cart screen's save when an earlier add is answered after it", async () => {
+    const phone = await openPhone({ records: { Client: nora() } })
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    let first = true
+    await phone.page.route('**/panierClient/5/**', async (route) => {
+      if (first && route.request().method() === 'POST') {
+        first = false
+        await held
+      }
+      await route.continue()
+    })
+    const posted: string[] = []
+    let answered = 0
+    phone.page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/panierClient/5/')) posted.push(r.postData() ?? '') })
+    phone.page.on('requestfinished', (r) => { if (r.method() === 'POST' && r.url().includes('/panierClient/5/')) answered++ })
+    const sheet = fiche(phone.page)
+    await visit(phone, '#/fiche_produit/110')
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
+
+    await phone.page.evaluate(() => { location.hash = '#/panier' })
+    const cart = panier(phone.page)
+    await cart.line('117').price.waitFor()
+    await cart.line('117').chooseQuantity('3')
+    await expect.poll(async () => ((await readRecord(phone.page, 'Panier')) as StoredCart | null)?.references['117']?.quantite).toBe('3')
+    expect(answered).toBe(1)
+
+    release()
+    await expect.poll(() => answered).toBe(2)
+    await phone.page.waitForTimeout(200)
+    const client = (await readRecord(phone.page, 'Client')) as StoredClient
+    expect(client.panier?.references).toMatchObject({ 117: { quantite: '3' } })
+    expect(Object.keys(client.panier?.references ?? {})).toEqual(['117'])
+    expect(await readRecord(phone.page, 'Panier')).toEqual(client.panier)
+    expect(await cart.line('117').quantity.inputValue()).toBe('3')
+    expect(await frame(phone.page).counter.textContent()).toBe('1')
+
+    // The next save posts the screen's cart again, not the older one.
+    await cart.addInsurance.click()
+    await expect.poll(() => posted.length).toBe(3)
+    const body = JSON.parse(new URLSearchParams(posted[2]).get('data') ?? '{}') as StoredCart
+    expect(Object.keys(body.references)).toEqual(['117'])
+    expect(body.references['117']?.quantite).toBe('3')
+    await phone.context.close()
+  })
+
+  it('takes the count back and says so when an add cannot be posted, and lets it be added again', async () => {
+    const phone = await openPhone({ records: { Client: nora() } })
+    await phone.page.route('**/panierClient/5/**', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()))
+    const sheet = fiche(phone.page)
+    const f = frame(phone.page)
+    await visit(phone, '#/fiche_produit/110')
+    await sheet.price.waitFor()
+    expect(await f.counter.textContent()).toBe('1')
+    await sheet.addToCart.click()
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("Le produit n'a pas pu être ajouté à votre panier. Vérifiez votre connexion puis réessayez.")
+    expect(await f.counter.textContent()).toBe('1')
+    expect(await sheet.popup.isVisible()).toBe(false)
+    await f.alertOk.click()
+
+    await phone.page.unroute('**/panierClient/5/**')
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    expect(await f.counter.textContent()).toBe('2')
+    await expect.poll(async () => Object.keys(((await readRecord(phone.page, 'Panier')) as StoredCart | null)?.references ?? {})).toEqual(['110', '117'])
+    await phone.context.close()
+  })
+})
+
+describe('a phone whose storage fails', () => {
+  async function brokenStorage(phone: Phone, broken: 'all' | 'full') {
+    await phone.context.addInitScript((mode) => {
+      const refuse = (name: string) => () => { throw new DOMException(`${name} refusé`, mode === 'all' ? 'SecurityError' : 'QuotaExceededError') }
+      Storage.prototype.setItem = refuse('setItem')
+      if (mode === 'all') {
+        Storage.prototype.getItem = refuse('getItem')
+        Storage.prototype.removeItem = refuse('removeItem')
+      }
+    }, broken)
+  }
+
+  it('reaches the home screen when storage throws, keeps the cart for the run and says once it will not be kept', async () => {
+    const phone = await openPhone()
+    await brokenStorage(phone, 'all')
+    const f = frame(phone.page)
+    await visit(phone)
+    await phone.page.locator('#search').waitFor()
+
+    await visit(phone, '#/fiche_produit/117')
+    const sheet = fiche(phone.page)
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    expect(await f.counter.textContent()).toBe('1')
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone est pleine ou indisponible : votre panier est gardé tant que l'application reste ouverte, mais ne sera pas conservé après.")
+    await f.alertOk.click()
+
+    await sheet.seeCart.click()
+    const cart = panier(phone.page)
+    await cart.line('117').price.waitFor()
+    await cart.line('117').chooseQuantity('2')
+    await expect.poll(() => cart.line('117').price.textContent()).toBe('398.00 €')
+    expect(await f.alert.count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('keeps what was stored before a full storage refused a write', async () => {
+    const phone = await openPhone({ records: { Panier: cartOf(bistrot(2)) } })
+    await brokenStorage(phone, 'full')
+    await visit(phone, '#/fiche_produit/110')
+    const sheet = fiche(phone.page)
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    expect(await frame(phone.page).counter.textContent()).toBe('2')
+    expect(await readRecord(phone.page, 'Panier')).toEqual(cartOf(bistrot(2)))
+    await phone.context.close()
+  })
+})
+
+describe('a stored cart of a wrong shape', () => {
+  it('shows the lines that can be read and adds to them', async () => {
+    const damaged = { ...cartOf(), code_promo: null, references: [bistrot(), null] }
+    const phone = await openCart({ Panier: damaged })
+    const cart = panier(phone.page)
+    await cart.line('117').price.waitFor()
+    expect(await cart.keys()).toEqual(['117'])
+    expect(await cart.promoField.inputValue()).toBe('')
+    await visit(phone, '#/fiche_produit/110')
+    await fiche(phone.page).addToCart.click()
+    await fiche(phone.page).popup.waitFor()
+    const stored = (await readRecord(phone.page, 'Panier')) as StoredCart
+    expect(Object.keys(stored.references).sort()).toEqual(['110', '117'])
+    await phone.context.close()
+  })
+})
