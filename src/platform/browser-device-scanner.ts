@@ -73,8 +73,11 @@ export function cameraScanner(avertir: (message: string) => void): ScannerPort {
       ouvert = false
       flux?.getTracks().forEach((track) => track.stop())
       vue.racine.remove()
+      window.removeEventListener('popstate', fermer)
     }
     vue.annuler.addEventListener('click', fermer)
+    // The phone's back button leaves the scan as the cancel button does.
+    window.addEventListener('popstate', fermer)
     vue.racine.addEventListener('keydown', (event) => { if (event.key === 'Escape') fermer() })
 
     let detecteur: Detecteur
