@@ -29,6 +29,10 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } }), preloadHome(), ...contentPolicyPlugin()],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1', port: 5173, strictPort: true,
+    // Browser-test builds, the demo database and bench output are not the app: a write there must not reload the page.
+    watch: { ignored: ['**/e2e/.artifacts/**', '**/server/data/**', '**/bench/**', '**/dist/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })
