@@ -127,6 +127,17 @@ describe('a visitor', () => {
     await phone.context.close()
   })
 
+  it('shows no discount row for a cart without discount', async () => {
+    const plein = { ...bistrot(), prix_barre: { int: null }, remise: 0 }
+    const phone = await openCart({ Panier: cartOf(plein) })
+    const cart = panier(phone.page)
+    await cart.total.waitFor()
+    expect(await cart.total.textContent()).toBe('Total(hors frais de port): 199.00 €')
+    expect([await cart.discountTotal.count(), await cart.initialTotal.count()]).toEqual([0, 0])
+    expect(await cart.line('117').discount.textContent()).toBe('-')
+    await phone.context.close()
+  })
+
   it('is asked to sign in by "Valider mon panier"', async () => {
     const phone = await openCart({ Panier: cartOf(bistrot()) })
     const f = frame(phone.page)
@@ -181,6 +192,15 @@ describe('a signed-in customer', () => {
     await cart.validate.click()
     await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
     expect(await frame(phone.page).loginModal.isVisible()).toBe(false)
+    await phone.context.close()
+  })
+
+  it('shows "Aucun article dans le panier" for an account cart with no lines', async () => {
+    const phone = await openCart({ Client: { ...(await oliver()), panier: { ...cartOf(), pays: 'uk' } } })
+    const cart = panier(phone.page)
+    await cart.empty.waitFor()
+    expect(await cart.empty.textContent()).toBe('Aucun article dans le panier')
+    expect(await cart.table.count()).toBe(0)
     await phone.context.close()
   })
 

@@ -81,6 +81,18 @@ describe('web-service client', () => {
     expect((failure as Error).message).not.toContain('secretdigest')
   })
 
+  it.each([
+    ['left out', { langue: 'fr' }],
+    ['undefined', { clientId: undefined, langue: 'fr' }],
+    ['null', { clientId: null, langue: 'fr' }],
+  ])('refuses a call whose path value is %s, sending nothing', async (_, params) => {
+    const { http, sent } = recordingHttp(ok({}))
+    const api = createApi(http, 'http://h')
+    await expect(api.send('envoiPanierClient', params as never, { body: {} })).rejects.toThrow('paramètre manquant :clientId pour envoiPanierClient')
+    expect(() => api.address('envoiPanierClient', params as never)).toThrow('paramètre manquant :clientId')
+    expect(sent).toEqual([])
+  })
+
   it.each([[0, true], ['0', true], [1, false], ['1', false], [null, false], [undefined, false]])(
     'error %j accepted: %s', (error, accepted) => {
       expect(isAccepted({ error })).toBe(accepted)

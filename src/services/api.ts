@@ -72,7 +72,7 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     const segments = endpoint.path.map((part) => {
       if (!part.startsWith(':')) return part
       const value = values[part.slice(1)]
-      if (value === undefined) throw new Error(`paramètre manquant ${part} pour ${name}`)
+      if (value === undefined || value === null) throw new Error(`paramètre manquant ${part} pour ${name}`)
       return encodeSegment(value)
     })
     const search = query !== undefined && 'query' in endpoint ? `?${endpoint.query}=${encodeURIComponent(query)}` : ''

@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
 import { insererLigne } from './insertion'
-import { PanierController } from './PanierController'
+import { MESSAGE_COMPTE_ILLISIBLE_PANIER, PanierController } from './PanierController'
 
 const ligne = (id: string, prix: number, barre?: number): LignePanier => ({
   id,
@@ -49,10 +49,12 @@ describe('entering the cart', () => {
   it.each([
     ['nothing stored', {}],
     ['an empty visitor cart and a customer without cart', { Panier: panier(), Client: client() }],
+    ['a customer whose account cart has no lines', { Client: client({ panier: panier() }) }],
   ])('shows no cart for %s', (_, records) => {
     const c = PanierController(testContext({ records }).ctx)
     expect(c.state.panier).toBeNull()
     expect(c.ecran.value).toBeNull()
+    expect([c.avecLignes.value, c.cles.value]).toEqual([false, []])
   })
 
   it('lists the lines in ascending text order of their keys', () => {
@@ -82,6 +84,22 @@ describe("saving a visitor's cart", () => {
     await nextTick()
     expect(c.state.panier).toMatchObject({ total_remise: '10.00', total_commande: '155.00' })
     expect(c.ecran.value?.promo?.message).toBe('Code CADEAU10 : 10,90 € offerts')
+  })
+
+  it('takes the insurance off: the total drops back and the cart is stored so', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    t.shop.on('/checkCodePromo', answer({ code_promo: panierVide().code_promo }))
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await settle()
+    await nextTick()
+    expect(c.state.panier?.total_commande).toBe('165.00')
+    c.retirerAssurance()
+    await settle()
+    await nextTick()
+    expect(c.state.panier).toMatchObject({ assurance: 0, total_commande: '150.00', prix_assurance: 15 })
+    expect(c.ecran.value).toMatchObject({ assurance: { choisie: false }, totaux: { assurance: null, initial: null } })
+    expect(t.stored('Panier')).toMatchObject({ assurance: 0, total_commande: '150.00' })
   })
 
   it('keeps the stored cart and logs when the code check fails', async () => {
@@ -135,6 +153,48 @@ describe("saving a customer's cart", () => {
     expect(t.stored('Panier')).toEqual(t.stored('Client')?.panier)
     expect(c.state.panier).toMatchObject({ total_remise: '20.00', total_commande: '80.00' })
     expect(c.ecran.value?.promo).toBeNull()
+  })
+
+  it("applies the shop's answer to a signed-in customer's promo code", async () => {
+    const t = testContext({ records: { Client: client({ pointsFidelites: 0, panier: panier(ligne('A', 100)) }) } })
+    t.shop.on('/panierClient/7/1/fr', answer({ code_promo: code('CADEAU10', 2, 10.9, 'Code CADEAU10 : 10,90 € offerts') }))
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = 'CADEAU10'
+    c.setPanier()
+    expect(t.shop.sent[0]).toMatchObject({ path: '/panierClient/7/1/fr', data: { code_promo: { intitule: 'CADEAU10', type: 0 } } })
+    await settle()
+    await nextTick()
+    expect(c.state.panier).toMatchObject({ total_remise: '10.00', total_commande: '90.00', code_promo: { type: 2, value: 10.9 } })
+    expect(c.ecran.value?.promo?.message).toBe('Code CADEAU10 : 10,90 € offerts')
+    expect(t.stored('Client')?.panier?.code_promo).toMatchObject({ intitule: 'CADEAU10', type: 2 })
+    expect(t.stored('Panier')).toEqual(t.stored('Client')?.panier)
+  })
+
+  it('takes the loyalty points off again on the cart and the customer record, and saves it', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })
+    t.shop.on('/panierClient/7/1/fr', answer({ code_promo: code('', 0, 0, '') }))
+    const c = PanierController(t.ctx)
+    c.ajoutPointsFid()
+    await settle()
+    await nextTick()
+    expect(c.state.panier?.total_commande).toBe('80.00')
+    c.retirerPointsFid()
+    expect(t.shop.sent[1]?.data).toMatchObject({ points_fidelite_utilise: 0 })
+    await settle()
+    await nextTick()
+    expect(c.state.panier).toMatchObject({ points_fidelite_utilise: 0, total_remise: '0.00', total_commande: '100.00' })
+    expect(c.ecran.value).toMatchObject({ fidelite: { utilise: false }, promo: { message: '' } })
+    expect(t.stored('Client')).toMatchObject({ points_fidelite_utilise: 0, panier: { points_fidelite_utilise: 0 } })
+  })
+
+  it('refuses to post for a customer record without id and tells the shopper', async () => {
+    const t = testContext()
+    t.data.Client = JSON.stringify({ pointsFidelites: 0, panier: panier(ligne('A', 100)) })
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await settle()
+    expect(t.shop.sent).toEqual([])
+    expect(t.alerts.map((a) => a.message)).toEqual([MESSAGE_COMPTE_ILLISIBLE_PANIER])
   })
 
   it.each([

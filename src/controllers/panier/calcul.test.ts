@@ -46,6 +46,24 @@ describe('a line with a crossed-out price', () => {
   })
 })
 
+describe('a line without a usable crossed-out price', () => {
+  it.each([
+    ["the shop's 0 for none", { int: 0, string: '' }],
+    ['no number', { int: null, string: '' }],
+    ['none at all', undefined],
+  ])('keeps its own price in the totals with %s, and shows no discount rows', (_, prix_barre) => {
+    const l = ligne('A', 120, { quantite: 2 })
+    if (prix_barre) l.prix_barre = prix_barre
+    else delete l.prix_barre
+    const r = recalculer(panier([l]), client(40))
+    expect(r.panier.references.A).toMatchObject({ prix_total_hors_remise: 240, prix_total_hors_remise_eco_part: '240.00', montant_remise: 0 })
+    expect(r.panier).toMatchObject({ total_initial: '240.00', total_remise: '0.00', total_commande: '240.00' })
+    expect(r.bRemiseRef).toBe(false)
+    expect(r.bShowPointsFid).toBe(true)
+    expect(ecranPanier(r.panier, r.bShowPointsFid).totaux).toEqual({ initial: null, assurance: null, remise: null, commande: '240.00 €' })
+  })
+})
+
 describe('insurance', () => {
   it.each([
     [99.99, 9], [100, 15], [199.99, 15], [200, 19], [300, 29], [500, 39], [1499.99, 39], [1500, -1], [Number.NaN, -1],
@@ -116,6 +134,27 @@ describe('loyalty points', () => {
     })
   })
 
+  it.each([
+    ['a customer with 0 points', client(0)],
+    ['a customer with a negative balance', client(-10)],
+    ['a visitor', null],
+  ])('shows %s no loyalty block', (_, customer) => {
+    const r = recalculer(panier([ligne('A', 100)]), customer)
+    expect(r.bShowPointsFid).toBe(false)
+    expect(ecranPanier(r.panier, r.bShowPointsFid)).toMatchObject({ fidelite: null, promo: { message: '' } })
+    expect(r.panier.total_remise).toBe('0.00')
+  })
+
+  it('takes the points off again: the discount goes, the promo field comes back', () => {
+    const avec = recalculer(panier([ligne('A', 100)], { points_fidelite_utilise: 1 }), client(40, 1))
+    expect(avec.panier.total_commande).toBe('80.00')
+    avec.panier.points_fidelite_utilise = 0
+    avec.client!.points_fidelite_utilise = 0
+    const sans = recalculer(avec.panier, avec.client)
+    expect(sans.panier).toMatchObject({ points_fidelite_utilise: 0, total_remise: '0.00', total_commande: '100.00' })
+    expect(ecranPanier(sans.panier, sans.bShowPointsFid)).toMatchObject({ fidelite: { utilise: false }, promo: { message: '' } })
+  })
+
   it('takes the 20 off once the customer uses the points, and hides the promo field', () => {
     const r = recalculer(panier([ligne('A', 100)], { points_fidelite_utilise: 1 }), client(40, 1))
     expect(r.panier).toMatchObject({ total_remise: '20.00', total_commande: '80.00', points_fidelite_utilise: 1 })
@@ -158,6 +197,8 @@ describe('loyalty points', () => {
 describe('line arithmetic', () => {
   it.each([
     ['a plain decimal text', '2.50', '5.00', '195.00', '205.00'],
+    ['a text with two integer digits', '12.50', '25.00', '175.00', '225.00'],
+    ['a text with three integer digits', '123.4', '246.80', '-46.80', '446.80'],
     ['a price pair', { int: 2.5, string: '2.50 €' }, '5.00', '195.00', '205.00'],
     ['a pair without number', { int: 0 }, '', '200.00', '200.00'],
     ['a text that is no plain number', '2,50 €', '', '200.00', '200.00'],
@@ -171,6 +212,7 @@ describe('line arithmetic', () => {
 
   it.each([
     [{ int: 3 }, 3], [{ int: 0 }, Number.NaN], [4, 4], ['1.5', 1.5], [' 1.5 ', 1.5], ['1.5 €', Number.NaN], [undefined, 0], [null, 0],
+    ['12.50', 12.5], ['123.45', 123.45], ['1200', 1200], ['12,50', Number.NaN],
   ])('reads the unit eco-participation %j as %d', (taxe, unit) => {
     expect(ecoUnitaire(taxe as TaxeEco)).toBe(unit)
   })
@@ -190,6 +232,15 @@ describe('line arithmetic', () => {
     const r = recalculer(panier([ligne('A', 19.99)], { frais_de_port: 5 }), null)
     expect(r.panier.total_commande).toBe(19.99)
     expect(recalculer(panier([ligne('A', 19.99)], { frais_de_port: -1 }), null).panier.total_commande).toBe('19.99')
+  })
+
+  it.each([
+    // prix_total 211 → 21.1: rounding up gives 22 → 11 deducted; to nearest or down it would be 21 → 10.
+    ['rounds a discounted line up before halving it', [ligne('A', 211, { barre: 250, remise: 16 })], 7],
+    ['deducts nothing for a line without discount', [ligne('A', 211)], 10.5],
+    ['deducts each discounted line on its own', [ligne('A', 211, { barre: 250, remise: 16 }), ligne('B', 211, { barre: 250, remise: 16 })], 14],
+  ])('points earned: %s', (_, lignes, points) => {
+    expect(recalculer(panier(lignes), null).panier.points_fidelite).toBe(points)
   })
 
   it('deducts the discounted lines from the points earned', () => {

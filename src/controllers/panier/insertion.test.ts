@@ -149,6 +149,18 @@ describe('inserting for a customer', () => {
     expect(t.ctx.root.lengthPanier).toBe(1)
   })
 
+  it.each([
+    ['without country', { code_postal: '44000', pays: undefined }, { code_postal: '44000', pays: 'fr' }],
+    ['without postal code', { code_postal: undefined, pays: 'uk' }, { code_postal: '', pays: 'uk' }],
+  ])('gives a customer record %s a new cart that falls back to the defaults', async (_, fields, expected) => {
+    const t = testContext({ records: { Client: client(fields) } })
+    t.shop.on('/panierClient', answer({}))
+    insererLigne(t.ctx, ligne(12), () => {})
+    expect(t.shop.sent[0]?.data).toMatchObject(expected)
+    await settle()
+    expect(t.stored('Panier')).toMatchObject(expected)
+  })
+
   it('stores nothing, does not follow up, takes the count back and tells the shopper when the request fails', async () => {
     const records = { Client: client({ panier: panier(ligne(3)) }), Panier: panier(ligne(3)) }
     const t = testContext({ records })
