@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, expectNoSeriousA11y, openPhone, useBrowser, visit, type Phone } from './support'
+import { appUrl, expectNoSeriousA11y, openPhone, shopUrl, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
 import { grille } from './pages/grille'
@@ -115,6 +115,24 @@ describe('back', () => {
     await phone.page.waitForURL(/#\/fiche_produit\//)
     await phone.page.goBack()
     await expect.poll(() => scrollY(phone.page), { timeout: 1000 }).toBe(700)
+    await phone.context.close()
+  })
+})
+
+describe('a long list', () => {
+  it('ends with every one of its 400 cards in the page, found by the browser\'s find', async () => {
+    const phone = await openPhone()
+    const liste = await (await fetch(`${shopUrl()}/referencesFamille/-1/0/fr/450/300`)).json() as { aResult: { references: Array<Record<string, unknown>> } }
+    const modele = liste.aResult.references.find((r) => Number(r.visible) === 1)!
+    const references = Array.from({ length: 400 }, (_, i) => ({ ...modele, id: 9000 + i, titre: `Produit numéro ${i + 1}` }))
+    await phone.page.route('**/referencesFamille/-1/0/fr/450/300', (route) => route.fulfill({
+      contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ ...liste, aResult: { ...liste.aResult, references } }),
+    }))
+    await openGrid(phone)
+    await expect.poll(() => grille(phone.page).cards.count(), { timeout: 10000 }).toBe(400)
+    expect(await phone.page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('Produit numéro 400'))).toBe(true)
+    expect(await grille(phone.page).cards.last().getAttribute('href')).toBe('#/fiche_produit/9399')
     await phone.context.close()
   })
 })

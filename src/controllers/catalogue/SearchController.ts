@@ -1,10 +1,11 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { isAccepted, type Envelope } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { cartesProduits, parLigneLargeur, taillePhoto } from './carte'
+import { parLigneLargeur, taillePhoto } from './carte'
+import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
 
@@ -23,8 +24,8 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     search: '',
     echec: null as Echec | null,
   })
-  const cartes = computed(() =>
-    cartesProduits(state.resultatRecherche, { parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }))
+  const { cartes, arreter } = cartesEnTranches(ports.timers, () => state.resultatRecherche,
+    () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }))
   const aucunResultat = computed(() => state.bRepondu && state.resultatRecherche.length === 0)
 
   entrerEcran(ctx, 'SearchController', params)
@@ -35,8 +36,9 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
 
   const cle = `recherche/${params.recherche}`
   function afficher(result: Fields, references: boolean) {
-    if (references) state.resultatRecherche = Array.isArray(result.references) ? result.references : []
     state.devise = textOf(result.devise)
+    // Shown as they came, never changed: no deep watching of a long list.
+    if (references) state.resultatRecherche = markRaw(Array.isArray(result.references) ? result.references : [])
     state.bRepondu = true
     root.chargement(false)
   }
@@ -50,8 +52,8 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     widthPhotos: root.widthPhotos, heightPhotos: root.heightPhotos, langue: root.langue,
   }, { body: { texte: params.recherche, page: 1 } }), (answer) => {
     const result = isRecord(answer.aResult) ? answer.aResult : {}
-    const nouvelle = memoireListes(ctx).garder(cle, result)
-    afficher(result, nouvelle || !isRecord(gardee))
+    const nouvelle = memoireListes(ctx).garder(cle, result, isRecord(gardee) ? gardee : undefined)
+    afficher(result, nouvelle)
   }, { refusAccepte: true, utilisable: avecResultats })
 
   return {
@@ -62,6 +64,9 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     rechercher() {
       if (soumettreRecherche(nav, state.search)) state.search = ''
     },
-    dispose: stopRotation,
+    dispose() {
+      stopRotation()
+      arreter()
+    },
   }
 }

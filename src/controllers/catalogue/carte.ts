@@ -69,7 +69,7 @@ export interface OptionsCartes {
   nouveautes: boolean
 }
 
-function carteProduit(resume: unknown, position: number, options: OptionsCartes): CarteProduit {
+export function carteProduit(resume: unknown, position: number, options: OptionsCartes): CarteProduit {
   const r: Fields = isRecord(resume) ? resume : {}
   return {
     lien: liens.ficheProduit(textOf(r.id)),

@@ -3,8 +3,18 @@ import type { AppContext } from '../../app/context'
 /** How many lists one run keeps for the way back. */
 const TAILLE = 6
 
-// One memory per run: the root state lives exactly as long as the run.
-const memoires = new WeakMap<object, Map<string, string>>()
+// One memory per run: the root state lives exactly as long as the run. The answers are
+// kept as they came (nothing writes to them), so keeping one costs nothing on a long list.
+const memoires = new WeakMap<object, Map<string, unknown>>()
+
+/** The same answer twice; an answer too deep to write down counts as another. */
+function memeReponse(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
 
 /**
  * The last answers of the lists (grids, gift lists, searches), so that going back
@@ -18,28 +28,16 @@ export function memoireListes(ctx: Pick<AppContext, 'root'>) {
   }
   const m = memoire
   return {
-    lire(cle: string): unknown {
-      const texte = m.get(cle)
-      return texte === undefined ? undefined : JSON.parse(texte)
-    },
-    /** Keeps the answer; gives false when it is the one already kept. */
-    garder(cle: string, resultat: unknown): boolean {
-      let texte: string
-      try {
-        texte = JSON.stringify(resultat)
-      } catch {
-        // An answer too deep to write down is shown, not kept.
-        m.delete(cle)
-        return true
-      }
-      const nouveau = m.get(cle) !== texte
+    lire: (cle: string): unknown => m.get(cle),
+    /** Keeps the answer; gives false when it is the same as `montree`, the kept one already on the screen. */
+    garder(cle: string, resultat: unknown, montree?: unknown): boolean {
       m.delete(cle)
-      m.set(cle, texte)
+      m.set(cle, resultat)
       for (const ancienne of m.keys()) {
         if (m.size <= TAILLE) break
         m.delete(ancienne)
       }
-      return nouveau
+      return montree === undefined || !memeReponse(montree, resultat)
     },
   }
 }

@@ -1,0 +1,47 @@
+import { shallowRef, watch, type ShallowRef } from 'vue'
+import type { TimerPort } from '../../platform/ports'
+import { carteProduit, type CarteProduit, type OptionsCartes } from './carte'
+
+/** A list this short is built at once. */
+export const LISTE_COURTE = 30
+/** Enough cards for the first screen of a tablet; the rest follow a slice per task. */
+export const PREMIERE_TRANCHE = 6
+export const TRANCHE = 20
+
+/**
+ * The cards of a list, built a slice at a time so that a long list never holds the phone up
+ * for long: the first screen at once, every card there within a few frames. A new list starts
+ * again; a turn of the phone only moves the row starts of the cards already built.
+ */
+export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], options: () => OptionsCartes) {
+  const cartes: ShallowRef<CarteProduit[]> = shallowRef([])
+  let suite: number | undefined
+  let faites: CarteProduit[] = []
+  const arreter = () => {
+    if (suite !== undefined) timers.cancel(suite)
+    suite = undefined
+  }
+
+  watch(resumes, (liste) => {
+    arreter()
+    faites = []
+    const tranche = () => {
+      suite = undefined
+      const opts = options()
+      const taille = liste.length <= LISTE_COURTE ? LISTE_COURTE : faites.length ? TRANCHE : PREMIERE_TRANCHE
+      const fin = Math.min(liste.length, faites.length + taille)
+      for (let position = faites.length; position < fin; position++) faites.push(carteProduit(liste[position], position, opts))
+      // A new array each slice: the grid sees a new list and lays the new cards.
+      cartes.value = faites.slice()
+      if (fin < liste.length) suite = timers.after(0, tranche)
+    }
+    tranche()
+  }, { immediate: true, flush: 'sync' })
+
+  watch(() => options().parLigne, (parLigne) => {
+    faites = faites.map((carte, position) => ({ ...carte, debutLigne: position % parLigne === 0 }))
+    cartes.value = faites.slice()
+  }, { flush: 'sync' })
+
+  return { cartes, arreter }
+}
