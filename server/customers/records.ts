@@ -77,6 +77,8 @@ export function clientRecord(row: ClientRow, livraison: LivraisonRow | undefined
   }
   return {
     ...fields,
+    // The PIN is a secret of the card: the app only needs to know there is one.
+    code_pin: fields.code_pin === null ? null : '****',
     adresse_livraison: adresseLivraison,
     pointsFidelites,
     produitPromo: null,

@@ -21,8 +21,8 @@ const inscription = (extra: Record<string, unknown> = {}) => ({
 describe('connexionClient', () => {
   it('signs a demo customer in with the digest of the demo password, giving the record without its hash', async () => {
     const answer = await get(`/connexionClient/camille.durand@example.com/${md5('korvelo')}/fr`)
-    expect(answer).toMatchObject({ error: 0, aResult: { id: 1, prenom: 'Camille', code_pin: '4821', panier: { references: { 106: {}, 117: {} } } } })
-    expect(JSON.stringify(answer)).not.toMatch(/scrypt|mot_passe/)
+    expect(answer).toMatchObject({ error: 0, aResult: { id: 1, prenom: 'Camille', code_pin: '****', panier: { references: { 106: {}, 117: {} } } } })
+    expect(JSON.stringify(answer)).not.toMatch(/scrypt|mot_passe|4821/)
   })
 
   it.each([
