@@ -80,11 +80,11 @@ describe('the order detail', () => {
     expect(detail.facturation).toEqual(['Durand Camille', '12 rue des Olivettes', '44000 Nantes'])
     expect(detail.livraison[1]).toBe('3 place Royale Bât. C')
     expect(detail.lignes.map((l) => [l.cle, l.reference, l.prix, l.quantite, l.total, l.eco])).toEqual([
-      ['106', '106', '£30.00', 1, '£30.00', ''],
-      ['117', '117', '£10.50', 2, '£21.00', "dont £1.00 d'éco-participation"],
-      ['frais_de_port', '-', '£15.50', 1, '£15.50', ''],
+      ['106', '106', '£30', 1, '£30', ''],
+      ['117', '117', '£10.5', 2, '£21', "dont £1 d'éco-participation"],
+      ['frais_de_port', '-', '£15.5', 1, '£15.5', ''],
     ])
-    expect(detail.total).toBe('£66.50')
+    expect(detail.total).toBe('£66.5')
     expect(t.ctx.root.bChargement).toBe(false)
   })
 

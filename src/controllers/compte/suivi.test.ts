@@ -65,18 +65,23 @@ describe('the order detail', () => {
   })
 
   it.each([
-    ['uk', '£', '£21.00'],
-    ['ch', 'CHF', 'CHF 21.00'],
-    ['gb', '€', '21.00 €'],
-    ['fr', '€', '21.00 €'],
-    [undefined, '€', '21.00 €'],
+    ['uk', '£', '£21'],
+    ['ch', 'CHF', 'CHF 21'],
+    ['gb', '€', '21 €'],
+    ['fr', '€', '21 €'],
+    [undefined, '€', '21 €'],
   ])('in country %s shows its amounts in %s', (pays, devise, texte) => {
     expect(deviseDuPays(pays)).toBe(devise)
     expect(prixCommande(21, deviseDuPays(pays))).toBe(texte)
   })
 
-  it('notes the eco-participation only when there is some', () => {
-    expect(noteEcoParticipation(1, '€')).toBe("dont 1.00 € d'éco-participation")
-    expect(noteEcoParticipation(0, '€')).toBe('')
+  it.each([
+    ['a price with eco-participation', ligne(10, 2, { taxe_eco: 0.5 }), ['10.5 €', '21 €', "dont 1 € d'éco-participation"]],
+    ['a price without', ligne(30, 1), ['30 €', '30 €', '']],
+    ['amounts that do not add up exactly in binary', ligne(0.1, 3, { taxe_eco: 0.2 }), ['0.3 €', '0.9 €', "dont 0.6 € d'éco-participation"]],
+  ])('shows %s as the number itself, to the cent', (_, l, attendu) => {
+    const [ligneAffichee] = totauxCommande({ A: l }, 'fr').lignes
+    const { prix, prix_tt, taxe_eco_tt } = ligneAffichee!
+    expect([prixCommande(prix, '€'), prixCommande(prix_tt, '€'), noteEcoParticipation(taxe_eco_tt, '€')]).toEqual(attendu)
   })
 })

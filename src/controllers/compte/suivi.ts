@@ -1,4 +1,4 @@
-import { afficherPrix, numberFr } from '../../filters'
+import { afficherPrix } from '../../filters'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 
 // Orders and after-sales files: the date text, the sort of the lists, the order detail's lines and totals.
@@ -93,8 +93,8 @@ export function totauxCommande(references: unknown, pays: unknown): TotauxComman
   return { lignes, prix_tt: auCentime(total + port), devise: deviseDuPays(pays) }
 }
 
-/** An amount as the order detail shows it, in the order's currency. */
-export const prixCommande = (valeur: number, devise: string) => afficherPrix(numberFr(valeur), devise)
+/** An amount as the order detail shows it: the number itself (already to the cent), in the order's currency. */
+export const prixCommande = (valeur: number, devise: string) => afficherPrix(valeur, devise)
 
 export function noteEcoParticipation(taxeEcoTt: number, devise: string): string {
   return taxeEcoTt !== 0 ? `dont ${prixCommande(taxeEcoTt, devise)} d'éco-participation` : ''
