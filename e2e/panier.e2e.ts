@@ -13,7 +13,7 @@ const bistrot = (quantite: number | string = 1) => ({
   quantite, taxe_eco: '0.00', remise: 20,
 })
 
-const cartOf = (...lignes: Array<ReturnType<typeof bistrot>>) => ({
+const cartOf = (...lignes: Array<Record<string, unknown> & { id: string }>) => ({
   assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
   references: Object.fromEntries(lignes.map((l) => [l.id, l])),
 })

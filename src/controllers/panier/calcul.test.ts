@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { panierVide, type Client, type LignePanier, type Panier, type TaxeEco } from '../../services/records'
 import { ecranPanier, lignesAffichees } from './affichage'
-import { ecoUnitaire, prixAssurance, recalculer } from './calcul'
+import { ecoUnitaire, poserSimplement, prixAssurance, recalculer, recalculerEnPlace, type Poser } from './calcul'
 
 interface LigneOptions {
   barre?: number
@@ -41,6 +41,7 @@ describe('a line with a crossed-out price', () => {
     const r = recalculer(panier([remise249(quantite)]), client(40))
     expect(r.panier.references.A!.montant_remise).toBe(montant)
     expect(r.panier).toMatchObject({ total_initial: initial, total_remise: remise, total_commande: total, prix_assurance: assurance, points_fidelite: points })
+    expect(r.panier).toMatchObject({ total_commande_reference: 249 * quantite, total_commande_hors_remise: 249 * quantite, total_eco_part: 0 })
     expect(lignesAffichees(r.panier)[0]).toMatchObject({ prix: prixColonne, eco: "dont 0.00 € d'éco part", remise: '20%' })
     expect(r.bShowPointsFid).toBe(false)
   })
@@ -213,6 +214,8 @@ describe('line arithmetic', () => {
   it.each([
     [{ int: 3 }, 3], [{ int: 0 }, Number.NaN], [4, 4], ['1.5', 1.5], [' 1.5 ', 1.5], ['1.5 €', Number.NaN], [undefined, 0], [null, 0],
     ['12.50', 12.5], ['123.45', 123.45], ['1200', 1200], ['12,50', Number.NaN],
+    // Only a plain decimal counts: what Number() alone would also accept does not.
+    ['+1.5', 1.5], ['.25', 0.25], ['1e3', Number.NaN], ['0x1A', Number.NaN], ['Infinity', Number.NaN],
   ])('reads the unit eco-participation %j as %d', (taxe, unit) => {
     expect(ecoUnitaire(taxe as TaxeEco)).toBe(unit)
   })
@@ -223,8 +226,9 @@ describe('line arithmetic', () => {
     expect(recalculer(panier([sans]), null).panier.references.A!.taxe_eco).toBe(0)
   })
 
-  it.each([['uk', '£19.99'], ['ch', 'CHF 19.99'], ['fr', '19.99 €']])('shows a cart of %s as %s', (pays, texte) => {
+  it.each([['uk', '£', '£19.99'], ['ch', 'CHF', 'CHF 19.99'], ['fr', '€', '19.99 €'], ['de', '€', '19.99 €']])('shows a cart of %s in %s: %s', (pays, sDevise, texte) => {
     const r = recalculer(panier([ligne('A', 19.99)], { pays }), null)
+    expect(r.panier.devise).toBe(sDevise)
     expect(ecranPanier(r.panier, false).totaux.commande).toBe(texte)
   })
 
@@ -232,6 +236,7 @@ describe('line arithmetic', () => {
     const r = recalculer(panier([ligne('A', 19.99)], { frais_de_port: 5 }), null)
     expect(r.panier.total_commande).toBe(19.99)
     expect(recalculer(panier([ligne('A', 19.99)], { frais_de_port: -1 }), null).panier.total_commande).toBe('19.99')
+    expect(recalculer(panier([ligne('A', 19.99)], { frais_de_port: 0 }), null).panier.total_commande).toBe('19.99')
   })
 
   it.each([
@@ -251,6 +256,40 @@ describe('line arithmetic', () => {
 })
 
 describe('the recomputation', () => {
+  it('takes a cart that came without promo code as one without discount code', () => {
+    const sans = panier([ligne('A', 100)])
+    delete (sans as Partial<Panier>).code_promo
+    expect(recalculer(sans, null).panier).toMatchObject({ total_remise: '0.00', total_commande: '100.00' })
+  })
+
+  it('gives no loyalty amount for a balance that is not a number, but still offers the block', () => {
+    const r = recalculer(panier([ligne('A', 100)]), { id: 1, pointsFidelites: '40' as unknown as number, points_fidelite_utilise: 0 })
+    expect(r.panier.montant_pts_fidelite).toBe(0)
+    expect(ecranPanier(r.panier, r.bShowPointsFid).fidelite).toMatchObject({ montant: '0 €' })
+  })
+
+  it.each([
+    ['a settled cart', () => recalculer(panier([remise249(2)]), null).panier, 1, '398.00'],
+    // The tier moves the chosen 15 to 19, then the totals are computed again with 19.
+    ['a chosen insurance that changes tier', () => panier([ligne('A', 250)], { assurance: 15 }), 3, '269.00'],
+  ])('repeats its pass until one changes nothing: %s', (_, cart, passes, total) => {
+    let devises = 0
+    const compter: Poser = (cible, champ, valeur) => {
+      if (champ === 'devise') devises++
+      return poserSimplement(cible, champ, valeur)
+    }
+    const p = cart()
+    recalculerEnPlace(p, null, compter)
+    expect(devises).toBe(passes)
+    expect(p.total_commande).toBe(total)
+  })
+
+  it('sets a field only when its value differs, and says so', () => {
+    const cible = { a: 1, b: Number.NaN }
+    expect([poserSimplement(cible, 'a', 1), poserSimplement(cible, 'b', Number.NaN), poserSimplement(cible, 'a', 2)]).toEqual([false, false, true])
+    expect(cible.a).toBe(2)
+  })
+
   it('leaves its inputs alone and settles: a second run changes nothing', () => {
     const entree = panier([remise249(2), ligne('B', 45.5, { eco: '1.20', quantite: '3' })], { assurance: 9 })
     const avant = JSON.stringify(entree)

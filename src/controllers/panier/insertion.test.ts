@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
+import { panierClient } from '../../services/panierClient'
 import { answer, settle, testContext } from '../testing'
 import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion, MESSAGE_AJOUT_ECHOUE, MESSAGE_COMPTE_ILLISIBLE } from './insertion'
 
@@ -74,6 +75,12 @@ describe('merging a line', () => {
     const result = fusionnerLigne(panier(existing, ligne(40)), added)
     expect(Object.keys(result.references)).toEqual(['12', '40'])
     expect(result.references['12']!.quantite).toBe(quantite)
+  })
+
+  it('raises the first line in key order when two keys hold the same product', () => {
+    const cart = { ...panierVide(), references: { b: ligne(12, 1), a: ligne(12, 4) } }
+    const result = fusionnerLigne(cart, ligne(12))
+    expect([result.references.a!.quantite, result.references.b!.quantite]).toEqual([5, 1])
   })
 
   it('puts a new product under its id as text', () => {
@@ -221,6 +228,23 @@ describe('inserting for a customer', () => {
     expect(Object.keys(t.stored('Panier')!.references)).toEqual(['3', '12', '40'])
     expect(done).toEqual(['12', '40'])
     expect(t.ctx.root.lengthPanier).toBe(3)
+  })
+
+  it('counts what is stored when a newer write on the phone decided before the answer came', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne(3)) }), Panier: panier(ligne(3), ligne(4), ligne(5)) } })
+    const reply = later()
+    t.shop.on('/panierClient', () => reply.promise)
+    let followed = false
+    insererLigne(t.ctx, ligne(12), () => { followed = true })
+    expect(t.ctx.root.lengthPanier).toBe(2)
+    // The customer signs out while the add is out: the visitor cart stays.
+    panierClient(t.ctx).localement(() => t.ctx.records.remove('Client'))
+    reply.release(answer({}))
+    await settle()
+    expect(t.stored('Client')).toBeUndefined()
+    expect(Object.keys(t.stored('Panier')!.references)).toEqual(['3', '4', '5'])
+    expect(t.ctx.root.lengthPanier).toBe(3)
+    expect(followed).toBe(true)
   })
 
   it('goes on with the next insertion after a failed one', async () => {
