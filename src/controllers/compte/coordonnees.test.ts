@@ -26,9 +26,16 @@ describe('the address rules', () => {
     expect(marquees(champs)).toEqual(attendu)
   })
 
-  it('gives the first wrong row in the form\'s order, and valid only with none', () => {
-    const erreurs = erreursAdresse({ ...complet, telephone: '', code_postal: '' })
-    expect([premiereErreur(erreurs), estValide(erreurs)]).toEqual(['code_postal', false])
+  it.each([
+    ['the first wrong row in the form\'s order', { telephone: '', code_postal: '' }, 'code_postal'],
+    ['the phone after a blank town, the town being a picker', { ville: '', telephone: '' }, 'telephone'],
+    ['no field when only the town is wrong', { ville: '' }, undefined],
+  ])('puts the focus on %s', (_, champs, attendu) => {
+    const erreurs = erreursAdresse({ ...complet, ...champs })
+    expect([premiereErreur(erreurs), estValide(erreurs)]).toEqual([attendu, false])
+  })
+
+  it('is valid only with no wrong row', () => {
     expect(estValide(erreursAdresse(complet))).toBe(true)
   })
 })

@@ -30,7 +30,8 @@ export function erreursAdresse(champs: Fields): Erreurs {
 
 export const estValide = (erreurs: Erreurs) => CIBLES.every((cible) => !erreurs[cible])
 
-export const premiereErreur = (erreurs: Erreurs): Cible | undefined => CIBLES.find((cible) => erreurs[cible])
+/** The first text field in a wrong row, the one to put the focus on: the town row is a picker, so it is passed over. */
+export const premiereErreur = (erreurs: Erreurs): Cible | undefined => CIBLES.find((cible) => cible !== 'ville' && erreurs[cible])
 
 /** The fields the billing form edits. */
 export const CHAMPS_FACTURATION = [
