@@ -36,11 +36,13 @@ describe('opening a details form', () => {
   it.each([
     ['nobody is signed in', null],
     ['the customer id is 0', camille({ id: 0 })],
-  ])('goes home when %s', (_, client) => {
+  ])('goes home when %s, asking only for the labels, which are kept', async (_, client) => {
     const { t } = ouvrir(client)
     MesInfosFacturationController(t.ctx)
     expect(t.visited).toEqual(['#/'])
-    expect(t.shop.sent).toEqual([])
+    expect(t.shop.sent.map((r) => r.path)).toEqual(['/labelInterface'])
+    await settle()
+    expect([t.stored('labels'), t.visited, t.ctx.root.iCategorieSelect]).toEqual([LABELS, ['#/'], 0])
   })
 
   it('stores the labels, shows those of the customer\'s language, lists the titles and selects the side-menu entry', async () => {

@@ -108,8 +108,14 @@ export function formulaireCoordonnees(
   }
 
   entrerEcran(ctx, controleur)
+  // The labels are asked for and kept on every visit, even one that goes straight home.
+  const labels = () => api.send('labelInterface', {}).then((answer) => {
+    if (isRecord(answer.aResult)) records.write('labels', answer.aResult as Labels)
+    return answer
+  })
   const stocke = records.read('Client')
   if (!stocke || stocke.id === 0 || stocke.id === '0') {
+    labels().catch((failure: unknown) => ports.log.log(String(failure)))
     nav.go(liens.accueil())
     return resultat
   }
@@ -117,8 +123,7 @@ export function formulaireCoordonnees(
   root.iCategorieSelect = '-10'
 
   root.chargement(true)
-  chargerEcran(ctx, state, () => api.send('labelInterface', {}), (answer) => {
-    if (isRecord(answer.aResult)) records.write('labels', answer.aResult as Labels)
+  chargerEcran(ctx, state, labels, (answer) => {
     const table = isRecord(answer.aResult) ? answer.aResult[state.dataClient?.langue ?? root.langue] : undefined
     state.dataLabel = isRecord(table) ? Object.fromEntries(Object.entries(table).map(([cle, texte]) => [cle, textOf(texte)])) : {}
     root.chargement(false)
