@@ -225,6 +225,20 @@ describe('saving the delivery details', () => {
     expect(t.shop.sent.filter((r) => r.path.startsWith('/codePostal'))).toEqual([])
   })
 
+  it.each([
+    ['takes it without sending the address back: the address sent is stored', answer(null), '1 rue Neuve', ['#/set_informations_personnelles'], null],
+    ['cannot be reached: nothing is stored and the form offers to send again', 'network-down' as const, '3 place Royale', [], MESSAGE_INJOIGNABLE],
+  ])('when the shop %s', async (_, reply, stockee, visited, echec) => {
+    const { t } = ouvrir()
+    t.shop.on('/client/7/changementAdresseDevis/fr', reply)
+    const c = MesInfosLivraisonController(t.ctx)
+    await settle()
+    c.state.dataClient!.adresse_livraison!.adresse = '1 rue Neuve'
+    c.enregistrerInfosLivraison()
+    await settle()
+    expect([t.stored('Client')?.adresse_livraison?.adresse, t.visited, c.state.envoi.echec?.message ?? null]).toEqual([stockee, visited, echec])
+  })
+
   it('when the shop refuses, says why and keeps the stored address and the form', async () => {
     const { t } = ouvrir()
     t.shop.on('/client/7/changementAdresseDevis/fr', answer(null, 1, 'Veuillez choisir une civilité.'))
