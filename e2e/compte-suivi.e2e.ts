@@ -235,6 +235,13 @@ describe('billing and delivery details', () => {
     await c.field('cmd_ville').selectOption({ index: 1 })
     await c.field('cmd_portable').fill('0678901234')
     await c.field('cmd_code_porte').fill('B45')
+    // The multi-line field rises above the keyboard too, and a picker never does.
+    await c.field('cmd_instructions').focus()
+    await expect.poll(() => c.field('cmd_instructions').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    await c.field('cmd_ville').focus()
+    expect(await c.field('cmd_instructions').evaluate((el) => getComputedStyle(el).position)).toBe('relative')
+    await page.waitForTimeout(400)
+    expect(await c.field('cmd_ville').evaluate((el) => getComputedStyle(el).position)).toBe('static')
     await c.saveDelivery.click()
     await page.waitForURL(/#\/set_informations_personnelles$/)
     await expect.poll(async () => ((await readRecord(page, 'Client')) as { adresse_livraison: unknown }).adresse_livraison).toMatchObject({

@@ -52,3 +52,5 @@ export function FixKeyboardController(ctx: Pick<AppContext, 'ports'>) {
     dispose: annuler,
   }
 }
+
+export type Clavier = ReturnType<typeof FixKeyboardController>
