@@ -27,6 +27,7 @@ describe('the expiry date, six months on', () => {
     [12, '15', '06/16'],
     ['8', '15', '02/16'],
     [9, '09', '03/10'],
+    [7, '05', '01/06'],
     [11, '99', '05/00'],
   ])('month %s of year %s expires in %s', (mois, annee, attendu) => {
     expect(dateExpiration(mois, annee)).toBe(attendu)
