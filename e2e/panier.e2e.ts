@@ -293,6 +293,22 @@ describe("the customer's cart, one writer", () => {
     await phone.context.close()
   })
 
+  it('says when a change did not reach the account and saves it with "Réessayer"', async () => {
+    const phone = await openCart({ Client: nora() })
+    await phone.page.route('**/panierClient/5/**', (route) => route.abort())
+    const cart = panier(phone.page)
+    await cart.addInsurance.click()
+    await cart.saveFailed.waitFor()
+    expect(await cart.saveFailed.textContent()).toContain("Votre panier n'a pas pu être enregistré sur votre compte. Vérifiez votre connexion.")
+    expect(((await readRecord(phone.page, 'Client')) as { panier: { assurance: unknown } }).panier.assurance).toBe('0')
+
+    await phone.page.unroute('**/panierClient/5/**')
+    await cart.retrySave.click()
+    await expect.poll(() => cart.saveFailed.count()).toBe(0)
+    await expect.poll(async () => ((await readRecord(phone.page, 'Client')) as { panier: { assurance: unknown } }).panier.assurance).toBe(19)
+    await phone.context.close()
+  })
+
   it('takes the count back and says so when an add cannot be posted, and lets it be added again', async () => {
     const phone = await openPhone({ records: { Client: nora() } })
     await phone.page.route('**/panierClient/5/**', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()))

@@ -38,6 +38,8 @@ export function panier(page: Page) {
     discountTotal: page.locator('#total_remise'),
     total: page.locator('#total_commande'),
     validate: page.locator('#valider_panier'),
+    saveFailed: page.locator('#panier_echec'),
+    retrySave: page.locator('#panier_reessayer'),
     empty: page.locator('#panier_vide'),
   }
 }

@@ -211,6 +211,23 @@ describe("saving a customer's cart", () => {
     expect(t.stored('Panier')).toBeUndefined()
   })
 
+  it('says when the save did not reach the account, keeps the change on screen, and saves it on a new try', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })
+    t.shop.on('/panierClient', 'network-down')
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await settle()
+    await nextTick()
+    expect(c.state.bEnregistrementEchoue).toBe(true)
+    expect(c.state.panier).toMatchObject({ assurance: 15, total_commande: '115.00' })
+
+    t.shop.on('/panierClient', answer({ code_promo: code('', 0, 0, '') }))
+    c.setPanier()
+    expect(c.state.bEnregistrementEchoue).toBe(false)
+    await settle()
+    expect(t.stored('Client')?.panier).toMatchObject({ assurance: 15, total_commande: '115.00' })
+  })
+
   it("keeps the screen's save when an insertion's answer comes after it", async () => {
     const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })
     let releaseInsertion: (response: HttpResponse) => void = () => {}

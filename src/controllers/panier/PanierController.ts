@@ -11,6 +11,7 @@ import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panie
 import { choixQuantite, deviseDe, ecranPanier, ligneAffichee, type LigneAffichee } from './affichage'
 import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
 
+export const MESSAGE_ENREGISTREMENT_ECHOUE = "Votre panier n'a pas pu être enregistré sur votre compte. Vérifiez votre connexion."
 export const MESSAGE_COMPTE_ILLISIBLE_PANIER =
   "Votre compte n'a pas pu être lu sur ce téléphone : reconnectez-vous pour enregistrer votre panier."
 
@@ -55,6 +56,8 @@ export function PanierController(ctx: AppContext) {
     panierLength: 0,
     bRemiseRef: true,
     bShowPointsFid: false,
+    /** The last save of the customer's cart did not reach the account: the screen says so and offers to try again. */
+    bEnregistrementEchoue: false,
     /** The table is shortened and its side pictures hidden. */
     bEtroit: ports.screen.width() < LARGEUR_ECRAN_LARGE,
   })
@@ -144,14 +147,17 @@ export function PanierController(ctx: AppContext) {
     const client = state.client
     if (!panier) return
     if (client?.panier?.references) {
+      state.bEnregistrementEchoue = false
       panierClient(ctx).envoyer(toRaw(client), toRaw(panier), (answer) => {
         if (!isRecord(answer.aResult)) return false
         reprendreCode(panier, answer)
         compter(panier)
         return true
       }).catch((failure: unknown) => {
+        // The change stays on screen; the shopper is told it did not reach the account, so it is not taken as saved.
         ports.log.log(String(failure))
         if (failure instanceof ClientSansIdentifiant) ports.nativeAlert.alert(MESSAGE_COMPTE_ILLISIBLE_PANIER, ' ')
+        else state.bEnregistrementEchoue = true
       })
     } else if (nombreLignes(state.visiteur) > 0) {
       const envoi = ctx.api.send('checkCodePromo', { langue: root.langue }, { body: toRaw(panier) })
