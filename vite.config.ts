@@ -2,20 +2,33 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content-policy.ts'
 
-// The home screen is the usual first screen: its code is fetched with the entry, not after it.
-function preloadHome(): Plugin {
+// Fetched with the entry, not after it: the frame's own chunks and the home screen, the usual
+// first screen, each with the chunks and style sheets it imports.
+const AU_DEMARRAGE = ['/app/MainController.ts', '/app/ShellPage.vue', '/platform/devices.ts', '/views/catalogue/HomeView.vue']
+
+function preloadStart(): Plugin {
   return {
-    name: 'korvelo-preload-home',
+    name: 'korvelo-preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/views/catalogue/HomeView.vue'))
-        if (!chunk || chunk.type !== 'chunk') return []
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        const chunks = new Map(Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const ajouter = (fileName: string) => {
+          const chunk = chunks.get(fileName)
+          if (!chunk || chunk.isEntry || js.has(fileName)) return
+          js.add(fileName)
+          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+          chunk.imports.forEach(ajouter)
+        }
+        for (const chunk of chunks.values()) {
+          if (AU_DEMARRAGE.some((facade) => chunk.facadeModuleId?.endsWith(facade))) ajouter(chunk.fileName)
+        }
         return [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' },
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...js].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ]
       },
     },
@@ -26,7 +39,7 @@ function preloadHome(): Plugin {
 export default defineConfig({
   base: './',
   // Pictures are named as the shop ships them ("img/logo.png") and served from public/.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadHome(), ...contentPolicyPlugin()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), preloadStart(), ...contentPolicyPlugin()],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: {

@@ -6,17 +6,14 @@ import {
   domPurifySanitizer, nobleMd5, spinJs,
 } from '../platform/browser'
 import { createInPageAlerts } from '../platform/inPageAlert'
-import { devicePorts } from '../platform/devices'
 import { createApi } from '../services/api'
 import { createRecordStore } from '../services/records'
 import { routePath, type Navigation } from '../services/navigation'
 import { APP_CONTEXT, type AppContext } from './context'
-import { MainController } from './MainController'
 import { createGlobals, createRootState } from './root'
 import { routeRecords } from './routes'
 import { parseSettings, ReglageInvalide } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
-import ShellPage from './ShellPage.vue'
 import './base.css'
 
 const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
@@ -67,14 +64,19 @@ async function start() {
     ),
     sensitive: true,
     strict: false,
-    scrollBehavior: (_to, _from, saved) => (saved ? quandAssezHaut(saved) : { top: 0 }),
+    // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
+    scrollBehavior: (_to, _from, saved) => (saved ? quandAssezHaut(saved) : window.scrollY === 0 && window.scrollX === 0 ? false : { top: 0 }),
   })
   // The first screen's code loads while the settings arrive.
   for (const record of router.resolve(router.options.history.location).matched) {
     const view = record.components?.default
     if (typeof view === 'function') void (view as () => Promise<unknown>)()
   }
-  const settingsText = await settingsRequest
+  // The frame, the page's controller and the phone's services come as chunks of their own,
+  // fetched with the settings (index.html preloads them): start-up runs in shorter tasks.
+  const [settingsText, { MainController }, { default: ShellPage }, { devicePorts }] = await Promise.all([
+    settingsRequest, import('./MainController'), import('./ShellPage.vue'), import('../platform/devices'),
+  ])
   const settings = parseSettings(settingsText.text)
   const alerts = createInPageAlerts()
   const ports: Ports = {

@@ -1,0 +1,260 @@
+// npm run bench: the app against static pages of the same content, on one machine, in one run.
+// Builds the app, starts the stand-in shop and a compressing static server, writes the static
+// reference pages from the shop's answers, then prints each figure beside its goal.
+// Nothing here runs in CI; BENCH_RUNS (default 5) sets the runs per figure.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse, { type Flags } from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../e2e/chromium.ts'
+import { startShop } from '../e2e/shop-server.ts'
+import { buildApp } from '../e2e/static-server.ts'
+import { serveCompressed } from './serveur.ts'
+import * as statiques from './statiques.ts'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const SHOP_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8781)
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4181)
+const dist = 'e2e/.artifacts/dist-bench'
+const chromePath = findChromium()
+const t0 = Date.now()
+
+const appUrl = `http://127.0.0.1:${APP_PORT}`
+const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shop.url, SHOP_WEB_BASE: shop.url }
+// The build writes its content policy from the settings it will be served with. BENCH_DIST
+// measures a build made elsewhere instead (an older version of the app, to compare).
+const prebuilt = process.env.BENCH_DIST
+if (!prebuilt) buildApp(dist, settings)
+const answer = async (path: string) => ((await (await fetch(`${shop.url}${path}`)).json()) as { aResult: Record<string, unknown> }).aResult
+
+// The same content as the app's screens, from the same answers.
+const GRILLE = '/referencesFamille/-1/0/fr/450/300'
+const FICHE = '104'
+const bannieres = await answer('/bannieres/fr')
+const liste = await answer(GRILLE)
+const article = await answer(`/infosReference/${FICHE}/fr`)
+const lignes = ['117', '105', '101']
+const articles = await Promise.all(lignes.map((id) => answer(`/infosReference/${id}/fr`)))
+const panierRecord = {
+  assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+  references: Object.fromEntries(articles.map((a, i) => [lignes[i], {
+    id: lignes[i], id_composition: 0, image: String(a.image_panier), isOffert: '', titre: String(a.titre),
+    prix: { int: Number(a.prix_int), string: `${String(a.prix_int)} €` }, prix_barre: { int: null },
+    prix_barre2: { int: null }, prix_barre3: { int: null }, quantite: 1, taxe_eco: String(a.taxe_eco ?? '0.00'), remise: 0,
+  }])),
+}
+const MILLE = 1000
+const references = (liste.references as Array<Record<string, unknown>>).filter((r) => Number(r.visible) === 1)
+const mille = Array.from({ length: MILLE }, (_, i) => ({ ...references[i % references.length], id: 5000 + i, titre: `Produit n°${i + 1} ${String(references[i % references.length]!.titre)}` }))
+const pages = new Map([
+  ['/static/accueil.html', statiques.accueil(bannieres)],
+  ['/static/grille.html', statiques.grille(liste)],
+  ['/static/fiche.html', statiques.fiche(article)],
+  ['/static/panier.html', statiques.panier(articles.map((a) => ({ image: String(a.image_panier), titre: String(a.titre), prix: `${String(a.prix_int)} €`, quantite: 1 })))],
+  ['/static/mille.html', statiques.grille({ ...liste, references: mille.map((r) => ({ ...r, visible: 1 })) })],
+])
+const app = await serveCompressed(prebuilt ?? dist, settings, pages, APP_PORT, !prebuilt)
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+}
+
+interface LhFigures { score: number; lcp: number; cls: number; tbt: number; js: number; css: number; total: number }
+
+// ---- Lighthouse, mobile defaults (simulated 150 ms RTT, 1.6 Mbps, CPU × 4) ----
+const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+
+/** Puts a cart in the app's storage and empties the browser's cache, for a run that keeps storage. */
+async function seedCart() {
+  const page = await cdp.contexts()[0]!.newPage()
+  await page.goto(`${appUrl}/settings.json`)
+  await page.evaluate((record) => localStorage.setItem('Panier', record), JSON.stringify(panierRecord))
+  const session = await page.context().newCDPSession(page)
+  await session.send('Network.clearBrowserCache')
+  await page.close()
+}
+
+async function lighthouseRun(url: string, keepStorage: boolean): Promise<LhFigures> {
+  const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage }
+  const result = await lighthouse(url, flags)
+  if (!result) throw new Error(`Lighthouse gave nothing for ${url}`)
+  const { lhr } = result
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  const requests = ((lhr.audits['network-requests']?.details as { items?: Array<{ resourceType?: string; transferSize?: number }> })?.items) ?? []
+  const bytes = (type?: string) => requests.filter((r) => !type || r.resourceType === type).reduce((sum, r) => sum + (r.transferSize ?? 0), 0)
+  return {
+    score: lhr.categories.performance?.score ?? NaN,
+    lcp: audit('largest-contentful-paint'), cls: audit('cumulative-layout-shift'), tbt: audit('total-blocking-time'),
+    js: bytes('Script'), css: bytes('Stylesheet'), total: bytes(),
+  }
+}
+
+async function lighthouseMedian(url: string, cart = false): Promise<LhFigures> {
+  const runs: LhFigures[] = []
+  for (let i = 0; i < RUNS; i++) {
+    if (cart) await seedCart()
+    runs.push(await lighthouseRun(url, cart))
+  }
+  const keys = Object.keys(runs[0]!) as Array<keyof LhFigures>
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as LhFigures
+}
+
+const screens = [
+  { name: 'home', app: `${appUrl}/#/`, page: `${appUrl}/static/accueil.html` },
+  { name: 'grid', app: `${appUrl}/#/categorie/-1/0`, page: `${appUrl}/static/grille.html` },
+  { name: 'sheet', app: `${appUrl}/#/fiche_produit/${FICHE}`, page: `${appUrl}/static/fiche.html` },
+  { name: 'cart', app: `${appUrl}/#/panier`, page: `${appUrl}/static/panier.html`, cart: true },
+]
+const lh: Record<string, { app: LhFigures; page: LhFigures }> = {}
+for (const screen of screens) {
+  process.stderr.write(`lighthouse: ${screen.name} (${RUNS} runs each)\n`)
+  lh[screen.name] = { app: await lighthouseMedian(screen.app, screen.cart), page: await lighthouseMedian(screen.page) }
+}
+await cdp.close()
+await chrome.kill()
+
+// ---- In the page: bytes before the home screen is usable, the 1,000-card grid, heap and DOM ----
+const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'] })
+
+/** JS and CSS (compressed bytes) that had arrived when the search field and the first banner showed. */
+async function bytesBeforeHomeUsable(): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
+  await page.goto(`${appUrl}/#/`)
+  await page.locator('#search').waitFor()
+  await page.locator('#home-carousel img').first().evaluate((img: HTMLImageElement) =>
+    img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true })))
+  const bytes = await page.evaluate(() => {
+    const usable = performance.now()
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    return entries
+      .filter((e) => e.responseEnd <= usable && /\.(js|css)(\?|$)/.test(e.name))
+      .reduce((sum, e) => sum + e.encodedBodySize, 0)
+  })
+  await page.close()
+  return bytes
+}
+
+interface GrilleFigures { longestTask: number; firstCards: number; cards: number }
+
+async function grid1000(url: string, app: boolean): Promise<GrilleFigures> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
+  const session = await page.context().newCDPSession(page)
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (app) {
+    await page.route(`**${GRILLE}`, (route) => route.fulfill({
+      contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ error: 0, message: '', aResult: { ...liste, references: mille.map((r) => ({ ...r, visible: 1 })) } }),
+    }))
+  }
+  await page.addInitScript(() => {
+    const w = window as unknown as { __taches: number[]; __cartes: number[] }
+    w.__taches = []
+    w.__cartes = []
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__taches.push(e.duration) }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__cartes.push((e as PerformanceEntry & { renderTime: number }).renderTime)
+    }).observe({ type: 'element', buffered: true })
+  })
+  await page.goto(url)
+  await page.waitForFunction((n) => document.querySelectorAll('.carte').length >= n, MILLE, { timeout: 60000 })
+  await page.waitForTimeout(1500)
+  const figures = await page.evaluate(() => {
+    const w = window as unknown as { __taches: number[]; __cartes: number[] }
+    return { longestTask: Math.max(0, ...w.__taches), firstCards: Math.min(...w.__cartes), cards: document.querySelectorAll('.carte').length }
+  })
+  await page.close()
+  return figures
+}
+
+async function heapAndDom(): Promise<Array<{ changes: number; heap: number; nodes: number }>> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
+  await page.goto(`${appUrl}/#/`)
+  await page.locator('#search').waitFor()
+  const session = await page.context().newCDPSession(page)
+  const addresses = ['#/panier', '#/categorie/-1/0', `#/fiche_produit/${FICHE}`, '#/recherche/canape', '#/noel/-3', '#/']
+  const figures = []
+  let changes = 0
+  for (const target of [200, 600]) {
+    while (changes < target) {
+      await page.evaluate((address) => { location.hash = address }, addresses[changes % addresses.length]!)
+      await page.waitForTimeout(40)
+      changes++
+    }
+    await page.waitForTimeout(800)
+    await session.send('HeapProfiler.collectGarbage')
+    const heap = (await session.send('Runtime.getHeapUsage')).usedSize
+    const nodes = (await session.send('Memory.getDOMCounters')).nodes
+    figures.push({ changes, heap, nodes })
+  }
+  await page.close()
+  return figures
+}
+
+const medianOf = async <T extends Record<string, number>>(run: () => Promise<T>): Promise<T> => {
+  const runs: T[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await run())
+  return Object.fromEntries(Object.keys(runs[0]!).map((k) => [k, median(runs.map((r) => r[k]!))])) as T
+}
+
+process.stderr.write('in the page: bytes, 1,000 cards, heap\n')
+const homeBytes = median(await Promise.all(Array.from({ length: RUNS }, () => bytesBeforeHomeUsable())))
+const gridApp = await medianOf(() => grid1000(`${appUrl}/#/categorie/-1/0`, true) as unknown as Promise<Record<string, number>>)
+const gridPage = await medianOf(() => grid1000(`${appUrl}/static/mille.html`, false) as unknown as Promise<Record<string, number>>)
+const memory = await heapAndDom()
+await browser.close()
+app.server.close()
+shop.stop()
+
+// ---- The report ----
+const rows: string[][] = []
+const ok = (pass: boolean) => (pass ? 'ok' : 'over')
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+const line = (what: string, value: string, reference: string, goal: string, pass: boolean) => rows.push([what, value, reference, goal, ok(pass)])
+for (const { name } of screens) {
+  const { app: a, page: p } = lh[name]!
+  line(`${name}: Lighthouse performance`, a.score.toFixed(2), p.score.toFixed(2), '≥ 0.99', a.score >= 0.99)
+  line(`${name}: LCP (app ÷ static)`, `${a.lcp.toFixed(0)} ms`, `${p.lcp.toFixed(0)} ms = ${(a.lcp / p.lcp).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.15' : '-', name !== 'home' || a.lcp / p.lcp <= 1.15)
+  line(`${name}: CLS`, a.cls.toFixed(3), p.cls.toFixed(3), '≤ 0.01', a.cls <= 0.01)
+  line(`${name}: TBT`, `${a.tbt.toFixed(0)} ms`, `${p.tbt.toFixed(0)} ms`, name === 'home' ? '≤ 30 ms' : '-', name !== 'home' || a.tbt <= 30)
+  line(`${name}: bytes JS / CSS / all`, `${kib(a.js)} / ${kib(a.css)} / ${kib(a.total)}`, kib(p.total), '-', true)
+}
+line('JS + CSS before the home screen is usable (gzip)', kib(homeBytes), '-', '≤ 45 KiB', homeBytes <= 45 * 1024)
+line('1,000-card grid, CPU × 4: longest task', `${gridApp.longestTask!.toFixed(0)} ms`, `${gridPage.longestTask!.toFixed(0)} ms`, '≤ 50 ms', gridApp.longestTask! <= 50)
+const ratio = gridApp.firstCards! / gridPage.firstCards!
+line('1,000-card grid: first frame with cards (app ÷ static)', `${gridApp.firstCards!.toFixed(0)} ms`, `${gridPage.firstCards!.toFixed(0)} ms = ${ratio.toFixed(2)}`, '≤ 1.0', ratio <= 1)
+line('1,000-card grid: cards in the page', String(gridApp.cards), String(gridPage.cards), `${MILLE}`, gridApp.cards === MILLE)
+const m200 = memory[0]!
+const m600 = memory[1]!
+const heapGrowth = (m600.heap - m200.heap) / m200.heap
+const nodeGrowth = (m600.nodes - m200.nodes) / m200.nodes
+line('heap after full GC, 200 → 600 screen changes', `${kib(m200.heap)} → ${kib(m600.heap)}`, `${(heapGrowth * 100).toFixed(1)} %`, '≤ +10 %', heapGrowth <= 0.1)
+line('DOM nodes, 200 → 600 screen changes', `${m200.nodes} → ${m600.nodes}`, `${(nodeGrowth * 100).toFixed(1)} %`, 'flat (≤ +5 %)', nodeGrowth <= 0.05)
+
+const head = ['figure', 'app', 'static / ratio', 'goal', '']
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)))
+const print = (r: string[]) => console.log(r.map((c, i) => c.padEnd(widths[i]!)).join('  '))
+console.log(`\nKorvelo benchmark — medians of ${RUNS} runs, Lighthouse ${lighthouseVersion()} (mobile defaults), ${chromePath}`)
+print(head)
+print(widths.map((w) => '-'.repeat(w)))
+rows.forEach(print)
+console.log(`\n${rows.filter((r) => r[4] === 'over').length} over, ${((Date.now() - t0) / 60000).toFixed(1)} min`)
+
+// The cart's interaction figures are measured by their own script, when it is there.
+if (existsSync('bench/panier-inp.ts')) {
+  console.log('\nCart: quantity change to next paint (bench/panier-inp.ts)')
+  // On the same ports, now free.
+  await new Promise((done) => setTimeout(done, 1000))
+  spawnSync('npx', ['tsx', 'bench/panier-inp.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_RUNS: String(RUNS), BENCH_SHOP_PORT: String(SHOP_PORT), BENCH_APP_PORT: String(APP_PORT) },
+  })
+}
+
+function lighthouseVersion(): string {
+  return (JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')) as { version: string }).version
+}
