@@ -317,6 +317,22 @@ describe('beacon offers', () => {
     expect(t.phone.notifications).toEqual([{ title: 'Promotion', text: 'Le fauteuil à -20 %' }])
   })
 
+  it.each([
+    ['signs out', { id: 7, prenom: 'Camille' }, undefined, '/7/fr', 'Camille, rien que pour vous'],
+    ['signs in', undefined, { id: 8, prenom: 'Julien' }, '/0/fr', ', rien que pour vous'],
+  ])('greets with the first name read with the id sent, when the customer %s meanwhile', async (_, avant, apres, fin, message) => {
+    const { t } = demarre(avant ? { Client: avant } : {})
+    let repondre: (r: HttpResponse) => void = () => {}
+    t.shop.on('/beacon/', () => new Promise<HttpResponse>((resolve) => { repondre = resolve }))
+    t.phone.beacons.range([proche(2)])
+    if (apres) t.ctx.records.write('Client', apres)
+    else t.ctx.records.remove('Client')
+    repondre(answer(promotion()))
+    await settle()
+    expect(sent(t, '/beacon')[0]?.path.endsWith(fin)).toBe(true)
+    expect(t.ctx.root.message).toBe(message)
+  })
+
   it('does not ask again for a beacon answered with error 0', async () => {
     const { t } = demarre()
     t.shop.on('/beacon/', answer(bienvenue))

@@ -37,8 +37,7 @@ export function offresMagasin(ctx: AppContext): OffresMagasin {
     })
   }
 
-  function montrer(offre: Record<string, unknown>) {
-    const prenom = textOf(records.read('Client')?.prenom)
+  function montrer(offre: Record<string, unknown>, prenom: string) {
     if (estPageBienvenue(offre)) {
       root.bBienvenueVisible = true
       root.textBienvenue = remplacerPremier(offre.texte, '%PRENOM%', prenom)
@@ -62,7 +61,9 @@ export function offresMagasin(ctx: AppContext): OffresMagasin {
     if (!choix) return
     const cle = cleBalise(choix)
     if (dejavu.has(cle) || enCours.has(cle)) return
+    // The first name goes with the id sent: the offer was made for that customer.
     const client = records.read('Client')
+    const prenom = client ? textOf(client.prenom) : ''
     enCours.add(cle)
     api.send('beacon', {
       uuid: choix.uuid, major: choix.major, minor: choix.minor, clientId: client ? (client.id ?? 0) : 0, langue: root.langue,
@@ -70,7 +71,7 @@ export function offresMagasin(ctx: AppContext): OffresMagasin {
       (answer) => {
         enCours.delete(cle)
         if (!isAccepted(answer)) return
-        montrer(isRecord(answer.aResult) ? answer.aResult : {})
+        montrer(isRecord(answer.aResult) ? answer.aResult : {}, prenom)
         dejavu.set(cle, true)
       },
       (failure: unknown) => {
