@@ -149,15 +149,19 @@ async function reglages(phone: Phone, changes: Record<string, unknown>) {
 }
 
 describe('time limit and settings', () => {
-  it('gives up on a request with no answer after REQUEST_TIMEOUT_MS and says so', async () => {
+  it.each([
+    ['home', '', 'bannieres'],
+    ['product sheet', '#/fiche_produit/104', 'infosReference'],
+  ])('gives up on the %s\'s request with no answer after REQUEST_TIMEOUT_MS and says so', async (_ecran, adresse, endpoint) => {
     const phone = await openPhone()
     await reglages(phone, { REQUEST_TIMEOUT_MS: 1500 })
-    await repondre(phone.page, 'bannieres', () => { /* never answered */ })
+    await repondre(phone.page, endpoint, () => { /* never answered */ })
     const debut = Date.now()
-    await visit(phone)
+    await visit(phone, adresse)
     await echec(phone.page).bloc.waitFor({ timeout: 5000 })
     expect(Date.now() - debut).toBeGreaterThanOrEqual(1400)
     expect(await echec(phone.page).message.textContent()).toBe(MESSAGE_INJOIGNABLE)
+    expect(await frame(phone.page).spinner.isVisible()).toBe(false)
     await phone.context.close()
   })
 

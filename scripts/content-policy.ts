@@ -13,6 +13,9 @@ export interface PolicySettings {
 /** The name of the app's only trusted-types policy (src/platform/sanitiser.ts). */
 export const TRUSTED_TYPES_POLICY = 'korvelo'
 
+/** The card payment's return pages on the shop's web site (src/controllers/checkout/regles.ts). */
+export const PAYMENT_RETURN_PAGES = ['retour_paiement.html', 'retour_paiement_ok.html', 'retour_paiement_err.html']
+
 const origin = (address: string) => new URL(address).origin
 
 /** The bank page without its query: form-action and frame-src name that page only. */
@@ -29,6 +32,9 @@ export function contentPolicy(settings: PolicySettings, { dev = false, header = 
   const shop = origin(settings.SITE_URL)
   const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE)])]
   const bank = page(settings.BANK_PAYMENT_URL)
+  const base = settings.SHOP_WEB_BASE.replace(/\/+$/, '')
+  // The bank sends the frame back to one of the shop's return pages once the customer has paid or given up.
+  const returnPages = PAYMENT_RETURN_PAGES.map((name) => page(`${base}/${name}`))
   const directives: string[][] = [
     ["default-src", "'self'"],
     // The barcode reader is WebAssembly served with the app: compiling it needs wasm-unsafe-eval, no other eval.
@@ -40,7 +46,7 @@ export function contentPolicy(settings: PolicySettings, { dev = false, header = 
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', bank],
-    ['frame-src', bank],
+    ['frame-src', bank, ...returnPages],
     ...(header ? [['frame-ancestors', "'none'"]] : []),
     ...(dev ? [] : [['require-trusted-types-for', "'script'"], ['trusted-types', TRUSTED_TYPES_POLICY]]),
   ]

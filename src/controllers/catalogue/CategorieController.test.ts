@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
-import { MESSAGE_INJOIGNABLE } from '../echec'
+import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { CONTROLEURS_GRILLE, type GrilleName } from './CategorieController'
 import { NoelController } from './NoelController'
@@ -50,6 +50,7 @@ describe('category grids and gift lists', () => {
   it.each([
     ['a refused answer', answer(liste, 1, 'Cette catégorie n\'existe pas'), 'Cette catégorie n\'existe pas', 0],
     ['no answer', 'network-down' as const, MESSAGE_INJOIGNABLE, 1],
+    ['an accepted answer whose products are not a list', answer({ nom: 'Noël', references: { 0: 'x' } }), MESSAGE_REFUSE, 0],
   ])('keeps its title after %s and says so in place of the spinner, offering to try again', async (_, reply, message, logs) => {
     const { t, grille } = ouvrir('NoelPourLuiController', reply)
     await settle()

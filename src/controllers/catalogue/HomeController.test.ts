@@ -42,6 +42,7 @@ describe('home screen', () => {
   it.each([
     ['a refusal with nothing in it', answer(null, 1, 'Boutique en maintenance'), 'Boutique en maintenance'],
     ['an accepted answer with no banner', answer({ home: [] }), MESSAGE_REFUSE],
+    ['banners whose pictures are all refused or missing', answer({ home: [{ image: 'javascript:x' }, { lien: '#/a' }, null] }), MESSAGE_REFUSE],
   ])('says so on %s', async (_cas, reply, message) => {
     const t = testContext()
     t.shop.on('/bannieres', reply)

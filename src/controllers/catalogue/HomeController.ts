@@ -39,10 +39,11 @@ function encart(value: unknown): Encart | undefined {
   return isRecord(value) ? { titre: textOf(value.titre), image: adresseSure(value.image), lien: adresseSure(value.lien) } : undefined
 }
 
-/** A home answer has something to show: a banner or a tile. */
+/** A home answer has something to show: a banner with its picture, or a tile. */
 function avecBannieres(answer: { aResult?: unknown }): boolean {
   const r = isRecord(answer.aResult) ? answer.aResult : {}
-  return entriesOf(r.home).length > 0 || isRecord(r.encart1) || isRecord(r.encart2) || isRecord(r.encart3)
+  return isRecord(r.encart1) || isRecord(r.encart2) || (isRecord(r.encart3) && adresseSure(r.encart3.image) !== undefined)
+    || entriesOf(r.home).some((b) => isRecord(b) && adresseSure(b.image) !== undefined)
 }
 
 export function HomeController(ctx: AppContext) {
