@@ -1,10 +1,11 @@
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { onlyRefVisible } from '../../filters'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { cartesProduits, parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
+import { parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
+import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 
 /** The five screens of the grid template: the category grid and the four Christmas gift lists. */
@@ -29,8 +30,9 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     nbProduitParLigne: 1 as 1 | 3,
     echec: null as Echec | null,
   })
-  const cartes = computed(() =>
-    cartesProduits(onlyRefVisible(state.Articles), { parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }))
+  const visibles = computed(() => onlyRefVisible(state.Articles))
+  const { cartes, arreter } = cartesEnTranches(ctx.ports.timers, () => visibles.value,
+    () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }))
 
   entrerEcran(ctx, nom, params)
   state.nbProduitParLigne = parLigneEntree(ports.screen.width(), ports.screen.height())
@@ -42,7 +44,8 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   function afficher(result: Fields, articles: boolean) {
     state.devise = textOf(result.devise)
     root.headerTitle = textOf(result.nom) + suffixe
-    if (articles) state.Articles = Array.isArray(result.references) ? result.references : []
+    // Shown as they came, never changed: no deep watching of a thousand products.
+    if (articles) state.Articles = markRaw(Array.isArray(result.references) ? result.references : [])
     root.chargement(false)
   }
   // Back to this list: the same cards at once, refreshed when the answer differs.
@@ -60,11 +63,17 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   }, { query: type }), (answer) => {
     if (type !== undefined) ports.log.log(answer)
     const result = isRecord(answer.aResult) ? answer.aResult : {}
-    const nouvelle = memoireListes(ctx).garder(cle, result)
-    afficher(result, nouvelle || !isRecord(gardee))
+    const nouvelle = memoireListes(ctx).garder(cle, result, isRecord(gardee) ? gardee : undefined)
+    afficher(result, nouvelle)
   }, { utilisable: (answer) => isRecord(answer.aResult) && Array.isArray(answer.aResult.references) })
 
-  return { state, cartes, photo: taillePhoto(root), dispose: stopRotation }
+  return {
+    state, cartes, photo: taillePhoto(root),
+    dispose() {
+      stopRotation()
+      arreter()
+    },
+  }
 }
 
 const controleur = (nom: GrilleName) => (ctx: AppContext, params: GrilleParams) => grille(ctx, nom, params)
