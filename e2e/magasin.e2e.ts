@@ -114,6 +114,31 @@ describe('beacon offers', () => {
     await page.context().close()
   })
 
+  it('a customer tapping "je profite de cette promotion" twice while the cart is sent gets the product once', async () => {
+    const { page, f, m } = await ouvrir()
+    await m.approcherCarte(JULIEN)
+    await page.waitForURL(/#\/moncompte$/)
+    await f.alertOk.click()
+    const posts: string[] = []
+    page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/panierClient/')) posts.push(r.url()) })
+    await page.route('**/panierClient/**', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 700))
+      await route.continue()
+    })
+    await m.capter([balise(2)])
+    await m.promotion.overlay.waitFor()
+    // Two taps in one go, before the page could draw the button as waiting.
+    await m.promotion.profiter.evaluate((b: HTMLButtonElement) => { b.click(); b.click() })
+    expect(await m.promotion.profiter.isDisabled()).toBe(true)
+    await m.promotion.profiter.click({ force: true })
+    await page.waitForURL(/#\/panier$/)
+    const client = (await readRecord(page, 'Client')) as { panier: { references: Record<string, { quantite: number }> } }
+    expect(client.panier.references['108']?.quantite).toBe(1)
+    expect(posts).toHaveLength(1)
+    expect(await f.counter.innerText()).toBe('1')
+    await page.context().close()
+  })
+
   it('offers only "Continuer mes achats" for an out-of-stock product', async () => {
     const { page, m } = await ouvrir()
     await m.capter([balise(3)])

@@ -29,6 +29,8 @@ export interface RootState {
   imageBienvenue: string
   bModalVisible: boolean
   bBienvenueVisible: boolean
+  /** The promotion's product is being put in the cart: its button waits. */
+  bAjoutBeaconEnCours: boolean
   chargement: (bShow: boolean) => void
   retour: () => void
   ajoutBeaconPanier: () => void
@@ -68,6 +70,7 @@ export function createRootState(): RootState {
     imageBienvenue: '',
     bModalVisible: false,
     bBienvenueVisible: false,
+    bAjoutBeaconEnCours: false,
     chargement: notYet,
     retour: notYet,
     ajoutBeaconPanier: notYet,

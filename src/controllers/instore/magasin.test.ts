@@ -439,6 +439,34 @@ describe('beacon offers', () => {
     expect(Object.keys(t.stored('Client')?.panier?.references ?? {}).sort()).toEqual(['108', '150'])
   })
 
+  it.each([
+    ['answered', answer({}), ['#/panier'], false],
+    ['not answered', 'network-down' as const, [], true],
+  ])('a second tap while the customer cart post is under way adds nothing more (post %s)', async (_, reponse, visites, ouvert) => {
+    const { t } = demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
+    t.shop.on('/beacon/', answer(promotion()))
+    t.phone.beacons.range([proche(2)])
+    await settle()
+    let repondre: (r: HttpResponse | 'network-down') => void = () => {}
+    t.shop.on('/panierClient/7/1/fr', () => new Promise<HttpResponse>((resolve, reject) => {
+      repondre = (r) => (r === 'network-down' ? reject(new TypeError('Failed to fetch')) : resolve(r))
+    }))
+    const root = t.ctx.root
+    root.ajoutBeaconPanier()
+    root.ajoutBeaconPanier()
+    expect([sent(t, '/panierClient'), root.bAjoutBeaconEnCours]).toEqual([[expect.anything()], true])
+    repondre(reponse)
+    await settle()
+    expect([t.visited, root.bModalVisible, root.bAjoutBeaconEnCours]).toEqual([visites, ouvert, false])
+    const posts = sent(t, '/panierClient').length
+    // Once the first has ended, a tap is heard again: after a failure the shopper may try once more.
+    t.shop.on('/panierClient/7/1/fr', answer({}))
+    root.ajoutBeaconPanier()
+    await settle()
+    expect(sent(t, '/panierClient')).toHaveLength(posts + 1)
+    expect(t.stored('Client')?.panier?.references['108']?.quantite).toBe(ouvert ? 1 : 2)
+  })
+
   it('keeps the overlay when the customer cart post fails', async () => {
     const { t } = demarre({ Client: { id: 7, prenom: 'Camille' } })
     t.shop.on('/beacon/', answer(promotion()))

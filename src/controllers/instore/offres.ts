@@ -29,12 +29,21 @@ export function offresMagasin(ctx: AppContext): OffresMagasin {
     root.bBienvenueVisible = false
     ports.notifications.cancelAll()
   }
+  // A second tap while the first insertion is awaited would add the product twice.
   const ajoutBeaconPanier = () => {
-    insererLigne(ctx, ligneDepuisPromotion(root), () => {
-      nav.go(liens.panier())
-      root.bModalVisible = false
-      ports.notifications.cancelAll()
-    })
+    if (root.bAjoutBeaconEnCours) return
+    root.bAjoutBeaconEnCours = true
+    const fini = () => { root.bAjoutBeaconEnCours = false }
+    try {
+      insererLigne(ctx, ligneDepuisPromotion(root), () => {
+        nav.go(liens.panier())
+        root.bModalVisible = false
+        ports.notifications.cancelAll()
+      }).then(fini, fini)
+    } catch (failure) {
+      fini()
+      throw failure
+    }
   }
 
   function montrer(offre: Record<string, unknown>, prenom: string) {

@@ -95,22 +95,20 @@ function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promis
 // starts from the cart the previous one stored and no added product is lost.
 const enAttente = new WeakMap<AppContext, Promise<void>>()
 
-function attendre(ctx: AppContext, travail: Promise<void>) {
+function attendre(ctx: AppContext, travail: Promise<void>): Promise<void> {
   const fin: Promise<void> = travail
     .catch((failure: unknown) => ctx.ports.log.log(String(failure)))
     .then(() => {
       if (enAttente.get(ctx) === fin) enAttente.delete(ctx)
     })
   enAttente.set(ctx, fin)
+  return fin
 }
 
-/** Puts a line in the visitor's or the customer's cart, then runs the caller's follow-up. */
-export function insererLigne(ctx: AppContext, ligne: LignePanier, suite: () => void): void {
+/** Puts a line in the visitor's or the customer's cart, then runs the caller's follow-up; settles, never rejects, once the insertion has ended. */
+export function insererLigne(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> {
   const precedente = enAttente.get(ctx)
-  if (precedente) {
-    attendre(ctx, precedente.then(() => inserer(ctx, ligne, suite)))
-    return
-  }
+  if (precedente) return attendre(ctx, precedente.then(() => inserer(ctx, ligne, suite)))
   const envoi = inserer(ctx, ligne, suite)
-  if (envoi) attendre(ctx, envoi)
+  return envoi ? attendre(ctx, envoi) : Promise.resolve()
 }
