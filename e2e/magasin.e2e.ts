@@ -139,6 +139,22 @@ describe('beacon offers', () => {
     await page.context().close()
   })
 
+  it('shows the newer of two offers on top, and keeps the frame out of reach while the other is still shown', async () => {
+    const { page, m } = await ouvrir()
+    await m.capter([balise(1)])
+    await m.bienvenue.overlay.waitFor()
+    await m.capter([balise(2)])
+    await m.promotion.overlay.waitFor()
+    expect(await m.notifications()).toHaveLength(2)
+    // The offer that came last lies on top, and its first button has the focus.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('retouriBeacon')
+    await m.promotion.continuer.click({ timeout: 3000 })
+    expect([await m.bienvenue.overlay.isVisible(), await m.contenu.isVisible(), await m.notifications()]).toEqual([true, false, []])
+    await m.bienvenue.fermer.click()
+    expect(await m.contenu.isVisible()).toBe(true)
+    await page.context().close()
+  })
+
   it('offers only "Continuer mes achats" for an out-of-stock product', async () => {
     const { page, m } = await ouvrir()
     await m.capter([balise(3)])
