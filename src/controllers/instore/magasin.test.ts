@@ -70,6 +70,24 @@ describe('device ready', () => {
     expect(t.visited).toEqual(['#/fiche_produit/1234'])
   })
 
+  it('puts the promotion action in root state and hands the listener over before ranging starts', () => {
+    const t = testContext()
+    const ordre: string[] = []
+    const p = t.ctx.ports
+    const { setListener, startRanging } = p.beacons
+    p.beacons.setListener = (l) => { ordre.push('listener'); setListener(l) }
+    p.beacons.startRanging = (region) => {
+      ordre.push(t.ctx.root.ajoutBeaconPanier !== avant ? 'ranging, action ready' : 'ranging')
+      return startRanging(region)
+    }
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    t.shop.on('/arborescence/fr', answer([]))
+    app.initialize({} as HTMLElement)
+    const avant = t.ctx.root.ajoutBeaconPanier
+    app.onDeviceReady()
+    expect(ordre).toEqual(['listener', 'ranging, action ready'])
+  })
+
   it('logs a failed registration and goes on to ranging', () => {
     const t = testContext()
     t.phone.platform = 'Android'
@@ -212,6 +230,24 @@ describe('card sign-in', () => {
     await settle()
     expect([t.alerts, t.visited, t.stored('Client')]).toEqual([[], [], undefined])
     expect(app.main.img_connexion).toBe('img/connexion.png')
+  })
+
+  it.each([
+    ['NFC', true],
+    ['QR', false],
+  ])('a refused card by %s writes the answer to the log: %s', async (variante, journal) => {
+    const { t, app } = demarre()
+    const refus = { error: 1, message: 'Carte inconnue', aResult: null }
+    t.shop.on('/infosClient/', answer(refus.aResult, refus.error, refus.message))
+    const avant = t.logs.length
+    if (variante === 'NFC') t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    else {
+      t.phone.scanner.next('carte?id=tok')
+      app.scan()
+    }
+    await settle()
+    const ecrits = t.logs.slice(avant).filter((l) => JSON.stringify(l).includes('Carte inconnue'))
+    expect(ecrits).toEqual(journal ? [[expect.objectContaining(refus)]] : [])
   })
 
   it('says so when the card cannot be checked for want of network', async () => {
