@@ -39,6 +39,23 @@ function setup() {
 }
 
 describe('writing the customer cart', () => {
+  it.each([
+    ['the delivery address saved meanwhile is kept beside the new cart', { id: 7, adresse_livraison: { ville: 'Rezé' } }, 'Rezé', ['B']],
+    ['a customer signed out meanwhile is not signed in again', null, undefined, undefined],
+    ['another customer signed in meanwhile keeps their record', { id: 9 }, undefined, undefined],
+  ])('the answer of a cart write: %s', async (_case, meanwhile, ville, cart) => {
+    const { t, shop, service } = setup()
+    const done = service.envoyer(client(), panier('B'))
+    if (meanwhile) t.ctx.records.write('Client', meanwhile as Client)
+    else t.ctx.records.remove('Client')
+    await shop.release(0)
+    const stored = t.stored('Client')
+    expect(stored?.adresse_livraison?.ville).toBe(ville)
+    expect(stored && keys(stored.panier).length ? keys(stored.panier) : undefined).toEqual(cart)
+    expect(stored?.id ?? null).toBe(meanwhile?.id ?? null)
+    expect((await done).enregistre).toBe(cart !== undefined)
+  })
+
   it('posts at once, then stores Client with the cart, then Panier, and counts', async () => {
     const t = testContext({ records: { Client: client() } })
     t.shop.on('/panierClient', answer({}))

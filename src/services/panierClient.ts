@@ -2,7 +2,7 @@ import type { RootState } from '../app/root'
 import type { Api, Envelope } from './api'
 import { nombreLignes, type Client, type Panier, type RecordStore } from './records'
 
-// panierClient(ctx).envoyer(client, panier, appliquer?) posts the customer's cart at once; once its answer is the newest write it runs appliquer (false: store nothing), stores Client (with panier), then Panier, and counts.
+// panierClient(ctx).envoyer(client, panier, appliquer?) posts the customer's cart at once; once its answer is the newest write it runs appliquer (false: store nothing), stores Client (with panier; the stored one if it was saved meanwhile), then Panier, and counts.
 // Settles { answer, enregistre } (false: a newer write decided); rejects on failure or a client without id. localement(ecrire) writes on the phone alone, superseding answers still out.
 
 export interface EcriturePanier {
@@ -83,6 +83,7 @@ function creer({ api, records, root }: PanierClientDeps): PanierClient {
       if (!aUnIdentifiant(client)) return Promise.reject(new ClientSansIdentifiant())
       const n = ++derniere
       enVol.add(n)
+      const lu = records.ecritures('Client')
       const envoi = api.send('envoiPanierClient', { clientId: client.id, langue: root.langue }, { body: panier })
       return envoi.then(
         (answer) => new Promise<EcriturePanier>((resolve) => {
@@ -91,9 +92,14 @@ function creer({ api, records, root }: PanierClientDeps): PanierClient {
             n,
             stocker() {
               if (!appliquer(answer)) return false
+              // The customer record may have been saved since (details, delivery address):
+              // the cart goes into the record as it is now, not over it.
+              const cible = records.ecritures('Client') === lu ? client : records.read('Client')
+              if (!cible || String(cible.id) !== String(client.id)) return false
               client.panier = panier
+              cible.panier = panier
               root.lengthPanier = nombreLignes(panier)
-              records.write('Client', client)
+              records.write('Client', cible)
               records.write('Panier', panier)
               return true
             },

@@ -148,6 +148,8 @@ export interface RecordStore {
   read<K extends RecordKey>(key: K): RecordTypes[K] | null
   write<K extends RecordKey>(key: K, record: RecordTypes[K]): void
   remove(key: RecordKey): void
+  /** How many times this run has written or removed the record: tells a caller whether it changed since it was read. */
+  ecritures(key: RecordKey): number
 }
 
 export const MESSAGE_STOCKAGE_INDISPONIBLE =
@@ -173,6 +175,8 @@ function lisible(key: RecordKey, value: Fields, log: LogPort): unknown {
 export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (message: string) => void = () => {}): RecordStore {
   /** Records of this run the store refused; null for one removed here only. */
   const enMemoire = new Map<RecordKey, string | null>()
+  const compteurs = new Map<RecordKey, number>()
+  const compter = (key: RecordKey) => compteurs.set(key, (compteurs.get(key) ?? 0) + 1)
   let averti = false
 
   function texteStocke(key: RecordKey): string | null {
@@ -208,6 +212,7 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
     },
     write(key, record) {
       const text = JSON.stringify(record)
+      compter(key)
       try {
         store.setItem(key, text)
         enMemoire.delete(key)
@@ -216,6 +221,7 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
       }
     },
     remove(key) {
+      compter(key)
       try {
         store.removeItem(key)
         enMemoire.delete(key)
@@ -223,5 +229,6 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
         refuse(key, null, error)
       }
     },
+    ecritures: (key) => compteurs.get(key) ?? 0,
   }
 }
