@@ -286,6 +286,15 @@ describe('QR codes', () => {
     expect(t.visited).toEqual(['#/fiche_produit/123&lang=fr'])
   })
 
+  it.each([
+    ['a QR code', (s: ReturnType<typeof demarre>) => { s.t.phone.scanner.next('?id_reference=12/../moncompte#x'); s.app.scan() }],
+    ['an NFC label', (s: ReturnType<typeof demarre>) => s.t.phone.nfc.tapMime('korvelo/refid', '12/../moncompte#x')],
+  ])('keeps a reference from %s in one route segment', (_, lire) => {
+    const s = demarre()
+    lire(s)
+    expect(s.t.visited).toEqual(['#/fiche_produit/12%2F..%2Fmoncompte%23x'])
+  })
+
   it('signs in by card (QR variant) without touching the phone cart or the counter', async () => {
     const t0 = { Panier: panier([1, 2, 3]) }
     const s = demarre(t0)
