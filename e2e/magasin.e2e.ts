@@ -155,6 +155,20 @@ describe('beacon offers', () => {
     await page.context().close()
   })
 
+  it('brings a promotion refilled by another beacon back over the welcome page', async () => {
+    const { page, m } = await ouvrir()
+    await m.capter([balise(2)])
+    await m.promotion.overlay.waitFor()
+    await m.capter([balise(1)])
+    await m.bienvenue.overlay.waitFor()
+    await m.capter([balise(3)])
+    await page.waitForFunction(() => document.activeElement?.id === 'retouriBeacon')
+    expect(await m.promotion.profiter.count()).toBe(0)
+    await m.promotion.continuer.click({ timeout: 3000 })
+    expect(await m.bienvenue.overlay.isVisible()).toBe(true)
+    await page.context().close()
+  })
+
   it('offers only "Continuer mes achats" for an out-of-stock product', async () => {
     const { page, m } = await ouvrir()
     await m.capter([balise(3)])
