@@ -132,7 +132,7 @@ export function MainController(deps: MainDeps) {
     },
 
     onNdef(event: NfcEvent) {
-      root.tag = event.tag
+      root.tag = event?.tag
       const tag = nommerCommeLesAutres(event.tag)
       ports.log.log(pourLeJournal(premierEnregistrement(tag), ports.nfc.bytesToString))
       const action = actionDuTag(tag, ports.nfc.bytesToString)

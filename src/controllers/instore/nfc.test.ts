@@ -23,6 +23,12 @@ describe('shop tags', () => {
     expect(nommerCommeLesAutres(tagBlackBerry([], 'AB', false))).toMatchObject({ id: 'AB', isWritable: true, canMakeReadOnly: true })
   })
 
+  it.each([undefined, null, 'tag', [1, 2]])('reads a missing or malformed tag %j as an empty one that asks for nothing', (recu) => {
+    const tag = nommerCommeLesAutres(recu)
+    expect(tag).toEqual({})
+    expect(actionDuTag(tag, texteDesOctets)).toEqual({ type: 'aucune' })
+  })
+
   it('leaves a tag with the common names as it is', () => {
     const tag = tagNdef([], [9, 9])
     expect(nommerCommeLesAutres(tag)).toEqual({ ndefMessage: [], id: [9, 9], isWritable: true, canMakeReadOnly: false })

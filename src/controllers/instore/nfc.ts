@@ -8,7 +8,10 @@ export const MIME_PRODUIT = 'korvelo/refid'
 export type ActionTag = { type: 'carte'; jeton: string } | { type: 'produit'; reference: string } | { type: 'aucune' }
 
 /** BlackBerry 7 reports the tag's facts under its own names: copied to the common ones. */
-export function nommerCommeLesAutres(tag: NfcTag): NfcTag {
+export function nommerCommeLesAutres(recu: unknown): NfcTag {
+  // An event from a plugin without its tag reads as an empty tag rather than stopping the listener.
+  if (typeof recu !== 'object' || recu === null || Array.isArray(recu)) return {}
+  const tag = recu as NfcTag
   if (tag.serialNumber !== undefined) {
     tag.id = tag.serialNumber
     tag.isWritable = !tag.isLocked
