@@ -133,7 +133,7 @@ export function MainController(deps: MainDeps) {
 
     onNdef(event: NfcEvent) {
       root.tag = event?.tag
-      const tag = nommerCommeLesAutres(event.tag)
+      const tag = nommerCommeLesAutres(event?.tag)
       ports.log.log(pourLeJournal(premierEnregistrement(tag), ports.nfc.bytesToString))
       const action = actionDuTag(tag, ports.nfc.bytesToString)
       if (action.type === 'carte') void connexionCarte(ctx, action.jeton, 'nfc')
