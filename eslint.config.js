@@ -21,14 +21,10 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Markup from the web services is shown only through the sanitising component.
+    // Markup from the web services is written only by the sanitising component, through the app's
+    // trusted-types policy: v-html goes through none and the browser refuses it.
     files: ['src/**/*.vue'],
-    ignores: ['src/views/shared/MarkupSanitise.vue'],
     rules: { 'vue/no-v-html': 'error' },
-  },
-  {
-    files: ['src/views/shared/MarkupSanitise.vue'],
-    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // The stand-in shop plays the shop: its types and rules are its own.
