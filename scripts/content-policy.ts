@@ -43,6 +43,8 @@ export function contentPolicy(settings: PolicySettings, { dev = false, header = 
     ['img-src', ...pictures],
     ['connect-src', "'self'", shop, ...(dev ? ['ws:'] : [])],
     ['font-src', "'self'"],
+    // The dev server's client runs a worker of its own from a blob.
+    ...(dev ? [['worker-src', "'self'", 'blob:']] : []),
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', bank],
