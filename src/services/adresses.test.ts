@@ -11,6 +11,9 @@ describe('addresses from the shop', () => {
     '/images_fr/pack.jpg',
     '//cdn.korvelo.test/a.jpg',
     '?page=2',
+    'HTTPS://WWW.KORVELO.TEST/',
+    'https://www.korvelo.test/recherche?q=javascript:alert(1)',
+    '/images/javascript:alert(1).png',
   ])('keeps %j', (address) => {
     expect(adresseSure(address)).toBe(address)
   })
@@ -34,6 +37,13 @@ describe('addresses from the shop', () => {
     'blob:https://x.test/1',
     'intent://scan#Intent;end',
     'http://[::1',
+    'javascript\t:alert(1)',
+    '\u000cjavascript:alert(1)',
+    '\u000b\u000djavascript:alert(1)',
+    'javascript:alert(1)//https://www.korvelo.test/',
+    'jar:https://x.test/a.jar!/b',
+    'view-source:https://x.test/',
+    'ws://x.test/',
   ])('drops %j', (address) => {
     expect(adresseSure(address)).toBeUndefined()
   })
