@@ -6,14 +6,17 @@ import {
   domPurifySanitizer, nobleMd5, spinJs,
 } from '../platform/browser'
 import { createInPageAlerts } from '../platform/inPageAlert'
+import { devicePorts } from '../platform/devices'
 import { createApi } from '../services/api'
 import { createRecordStore } from '../services/records'
 import { routePath, type Navigation } from '../services/navigation'
 import { APP_CONTEXT, type AppContext } from './context'
+import { MainController } from './MainController'
 import { createGlobals, createRootState } from './root'
 import { routeRecords } from './routes'
 import { parseSettings, ReglageInvalide } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
+import ShellPage from './ShellPage.vue'
 import './base.css'
 
 const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
@@ -72,11 +75,7 @@ async function start() {
     const view = record.components?.default
     if (typeof view === 'function') void (view as () => Promise<unknown>)()
   }
-  // The frame, the page's controller and the phone's services come as chunks of their own,
-  // fetched with the settings (index.html preloads them): start-up runs in shorter tasks.
-  const [settingsText, { MainController }, { default: ShellPage }, { devicePorts }] = await Promise.all([
-    settingsRequest, import('./MainController'), import('./ShellPage.vue'), import('../platform/devices'),
-  ])
+  const settingsText = await settingsRequest
   const settings = parseSettings(settingsText.text)
   const alerts = createInPageAlerts()
   const ports: Ports = {

@@ -3,7 +3,7 @@ import type {
   DevicePort, HttpPort, KeyValuePort, LogPort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
-import type { Nettoyeur } from './sanitiser'
+import { creerNettoyeur, fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques, type Nettoyeur } from './sanitiser'
 
 /** Resolves in a task of its own, after the current one (a message task, not a timer). */
 function tacheSuivante(): Promise<void> {
@@ -68,11 +68,37 @@ export const nobleMd5: Md5Port = {
   },
 }
 
+type ReglesPolitique = Parameters<FabriquePolitiques['createPolicy']>[1]
+
+/**
+ * The app's one policy, claimed as the app starts so that nothing else can take its name,
+ * while the cleaner's code comes later: until it has, the policy lets nothing through.
+ */
+function politiqueReservee(): FabriquePolitiques | undefined {
+  const fabrique = typeof window === 'undefined' ? undefined : fabriqueDuNavigateur(window)
+  if (!fabrique) return undefined
+  let regles: ReglesPolitique | undefined
+  const politique = fabrique.createPolicy(NOM_POLITIQUE, {
+    createHTML: (markup) => regles?.createHTML?.(markup) ?? '',
+    createScriptURL: (url) => {
+      if (!regles?.createScriptURL) throw new TypeError('aucun script ne vient du contenu de la boutique')
+      return regles.createScriptURL(url)
+    },
+  })
+  return {
+    createPolicy: (_nom, reglesDuNettoyeur) => {
+      regles = reglesDuNettoyeur
+      return politique
+    },
+  }
+}
+const fabriqueReservee = politiqueReservee()
+
 let nettoyeur: Nettoyeur | undefined
 let purifyLoading: Promise<void> | undefined
 export const domPurifySanitizer: SanitizerPort = {
-  ready: () => (purifyLoading ??= Promise.all([import('dompurify'), import('./sanitiser')]).then(([purify, regles]) => {
-    nettoyeur = regles.creerNettoyeur(purify.default(window), regles.fabriqueDuNavigateur(window))
+  ready: () => (purifyLoading ??= import('dompurify').then((purify) => {
+    nettoyeur = creerNettoyeur(purify.default(window), fabriqueReservee)
   })),
   // Nothing unsanitised ever comes out, not even before the sanitiser has loaded.
   clean: (markup) => (nettoyeur ? nettoyeur.clean(markup) : ''),
