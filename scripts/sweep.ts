@@ -126,8 +126,11 @@ async function balayer(appUrl: string, shopUrl: string, browser: Browser) {
 
   let remplacer: ((route: Route) => Promise<void>) | undefined
   // The app's own request to that endpoint, not a picture under the same path.
-  const demande = (route: Route, endpoint: string) =>
-    route.request().resourceType() === 'fetch' && route.request().url().startsWith(`${shopUrl}/${endpoint}/`)
+  const demande = (route: Route, endpoint: string) => {
+    const url = route.request().url()
+    const prefixe = `${shopUrl}/${endpoint}`
+    return route.request().resourceType() === 'fetch' && url.startsWith(prefixe) && /^([/?]|$)/.test(url.slice(prefixe.length))
+  }
   await page.route(`${shopUrl}/**`, async (route) => {
     try {
       await (remplacer ? remplacer(route) : route.fallback())
@@ -212,10 +215,19 @@ async function balayer(appUrl: string, shopUrl: string, browser: Browser) {
     ['liste de Noël', 'referencesFamille', (k) => (k % 2 ? '#/noelPourLui/-3/0' : '#/noelPourElle/-3/0'), '#grille .carte'],
     // The sheet's button is there while it loads: its price says the product has come.
     ['fiche', 'infosReference', fiche, '#view .prix-vente'],
+    // The account screens, for the demo customer 1.
+    ['mes commandes', 'client/1/commandes', (k) => (k % 2 ? '#/mes_commandes' : '#/mes_commandes?v'), '#mes_commandes li'],
+    ['détail de commande', 'client/1/commande', (k) => `#/commande_detail/${k % 2 ? 1001 : 1002}`, '#numero_commande'],
+    ['dossiers SAV', 'client/1/sav', (k) => (k % 2 ? '#/dossier_sav' : '#/dossier_sav?v'), '#dossiers_sav li, #aucun_dossier'],
+    ['dossier SAV', 'client/1/sav', (k) => `#/sav_detail/${k % 2 ? 'R1' : 'R2'}`, '#statut_dossier'],
+    ['historique fidélité', 'client/1/historiqueFidelite', (k) => (k % 2 ? '#/historique_fidelite' : '#/historique_fidelite?v'), '#total_points, #historique_points tbody tr'],
   ]
   const parEcran = new Map<string, Compte>()
   const impasses: string[] = []
   for (const [ecran, endpoint, adresse, contenu] of ECRANS) {
+    if (endpoint.startsWith('client/')) {
+      await page.evaluate(() => localStorage.setItem('Client', JSON.stringify({ id: 1, nom: 'Durand', prenom: 'Camille', pays: 'fr', code_postal: '44000' })))
+    }
     const c = compte()
     parEcran.set(ecran, c)
     for (const [sorte, cassee] of CASSEES) {
