@@ -16,6 +16,10 @@ describe('afficherPrix', () => {
     [9, '£', undefined, '£9'],
     [9, 'uk', undefined, 'uk9'],
     ['1234.50', '€', 3, '1234.50 €'],
+    [undefined, '€', undefined, ' €'],
+    [null, 'CHF', undefined, 'CHF '],
+    [{ prix: 9 }, '£', undefined, '£'],
+    [[9], 'EUR', undefined, ' €'],
   ])('%j in %s with eco-part %j gives %s', (prix, devise, eco, shown) => {
     expect(afficherPrix(prix, devise, eco)).toBe(shown)
   })
@@ -46,6 +50,10 @@ describe('nombreEnTete', () => {
     ['-3.5 x', -3.5],
     ['€ 12', Number.NaN],
     [42, 42],
+    ['.55 €', 0.55],
+    [5e-7, 5e-7],
+    [[12], Number.NaN],
+    [{ toString: () => '12' }, Number.NaN],
   ])('%j reads as %d', (value, number) => {
     expect(nombreEnTete(value)).toBe(number)
   })
