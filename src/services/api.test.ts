@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpPort, HttpResponse } from '../platform/ports'
-import { createApi, isAccepted, TransportFailure } from './api'
+import { createApi, isAccepted, messageOf, TransportFailure } from './api'
 import { civiliteService, clientService } from './clientServices'
 import { encodeDataBody, encodeSegment } from './encoding'
 
@@ -55,6 +55,15 @@ describe('web-service client', () => {
     })
   })
 
+  it.each([200, 299])('reads the envelope of a %i answer', async (status) => {
+    const answer = await createApi(recordingHttp({ status, text: '{"error":0,"aResult":[7]}' }).http, 'http://h').send('arborescence', { langue: 'fr' })
+    expect(answer.aResult).toEqual([7])
+  })
+
+  it.each(['http://h', 'http://h/', 'http://h//'])('sends to the same address whatever slashes end the host setting %j', (site) => {
+    expect(createApi(recordingHttp(ok(null)).http, site).address('arborescence', { langue: 'fr' })).toBe('http://h/arborescence/fr')
+  })
+
   it('appends the gift-list type after the picture height', () => {
     const api = createApi(recordingHttp(ok(null)).http, 'http://127.0.0.1:8787')
     const params = { id_categorie: 12, famille: 0, langue: 'fr', widthPhotos: '450', heightPhotos: '300' }
@@ -71,12 +80,17 @@ describe('web-service client', () => {
   it.each([
     ['no answer', new TypeError('Failed to fetch'), 'pas de réponse'],
     ['a status outside 2xx', { status: 502, text: '{"error":0}' }, 'HTTP 502'],
+    ['a status just below 2xx', { status: 199, text: '{"error":0}' }, 'HTTP 199'],
+    ['a status just above 2xx', { status: 300, text: '{"error":0}' }, 'HTTP 300'],
     ['a body that is not JSON', { status: 200, text: '<html>maintenance</html>' }, 'réponse illisible'],
     ['JSON that is not an envelope', { status: 200, text: '[1,2]' }, 'réponse illisible'],
+    ['a JSON record without error', { status: 200, text: '{"aResult":[],"message":"maintenance"}' }, 'réponse illisible'],
+    ['JSON null', { status: 200, text: 'null' }, 'réponse illisible'],
   ])('treats %s as a transport failure that never shows the address', async (_, answer, detail) => {
     const api = createApi(recordingHttp(answer as HttpResponse | Error).http, 'http://h')
     const failure = await api.send('connexionClient', { login: 'x', md5Password: 'secretdigest', langue: 'fr' }).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(TransportFailure)
+    expect(failure).toMatchObject({ detail })
     expect((failure as Error).message).toContain(detail)
     expect((failure as Error).message).not.toContain('secretdigest')
   })
@@ -97,6 +111,16 @@ describe('web-service client', () => {
     'error %j accepted: %s', (error, accepted) => {
       expect(isAccepted({ error })).toBe(accepted)
     })
+
+  it.each([
+    ['Mot de passe incorrect', 'Mot de passe incorrect'],
+    [undefined, ''],
+    [null, ''],
+    [42, ''],
+    [{ fr: 'Mot de passe incorrect' }, ''],
+  ])('a refusal with message %j is shown to the user as %j', (message, shown) => {
+    expect(messageOf({ error: 1, message })).toBe(shown)
+  })
 })
 
 describe('wrapping services', () => {
