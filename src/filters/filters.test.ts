@@ -36,6 +36,8 @@ describe('numberFr', () => {
     [Number.NaN, ''],
     ['abc', ''],
     ['', ''],
+    ['   ', ''],
+    [' 12.5 ', '12.50'],
     [undefined, ''],
     [Number.POSITIVE_INFINITY, ''],
   ])('%j gives %j', (value, text) => {
@@ -63,6 +65,9 @@ describe('onlyRefVisible', () => {
   it('keeps the visible products in order and drops 0, "0" and missing', () => {
     const list = [{ id: 1, visible: 1 }, { id: 2, visible: 0 }, { id: 3, visible: '1' }, { id: 4, visible: '0' }, { id: 5 }]
     expect(onlyRefVisible<{ id: number; visible?: unknown }>(list).map((r) => r.id)).toEqual([1, 3])
+  })
+  it('skips a missing entry of the list instead of failing the whole grid', () => {
+    expect(onlyRefVisible<{ id: number; visible?: unknown }>([null, { id: 1, visible: 1 }, undefined]).map((r) => r.id)).toEqual([1])
   })
   it.each([[undefined], [{ a: { visible: 1 } }], ['x']])('gives an empty list for %j', (value) => {
     expect(onlyRefVisible(value)).toEqual([])
