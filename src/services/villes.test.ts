@@ -43,6 +43,13 @@ describe('town lookup', () => {
     expect(villes.options).toEqual(['', 'Nantes'])
   })
 
+  it.each([[null], [undefined]])('the registration form asks with an empty code while its field holds %j', async (code) => {
+    const { t, villes } = lookup(false)
+    villes.chercher(code)
+    await settle()
+    expect(lookups(t)).toEqual(['/codePostal//villes'])
+  })
+
   it('a refused or failed answer leaves the picker as it was', async () => {
     const { t, villes } = lookup(true)
     villes.chercher('44000')
