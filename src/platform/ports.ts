@@ -21,6 +21,10 @@ export interface KeyValuePort {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
+  /** Where a write may wait: runs `vider` once the next frame is painted. Without it every write is immediate. */
+  apresAffichage?(vider: () => void): void
+  /** Runs `vider` whenever the app is hidden or closed, so that no waiting write is lost. */
+  avantFermeture?(vider: () => void): void
 }
 
 export interface LogPort {

@@ -41,6 +41,16 @@ describe('form body', () => {
   it("keeps the marks - _ . ! ~ * ' ( ) and escapes a literal plus", () => {
     expect(encodeDataBody("a-_.!~*'()+")).toBe("data=%22a-_.!~*'()%2B%22")
   })
+
+  it('posts the record as it was when sent, though the port reads the body later', async () => {
+    const { http, sent } = recordingHttp(ok(null))
+    const panier = { assurance: 0, references: { 1: { quantite: 2 } } }
+    const envoi = createApi(http, 'http://h').send('checkCodePromo', { langue: 'fr' }, { body: panier })
+    panier.assurance = 15
+    panier.references[1]!.quantite = 3
+    await envoi
+    expect(sent[0]?.body).toEqual({ contentType: 'application/x-www-form-urlencoded', text: encodeDataBody({ assurance: 0, references: { 1: { quantite: 2 } } }) })
+  })
 })
 
 describe('web-service client', () => {

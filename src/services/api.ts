@@ -1,5 +1,5 @@
 import type { HttpPort } from '../platform/ports'
-import { encodeDataBody, encodeSegment } from './encoding'
+import { encodeDataJson, encodeSegment } from './encoding'
 import { endpoints, type EndpointName, type ParamsOf } from './endpoints'
 
 /** Every answer of the shop's web services. */
@@ -60,6 +60,16 @@ export interface ApiOptions {
   delaiMs?: number
 }
 
+/** The record as it is now; escaping it waits until the port reads the body, when the request leaves. */
+function corpsDeFormulaire(record: unknown): { contentType: string; readonly text: string } {
+  const json = JSON.stringify(record)
+  let text: string | undefined
+  return {
+    contentType: 'application/x-www-form-urlencoded',
+    get text() { return (text ??= encodeDataJson(json)) },
+  }
+}
+
 const estDelai = (failure: unknown) => failure instanceof Error && failure.name === 'TimeoutError'
 
 export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions = {}): Api {
@@ -81,9 +91,7 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
 
   async function send<N extends EndpointName>(name: N, params: ParamsOf<N>, options: CallOptions = {}): Promise<Envelope> {
     const url = address(name, params, options.query)
-    const body = endpoints[name].method === 'POST'
-      ? { contentType: 'application/x-www-form-urlencoded', text: encodeDataBody(options.body ?? {}) }
-      : undefined
+    const body = endpoints[name].method === 'POST' ? corpsDeFormulaire(options.body ?? {}) : undefined
     let response
     try {
       // The port drops a request past the limit: no request waits for ever.

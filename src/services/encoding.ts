@@ -20,5 +20,10 @@ export function encodeFormValue(text: string): string {
 
 /** The POST body: one field `data` holding the record's compact JSON. */
 export function encodeDataBody(record: unknown): string {
-  return 'data=' + encodeFormValue(JSON.stringify(record))
+  return encodeDataJson(JSON.stringify(record))
+}
+
+/** The POST body from the record's JSON already taken. */
+export function encodeDataJson(json: string): string {
+  return 'data=' + encodeFormValue(json)
 }

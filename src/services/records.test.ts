@@ -100,6 +100,111 @@ describe('a storage that throws or is full', () => {
   })
 })
 
+/** A store whose deferred writes wait for the test to paint a frame or hide the page; every store call is logged. */
+function storeQuiAttend(options: { refuse?: boolean } = {}) {
+  const kv = memoryStore()
+  const appels: string[] = []
+  const frames: Array<() => void> = []
+  const fermetures: Array<() => void> = []
+  const store: KeyValuePort = {
+    getItem: kv.getItem,
+    setItem: (key, value) => {
+      appels.push(`set ${key} ${value}`)
+      if (options.refuse) throw new DOMException('setItem refused', 'QuotaExceededError')
+      kv.setItem(key, value)
+    },
+    removeItem: (key) => { appels.push(`remove ${key}`); kv.removeItem(key) },
+    apresAffichage: (vider) => { frames.push(vider) },
+    avantFermeture: (vider) => { fermetures.push(vider) },
+  }
+  return {
+    kv, appels, store,
+    get framesDemandees() { return frames.length },
+    peindre: () => { for (const vider of frames.splice(0)) vider() },
+    cacher: () => { for (const vider of fermetures) vider() },
+  }
+}
+
+describe('a write asked to wait for the next paint', () => {
+  it('leaves the store alone until the frame is painted, while reads see the text taken at the write', () => {
+    const s = storeQuiAttend()
+    const records = createRecordStore(s.store, logger())
+    const panier = panierVide()
+    records.write('Panier', panier, 'apresAffichage')
+    panier.pays = 'uk'
+    expect(s.appels).toEqual([])
+    expect(records.read('Panier')?.pays).toBe('fr')
+    expect(records.ecritures('Panier')).toBe(1)
+    s.peindre()
+    expect(s.appels).toEqual([`set Panier ${JSON.stringify(panierVide())}`])
+    expect(records.read('Panier')?.pays).toBe('fr')
+  })
+
+  it('makes one store write per record and frame, in the order of the last writes', () => {
+    const s = storeQuiAttend()
+    const records = createRecordStore(s.store, logger())
+    records.write('Panier', { ...panierVide(), code_postal: '1' }, 'apresAffichage')
+    records.write('Client', { id: 3 }, 'apresAffichage')
+    records.write('Panier', { ...panierVide(), code_postal: '2' }, 'apresAffichage')
+    expect(records.read('Panier')?.code_postal).toBe('2')
+    expect(s.framesDemandees).toBe(1)
+    s.peindre()
+    expect(s.appels.map((a) => a.split(' ').slice(0, 2).join(' '))).toEqual(['set Client', 'set Panier'])
+    expect(JSON.parse(s.kv.data.Panier!).code_postal).toBe('2')
+    expect(records.ecritures('Panier')).toBe(2)
+    // A write after that paint waits for the next one.
+    records.write('Panier', panierVide(), 'apresAffichage')
+    expect([s.framesDemandees, s.appels.length]).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a removal', (r: ReturnType<typeof createRecordStore>) => r.remove('Panier'), ['remove Panier'], null],
+    ['an immediate write', (r: ReturnType<typeof createRecordStore>) => r.write('Panier', { ...panierVide(), pays: 'ch' }), ['set Panier'], 'ch'],
+  ])('stores the waiting writes first when %s follows them', (_, ensuite, derniers, pays) => {
+    const s = storeQuiAttend()
+    const records = createRecordStore(s.store, logger())
+    records.write('Client', { id: 3 }, 'apresAffichage')
+    records.write('Panier', panierVide(), 'apresAffichage')
+    ensuite(records)
+    expect(s.appels.map((a) => a.split(' ').slice(0, 2).join(' '))).toEqual(['set Client', 'set Panier', ...derniers])
+    expect(records.read('Panier')?.pays ?? null).toBe(pays)
+    s.peindre()
+    expect(s.appels).toHaveLength(3)
+  })
+
+  it('stores what waits as soon as the page is hidden or left, and not twice', () => {
+    const s = storeQuiAttend()
+    const records = createRecordStore(s.store, logger())
+    records.write('Client', { id: 3 }, 'apresAffichage')
+    s.cacher()
+    expect(s.appels).toEqual(['set Client {"id":3}'])
+    s.peindre()
+    s.cacher()
+    expect(s.appels).toHaveLength(1)
+  })
+
+  it('a waiting write the store refuses keeps the record for the run and tells the shopper once', () => {
+    const s = storeQuiAttend({ refuse: true })
+    const told: string[] = []
+    const log = logger()
+    const records = createRecordStore(s.store, log, (message) => told.push(message))
+    records.write('Panier', { ...panierVide(), code_postal: '33000' }, 'apresAffichage')
+    records.write('Client', { id: 3 }, 'apresAffichage')
+    expect(told).toEqual([])
+    s.peindre()
+    expect(told).toEqual([MESSAGE_STOCKAGE_INDISPONIBLE])
+    expect(log.lines).toHaveLength(2)
+    expect([records.read('Panier')?.code_postal, records.read('Client')]).toEqual(['33000', { id: 3 }])
+    expect(s.kv.data).toEqual({})
+  })
+
+  it('is written at once by a store that cannot wait', () => {
+    const kv = memoryStore()
+    createRecordStore(kv, logger()).write('Client', { id: 3 }, 'apresAffichage')
+    expect(kv.data.Client).toBe('{"id":3}')
+  })
+})
+
 const ligne = (id: number) => ({ id, titre: `T${id}`, quantite: 1, prix: { int: 10, string: '10 €' } })
 
 describe('a stored cart of a wrong but readable shape', () => {

@@ -146,7 +146,8 @@ export function nombreLignes(panier: Pick<Panier, 'references'> | null | undefin
 
 export interface RecordStore {
   read<K extends RecordKey>(key: K): RecordTypes[K] | null
-  write<K extends RecordKey>(key: K, record: RecordTypes[K]): void
+  /** `apresAffichage`: the text is taken now and stored once the next frame is painted; reads see it at once. */
+  write<K extends RecordKey>(key: K, record: RecordTypes[K], quand?: 'apresAffichage'): void
   remove(key: RecordKey): void
   /** How many times this run has written or removed the record: tells a caller whether it changed since it was read. */
   ecritures(key: RecordKey): number
@@ -177,9 +178,13 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
   const enMemoire = new Map<RecordKey, string | null>()
   const compteurs = new Map<RecordKey, number>()
   const compter = (key: RecordKey) => compteurs.set(key, (compteurs.get(key) ?? 0) + 1)
+  /** Texts of deferred writes not yet stored (null for a removal), in the order of their last write. */
+  const enAttente = new Map<RecordKey, string | null>()
+  let prevu = false
   let averti = false
 
   function texteStocke(key: RecordKey): string | null {
+    if (enAttente.has(key)) return enAttente.get(key) ?? null
     if (enMemoire.has(key)) return enMemoire.get(key) ?? null
     try {
       return store.getItem(key)
@@ -197,6 +202,42 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
     avertir(MESSAGE_STOCKAGE_INDISPONIBLE)
   }
 
+  function poser(key: RecordKey, text: string | null) {
+    try {
+      if (text === null) store.removeItem(key)
+      else store.setItem(key, text)
+      enMemoire.delete(key)
+    } catch (error) {
+      refuse(key, text, error)
+    }
+  }
+
+  /** Hands every waiting text to the store, in the order written. */
+  function vider() {
+    prevu = false
+    const ecritures = [...enAttente]
+    enAttente.clear()
+    for (const [key, text] of ecritures) poser(key, text)
+  }
+  store.avantFermeture?.(vider)
+
+  function ecrire(key: RecordKey, text: string | null, differe: boolean) {
+    compter(key)
+    if (differe && store.apresAffichage) {
+      // Writes of one record within a frame make one store write, of the last text.
+      enAttente.delete(key)
+      enAttente.set(key, text)
+      if (!prevu) {
+        prevu = true
+        store.apresAffichage(vider)
+      }
+      return
+    }
+    // An immediate write goes after those still waiting, as it was made after them.
+    if (enAttente.size > 0) vider()
+    poser(key, text)
+  }
+
   return {
     read(key) {
       const text = texteStocke(key)
@@ -210,24 +251,11 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
       log.log(`enregistrement ${key} illisible, ignoré`)
       return null
     },
-    write(key, record) {
-      const text = JSON.stringify(record)
-      compter(key)
-      try {
-        store.setItem(key, text)
-        enMemoire.delete(key)
-      } catch (error) {
-        refuse(key, text, error)
-      }
+    write(key, record, quand) {
+      ecrire(key, JSON.stringify(record), quand === 'apresAffichage')
     },
     remove(key) {
-      compter(key)
-      try {
-        store.removeItem(key)
-        enMemoire.delete(key)
-      } catch (error) {
-        refuse(key, null, error)
-      }
+      ecrire(key, null, false)
     },
     ecritures: (key) => compteurs.get(key) ?? 0,
   }
