@@ -3,6 +3,7 @@ import type {
   DevicePort, HttpPort, KeyValuePort, LogPort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
+import { apresAffichage, avantFermeture } from './apresAffichage'
 import { creerNettoyeur, fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques, type Nettoyeur } from './sanitiser'
 
 /** Resolves in a task of its own, after the current one (a message task, not a timer). */
@@ -44,6 +45,9 @@ export const browserStore: KeyValuePort = {
   getItem: (key) => window.localStorage.getItem(key),
   setItem: (key, value) => window.localStorage.setItem(key, value),
   removeItem: (key) => window.localStorage.removeItem(key),
+  // A write asked to wait goes after the next paint, and at once when the page is hidden or left.
+  apresAffichage,
+  avantFermeture,
 }
 
 export const consoleLog: LogPort = {

@@ -137,6 +137,35 @@ describe("saving a visitor's cart", () => {
   })
 })
 
+describe('a visitor cart stored after the next paint', () => {
+  it('stores the same texts, in the same order, once each frame is painted, and reads them at once', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    let reponse: (r: HttpResponse) => void = () => {}
+    t.shop.on('/checkCodePromo', new Promise<HttpResponse>((resolve) => { reponse = resolve }))
+    const frames: Array<() => void> = []
+    const stockes: string[] = []
+    const { setItem } = t.ctx.ports.store
+    t.ctx.ports.store.setItem = (key, value) => { stockes.push(value); setItem(key, value) }
+    t.ctx.ports.store.apresAffichage = (vider) => { frames.push(vider) }
+    const peindre = () => { for (const vider of frames.splice(0)) vider() }
+    const c = PanierController(t.ctx)
+    c.ajoutAssurance()
+    await nextTick()
+
+    expect(stockes).toEqual([])
+    expect(t.ctx.records.read('Panier')).toMatchObject({ assurance: 15, total_commande: '150.00' })
+    peindre()
+    expect(stockes.map((texte) => JSON.parse(texte) as Panier)).toMatchObject([{ assurance: 15, total_commande: '150.00' }])
+    expect(JSON.parse(stockes[0]!)).toEqual(t.shop.sent[0]?.data)
+
+    reponse(answer({ code_promo: code('', 0, 0, 'Code inconnu') }))
+    await settle()
+    expect(stockes).toHaveLength(1)
+    peindre()
+    expect(t.stored('Panier')).toMatchObject({ assurance: 15, total_commande: '165.00', code_promo: { message: 'Code inconnu' } })
+  })
+})
+
 describe("saving a customer's cart", () => {
   it('posts the cart and stores Client, then Panier, once the answer has come', async () => {
     const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 100)) }) } })

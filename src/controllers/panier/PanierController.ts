@@ -163,11 +163,12 @@ export function PanierController(ctx: AppContext) {
       const envoi = ctx.api.send('checkCodePromo', { langue: root.langue }, { body: toRaw(panier) })
       state.visiteur = panier
       compter(panier)
-      records.write('Panier', toRaw(panier))
+      // Stored once the change is on screen: the tap's frame does not wait for the phone's storage.
+      records.write('Panier', toRaw(panier), 'apresAffichage')
       envoi.then(
         (answer) => {
           reprendreCode(panier, answer)
-          records.write('Panier', toRaw(panier))
+          records.write('Panier', toRaw(panier), 'apresAffichage')
         },
         (failure: unknown) => ports.log.log(String(failure)),
       )
