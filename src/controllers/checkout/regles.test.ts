@@ -14,11 +14,13 @@ describe('the carrier price in cents, cut toward zero', () => {
     ['0', 0],
     [-2.345, -234],
     ['.5', 50],
+    ['.29', 29],
+    [' 19.99 ', 1999],
   ])('%j gives %i', (prix, centimes) => {
     expect(prixEnCentimes(prix)).toBe(centimes)
   })
 
-  it.each([[''], ['gratuit'], [null], [undefined], [Number.NaN], [{}]])('%j gives no price', (prix) => {
+  it.each([[''], ['gratuit'], [null], [undefined], [Number.NaN], [{}], ['7,50'], ['7.5.1'], ['EUR 7.5']])('%j gives no price', (prix) => {
     expect(prixEnCentimes(prix)).toBeUndefined()
   })
 })
@@ -45,6 +47,12 @@ describe('the payment methods', () => {
     expect(carte?.img).toBe('http://shop.test/images/v5/panier/ico_moyens_paiement_1_fr.jpg')
     expect(virement?.img).toBe('http://shop.test/images/v5/panier/ico_moyens_paiement_4.jpg')
     expect(carte?.description).toMatch(/\(Rubrique "Mon compte" puis "Envoi de justificatif"\)$/)
+    expect([carte?.titre, virement?.titre]).toEqual(['Vous avez choisi de payer en ligne avec votre carte bancaire', 'Payez par virement bancaire.'])
+    expect(carte?.description).toBe("Il est à noter que pour tout règlement par carte bancaire d'un montant égal ou supérieur à 500€, "
+      + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises). '
+      + '(Rubrique "Mon compte" puis "Envoi de justificatif")')
+    expect(virement?.description).toBe('Nos coordonnées bancaires vous seront fournies lors de la validation de votre commande. '
+      + 'Votre commande sera validée et expédiée par nos services dès réception de votre paiement.')
   })
 })
 
@@ -79,6 +87,11 @@ describe("the bank's payment form", () => {
     expect(valeur('url_retour_ok')).toBe('http://shop.test/retour_paiement_ok.html?commande=K1%26commande%3DK2')
     expect([valeur('montant'), valeur('MAC'), valeur('texte-libre')]).toEqual(['12', '', ''])
   })
+
+  it('sends no return address built on a shop base that is not a web address', () => {
+    const champs = champsFormulaireBanque(valeurs, 'javascript:alert(1)//')
+    expect(champs.filter((c) => c.name.startsWith('url_retour')).map((c) => c.value)).toEqual(['', '', ''])
+  })
 })
 
 describe('the bank details for a transfer', () => {
@@ -94,9 +107,13 @@ describe('the bank details for a transfer', () => {
     ])
   })
 
-  it('leaves the RIB parts empty for a foreign IBAN rather than guessing them', () => {
-    const lignes = coordonneesBancaires({ ...TEST_SETTINGS.BANK_DETAILS, iban: 'CH93 0076 2011 6238 5295 7' })
+  it.each([
+    ['a foreign IBAN', 'CH93 0076 2011 6238 5295 7'],
+    ['a French IBAN with a digit too many', 'FR76 3000 4000 0312 3456 7890 1431'],
+    ['a French IBAN behind other characters', 'XFR76 3000 4000 0312 3456 7890 143'],
+  ])('leaves the RIB parts empty for %s rather than guessing them', (_, iban) => {
+    const lignes = coordonneesBancaires({ ...TEST_SETTINGS.BANK_DETAILS, iban })
     expect(lignes.slice(1, 5).map((l) => l.valeur)).toEqual(['', '', '', ''])
-    expect(lignes[5]?.valeur).toBe('CH93 0076 2011 6238 5295 7')
+    expect(lignes[5]?.valeur).toBe(iban)
   })
 })
