@@ -8,6 +8,8 @@ describe('the lists, highest first', () => {
     ['numbers as numbers', [9, 10, 2], [10, 9, 2]],
     ['texts as texts, so "9" is above "10"', ['9', '10', '2'], ['9', '2', '10']],
     ['texts without regard to case', ['rma-b', 'RMA-C', 'Rma-A'], ['RMA-C', 'rma-b', 'Rma-A']],
+    ['texts equal but for case in the order received', ['rma-a', 'RMA-A', 'Rma-B'], ['Rma-B', 'rma-a', 'RMA-A']],
+    ['a number against a text as texts', [10, '9'], ['9', 10]],
   ])('sorts %s', (_, valeurs, attendu) => {
     const tries = trierPlusHautDabord(valeurs.map((id) => ({ id })), 'id')
     expect(tries.map((e) => e.id)).toEqual(attendu)
@@ -34,8 +36,14 @@ describe('the order detail', () => {
   it('adds a shipping line worth the lines\' shipping costs, and counts it in the total', () => {
     const { lignes, prix_tt } = totauxCommande({ 1: ligne(100, 1, { frais_port: 10 }), 2: ligne('20', '2', { frais_port: '5.5' }) }, 'fr')
     const port = lignes.find((l) => l.fraisDePort)
-    expect(port).toMatchObject({ cle: 'frais_de_port', id: '-', titre: 'frais de port', quantite: 1, prix: 15.5, prix_tt: 15.5 })
+    expect(port).toMatchObject({ cle: 'frais_de_port', id: '-', titre: 'frais de port', image: '', quantite: 1, prix: 15.5, prix_tt: 15.5 })
     expect(prix_tt).toBe(100 + 40 + 15.5)
+  })
+
+  it('keeps one shipping line, its own, when the shop sends a line under the same key', () => {
+    const { lignes, prix_tt } = totauxCommande({ 1: ligne(100, 1, { frais_port: 10 }), frais_de_port: ligne(99, 1, { frais_port: 99 }) }, 'fr')
+    expect(lignes.filter((l) => l.cle === 'frais_de_port')).toMatchObject([{ fraisDePort: true, prix: 10 }])
+    expect(prix_tt).toBe(110)
   })
 
   it('puts the eco-participation in the unit price and totals it apart', () => {
