@@ -53,7 +53,7 @@ describe('the billing copies', () => {
 
 describe('the delivery address the shop sends back', () => {
   it('takes the recorded fields, keeps the typed company and the title text', () => {
-    const tapee = { civilite: { int: 3, string: 'Mme' }, nom: 'durand', societe: 'Atelier', adresse: '3 pl royale', code_postal: '44000', ville: 'Nantes' }
+    const tapee = { civilite: { int: 3, string: 'Mme' }, nom: 'durand', societe: 'Atelier', adresse: '3 pl royale', code_postal: '44 000', ville: 'nantes' }
     const recue = livraisonRecue(tapee, {
       cmd_civilite: 2, cmd_nom: 'DURAND', cmd_prenom: 'Camille', cmd_adresse1: '3 place Royale', cmd_adresse2: '', cmd_code_postal: '44000',
       cmd_ville: 'Nantes', cmd_pays: 'fr', cmd_telephone: '0240123456', cmd_portable: '', cmd_fax: '', cmd_code_porte: '12A', cmd_instructions: 'Sonner',

@@ -29,6 +29,9 @@ describe('the expiry date, six months on', () => {
     [9, '09', '03/10'],
     [7, '05', '01/06'],
     [11, '99', '05/00'],
+    [undefined, '15', ''],
+    ['', '15', ''],
+    ['mars', '15', ''],
   ])('month %s of year %s expires in %s', (mois, annee, attendu) => {
     expect(dateExpiration(mois, annee)).toBe(attendu)
   })
@@ -60,6 +63,10 @@ describe('an entry of the history', () => {
     ['an own gain', 0, 0, MOTIF_ACHAT],
   ])('gives one reason for %s', (_, expiration, filleul, attendu) => {
     expect(ligneFidelite(entree(10, expiration, filleul)).motif).toBe(attendu)
+  })
+
+  it.each([['0'], [undefined], [null]])('reads a godchild flag of %j as an own purchase, linked to its order', (filleul) => {
+    expect(ligneFidelite({ ...entree(10), filleul })).toMatchObject({ motif: MOTIF_ACHAT, lien: '#/commande_detail/1042' })
   })
 
   it("does not link a godchild's order, which the customer cannot open", () => {
