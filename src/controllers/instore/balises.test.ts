@@ -48,6 +48,8 @@ describe('texts of an offer', () => {
 
   it.each([
     [{ stock: STOCK_VIDE }, false],
+    [{ stock: 'KWD_v3_u2y3_popups_stockVide_titre' }, false],
+    [{ stock: '' }, true],
     [{ stock: 'KWD_v3_enstock' }, true],
     [{}, true],
     [undefined, true],
@@ -61,6 +63,9 @@ describe('texts of an offer', () => {
     [{ pageBienvenue: '1' }, true],
     [{ pageBienvenue: 0 }, false],
     [{ pageBienvenue: null }, false],
+    [{ pageBienvenue: false }, false],
+    [{ pageBienvenue: '' }, false],
+    [{ pageBienvenue: '0' }, false],
     [{}, false],
   ])('tells a welcome page from %j: %s', (offre, attendu) => {
     expect(estPageBienvenue(offre)).toBe(attendu)
