@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
 import { InscriptionController } from './InscriptionController'
-import { enregistrementInscription, formulaireVide, MESSAGE_MOTS_DE_PASSE, MESSAGE_VILLE, PAYS, PROVENANCES, refusInscription } from './inscription'
+import { CIVILITES, enregistrementInscription, formulaireVide, MESSAGE_MOTS_DE_PASSE, MESSAGE_VILLE, PAYS, PROVENANCES, refusInscription } from './inscription'
 
 const rempli = () => ({
   ...formulaireVide('lou@example.com'),
@@ -32,9 +32,41 @@ describe('the registration record', () => {
     expect(record).toMatchObject({ mot_passe: 'md5(abc)', civilite: 1, pays: 'fr', code_postal: '44000', date_naissance: '', portable: '' })
   })
 
+  it('sends the optional fields as typed, and as "" when the form holds none', () => {
+    const tape = { ...rempli(), date_naissance: '1990-04-12', provenance: '2', portable: '0611223344', instructions: 'Digicode 12B' }
+    expect(enregistrementInscription(tape, (t) => t)).toMatchObject(
+      { date_naissance: '1990-04-12', provenance: '2', portable: '0611223344', instructions: 'Digicode 12B' })
+    const absents = { ...rempli(), mot_passe: undefined, date_naissance: undefined, provenance: undefined, societe: undefined, portable: undefined, instructions: undefined }
+    expect(enregistrementInscription(absents as never, (t) => `md5(${t})`)).toMatchObject(
+      { mot_passe: 'md5()', date_naissance: '', provenance: '', societe: '', portable: '', instructions: '' })
+  })
+
+  it('starts as an empty form but for the e-mail, the title Mr, France and "Particulier"', () => {
+    expect(formulaireVide('lou@example.com')).toEqual({
+      email: 'lou@example.com', mot_passe: '', mot_passe_comfirm: '', civilite: 1, nom: '', prenom: '', date_naissance: '',
+      provenance: '', radio_societe: 'particulier', societe: '', adresse: '', code_postal: '', ville: '', pays: 'fr',
+      telephone: '', portable: '', instructions: '',
+    })
+  })
+
   it('still sends a company typed before "Particulier" was chosen again', () => {
     const f = { ...rempli(), radio_societe: 'particulier' as const, societe: 'Atelier Lou' }
     expect(enregistrementInscription(f, (t) => t).societe).toBe('Atelier Lou')
+  })
+
+  it('offers the sources, the countries and the titles with the codes the shop reads', () => {
+    expect(PROVENANCES.map((p) => [p.value, p.texte])).toEqual([
+      ['', 'Choisissez une option'], ['19', 'Affiche Metro'], ['8', 'Autre'], ['1', 'Bouche à oreille'],
+      ['2', 'Google'], ['18', 'Presse (magazines...)'], ['13', 'Télévision'],
+    ])
+    expect(PAYS.map((p) => `${p.value} ${p.texte}`)).toEqual([
+      'at Autriche', 'al Albanie', 'be Belgique', 'cn Chine', "ci Cote d'Ivoire", 'de Deutschland', 'es España', 'fr France',
+      'gi Gibraltar', 'gb United Kingdom', 'gr Greece', 'gq Guinea Eq.', 'ie Ireland', 'it Italia', 'lu Luxembourg',
+      'mt Malte', 'my Malaisie', 'nl Nederland', 'pt Portugal', 'ro Roumanie', 'ch Suisse', 'tn Tunisie', 'th Tahiti',
+      'ua Ukraine', 'sn Sénégal', 'hu Hungary', 'us United States', 'ee Estonie', 'ma Maroc', 'ar Argentine',
+      'cz Republique tchèque', 'pl Poland',
+    ])
+    expect(CIVILITES).toEqual([{ value: '0', texte: '' }, { value: '1', texte: 'Mr' }, { value: '2', texte: 'Mlle' }, { value: '3', texte: 'Mme' }])
   })
 
   it('offers the 7 sources and the 32 countries in their order, France among them', () => {
