@@ -50,6 +50,11 @@ describe('loyalty price', () => {
     expect(prixFidelite(article, customer)).toBeUndefined()
   })
 
+  it('reads points used given as the text "0" as none used', () => {
+    expect(prixFidelite(vendu, client({ pointsFidelites: 40, points_fidelite_utilise: '0' as never }))).toBeCloseTo(161.35, 10)
+    expect(prixFidelite(vendu, client({ pointsFidelites: 40, points_fidelite_utilise: '' as never }))).toBeUndefined()
+  })
+
   it.each([[0], [''], [null]])('counts a pourcentage_promo of %j as not set', (pourcentage) => {
     expect(prixFidelite({ ...vendu, pourcentage_promo: pourcentage }, client({ pointsFidelites: 40 }))).toBeCloseTo(161.35, 10)
   })
