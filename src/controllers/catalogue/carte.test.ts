@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartesProduits, parLigneEntree, parLigneLargeur, type OptionsCartes } from './carte'
+import { cartesProduits, parLigneEntree, parLigneLargeur, taillePhoto, type OptionsCartes } from './carte'
 
 const resume = (champs: Record<string, unknown> = {}) => ({
   id: 108, titre: 'Fauteuil Éléphant velours moutarde', image: 'http://shop/p/108.png', prix: '463.50', prix_barre: 0,
@@ -13,6 +13,10 @@ describe('product card', () => {
     expect(carte({ prix_barre: '549.00' })).toMatchObject({
       lien: '#/fiche_produit/108', image: 'http://shop/p/108.png', prixBarre: '549.00 €', prix: '463.50 €',
     })
+  })
+
+  it.each(['javascript:alert(1)', 'data:image/svg+xml;base64,PHN2Zz4=', undefined])('shows the picture box empty for the address %j', (image) => {
+    expect(carte({ image }).image).toBe('')
   })
 
   it.each([[0], [''], [null], ['0.00'], [undefined]])('shows no struck price for %j', (prixBarre) => {
@@ -72,7 +76,18 @@ describe('cards per line', () => {
     [700, 900, 3, 1],
     [900, 500, 3, 3],
     [768, 300, 3, 3],
+    [700, 768, 3, 1],
   ])('a window %d × %d gets %d at entry and %d after a turn', (largeur, hauteur, entree, rotation) => {
     expect([parLigneEntree(largeur, hauteur), parLigneLargeur(largeur)]).toEqual([entree, rotation])
+  })
+})
+
+describe('picture box before the picture has loaded', () => {
+  it.each([
+    [{ widthPhotos: '450', heightPhotos: '300' }, { largeur: 450, hauteur: 300 }],
+    [{ widthPhotos: '600', heightPhotos: '400' }, { largeur: 600, hauteur: 400 }],
+    [{ widthPhotos: '', heightPhotos: 'x' }, { largeur: 450, hauteur: 300 }],
+  ])('the catalogue size %j gives %j', (root, taille) => {
+    expect(taillePhoto(root)).toEqual(taille)
   })
 })
