@@ -12,6 +12,13 @@ export function entriesOf<T = unknown>(value: unknown): T[] {
   return isRecord(value) ? (Object.values(value) as T[]) : []
 }
 
+/** Whether an answer's list can be shown: a list or a map, empty or with at least one record among its entries. */
+export function listeLisible(value: unknown): boolean {
+  if (!Array.isArray(value) && !isRecord(value)) return false
+  const entrees = entriesOf(value)
+  return entrees.length === 0 || entrees.some(isRecord)
+}
+
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { entriesOf, isRecord, type Fields } from '../../services/answers'
+import { entriesOf, isRecord, listeLisible, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { ligneFidelite, totalPoints, type LigneFidelite } from './fidelite'
 
@@ -24,6 +24,6 @@ export function HistoriqueFideliteController(ctx: AppContext) {
     state.nbttpoint = totalPoints(entrees)
     state.bRecu = true
     ctx.root.chargement(false)
-  })
+  }, { utilisable: (answer) => listeLisible(answer.aResult) })
   return { state }
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { entriesOf, isRecord, textOf } from '../../services/answers'
+import { entriesOf, isRecord, listeLisible, textOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
 import { dateTexte, trierPlusHautDabord } from './suivi'
@@ -24,6 +24,6 @@ export function MesCommandesController(ctx: AppContext) {
       lien: liens.commandeDetail(textOf(commande.id)),
     }))
     ctx.root.chargement(false)
-  })
+  }, { utilisable: (answer) => listeLisible(answer.aResult) })
   return { state }
 }

@@ -91,6 +91,20 @@ describe('the loyalty history screen', () => {
     expect([c.state.historiquelength, c.state.nbttpoint, c.state.bRecu, t.ctx.root.bChargement]).toEqual([2, 70, true, false])
   })
 
+  it.each([
+    ['no list at all', undefined, true],
+    ['a text', 'rien', true],
+    ['a list of junk', [1, null, 'x'], true],
+    ['an empty list: the empty-case text', [], false],
+    ['a list with one entry among junk', [7, entree(100)], false],
+  ])('an accepted answer holding %s %s', async (_case, aResult, echec) => {
+    const t = testContext({ records: { Client: { id: 7 } } })
+    t.shop.on('/client/7/historiqueFidelite', answer(aResult))
+    const c = HistoriqueFideliteController(t.ctx)
+    await settle()
+    expect([c.state.echec !== null, c.state.bRecu, t.ctx.root.bChargement]).toEqual([echec, !echec, false])
+  })
+
   it('a refusal shows no summary and no empty-case text, and offers to try again', async () => {
     const t = testContext({ records: { Client: { id: 7 } } })
     t.shop.on('/client/7/historiqueFidelite', answer(null, 1))

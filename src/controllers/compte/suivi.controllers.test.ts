@@ -42,6 +42,19 @@ describe('the orders list', () => {
     expect(t.ctx.root.bChargement).toBe(false)
   })
 
+  it.each([
+    ['no list at all', undefined, true],
+    ['a text', 'rien', true],
+    ['a list of junk', [1, null, 'x'], true],
+    ['an empty list, shown empty', [], false],
+  ])('an accepted answer holding %s says so instead of a blank screen: %s', async (_case, aResult, echec) => {
+    const t = signedIn()
+    t.shop.on('/client/7/commandes/fr', answer(aResult))
+    const c = MesCommandesController(t.ctx)
+    await settle()
+    expect([c.state.echec?.reessayer !== undefined, c.state.commandes, t.ctx.root.bChargement]).toEqual([echec, [], false])
+  })
+
   it('says so and offers to try again when the shop cannot be reached', async () => {
     const t = signedIn()
     t.shop.on('/client/7/commandes', 'network-down')
