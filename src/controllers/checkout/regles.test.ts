@@ -16,6 +16,8 @@ describe('the carrier price in cents, cut toward zero', () => {
     ['.5', 50],
     ['.29', 29],
     [' 19.99 ', 1999],
+    ['1e3', 100000],
+    [5e-7, 0],
   ])('%j gives %i', (prix, centimes) => {
     expect(prixEnCentimes(prix)).toBe(centimes)
   })

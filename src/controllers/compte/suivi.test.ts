@@ -10,6 +10,7 @@ describe('the lists, highest first', () => {
     ['texts without regard to case', ['rma-b', 'RMA-C', 'Rma-A'], ['RMA-C', 'rma-b', 'Rma-A']],
     ['texts equal but for case in the order received', ['rma-a', 'RMA-A', 'Rma-B'], ['Rma-B', 'rma-a', 'RMA-A']],
     ['a number against a text as texts', [10, '9'], ['9', 10]],
+    ['a text against a number as texts', ['9', 10], ['9', 10]],
   ])('sorts %s', (_, valeurs, attendu) => {
     const tries = trierPlusHautDabord(valeurs.map((id) => ({ id })), 'id')
     expect(tries.map((e) => e.id)).toEqual(attendu)
