@@ -52,10 +52,12 @@ describe('start-up', () => {
     expect(t.ctx.root.showMenu).toBe(false)
   })
 
-  it('handles the device-ready event once', () => {
-    const { t, fireReady } = started()
+  it('handles the device-ready event once, its code fetched then', async () => {
+    const { t, app, fireReady } = started()
     fireReady()
     fireReady()
+    // A repeated event gets the first one's registrations, made once the in-store code has arrived.
+    await app.onDeviceReady()
     expect(t.logs.filter((l) => l[0] === 'Listening for NDEF tags.')).toHaveLength(1)
     expect(t.phone.beacons.region).toBeDefined()
   })

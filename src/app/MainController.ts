@@ -9,10 +9,8 @@ import type { Globals, RootState } from './root'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from './settings'
 import type { NfcEvent } from '../platform/ports'
 import type { AppContext } from './context'
-import { connexionCarte } from '../controllers/instore/carte'
-import { actionDuTag, MIME_CARTE, MIME_PRODUIT, nommerCommeLesAutres, pourLeJournal, premierEnregistrement } from '../controllers/instore/nfc'
-import { offresMagasin } from '../controllers/instore/offres'
-import { lireQr } from '../controllers/instore/qr'
+import type * as SurPlaceModule from '../controllers/instore/surPlace'
+import type { OffresMagasin } from '../controllers/instore/offres'
 import { createSideMenu, lireArborescence, type Categorie, type SideMenu } from './sideMenu'
 
 /** The start-up screen state, seen by every screen and overlay. */
@@ -56,9 +54,22 @@ export function MainController(deps: MainDeps) {
     toggleMenu: noop,
   })
 
-  let deviceReady = false
+  let deviceReady: Promise<void> | undefined
   const ctx: AppContext = { ports, settings: deps.settings, api, records, nav, root, globals, main }
-  const offres = offresMagasin(ctx)
+  let offres: OffresMagasin | undefined
+  // The in-store code: fetched on device ready (or a first scan), then used synchronously.
+  type SurPlace = typeof SurPlaceModule
+  let surPlace: SurPlace | undefined
+  let chargementSurPlace: Promise<SurPlace> | undefined
+  const avecSurPlace = (run: (module: SurPlace) => void): Promise<void> => {
+    if (surPlace) {
+      run(surPlace)
+      return Promise.resolve()
+    }
+    chargementSurPlace ??= import('../controllers/instore/surPlace').then((module) => (surPlace = module))
+    return chargementSurPlace.then(run)
+  }
+  const sansMagasin = (failure: unknown) => ports.log.log('fonctions du magasin indisponibles', String(failure))
   const probleme = (reason: unknown) => ports.log.log(reason, 'There was a problem')
 
   const app = {
@@ -112,19 +123,22 @@ export function MainController(deps: MainDeps) {
       ports.device.onDeviceReady(() => app.onDeviceReady())
     },
 
-    onDeviceReady() {
-      if (deviceReady) return
-      deviceReady = true
-      ports.device.immediateTaps()
-      // Registrations report later; ranging starts without waiting for them.
-      ports.nfc.addNdefListener((event) => app.onNdef(event), () => ports.log.log('Listening for NDEF tags.'), probleme)
-      if (ports.device.platform() === 'Android') {
-        ports.nfc.addTagDiscoveredListener((event) => app.onNfc(event), () => ports.log.log('Listening for non-NDEF tags.'), probleme)
-        for (const mimeType of [MIME_CARTE, MIME_PRODUIT]) {
-          ports.nfc.addMimeTypeListener(mimeType, (event) => app.onNdef(event), () => ports.log.log(root.tag), probleme)
+    /** Resolves once every registration has been made, in one go after the in-store code has arrived. */
+    onDeviceReady(): Promise<void> {
+      if (deviceReady) return deviceReady
+      deviceReady = avecSurPlace(({ MIME_CARTE, MIME_PRODUIT }) => {
+        ports.device.immediateTaps()
+        // Registrations report later; ranging starts without waiting for them.
+        ports.nfc.addNdefListener((event) => app.onNdef(event), () => ports.log.log('Listening for NDEF tags.'), probleme)
+        if (ports.device.platform() === 'Android') {
+          ports.nfc.addTagDiscoveredListener((event) => app.onNfc(event), () => ports.log.log('Listening for non-NDEF tags.'), probleme)
+          for (const mimeType of [MIME_CARTE, MIME_PRODUIT]) {
+            ports.nfc.addMimeTypeListener(mimeType, (event) => app.onNdef(event), () => ports.log.log(root.tag), probleme)
+          }
         }
-      }
-      app.receivedEvent('deviceready')
+        app.receivedEvent('deviceready')
+      }).catch(sansMagasin)
+      return deviceReady
     },
 
     onNfc(event: { tag?: unknown }) {
@@ -133,11 +147,13 @@ export function MainController(deps: MainDeps) {
 
     onNdef(event: NfcEvent) {
       root.tag = event?.tag
-      const tag = nommerCommeLesAutres(event?.tag)
-      ports.log.log(pourLeJournal(premierEnregistrement(tag), ports.nfc.bytesToString))
-      const action = actionDuTag(tag, ports.nfc.bytesToString)
-      if (action.type === 'carte') void connexionCarte(ctx, action.jeton, 'nfc')
-      else if (action.type === 'produit') nav.go(liens.ficheProduit(action.reference))
+      avecSurPlace(({ actionDuTag, connexionCarte, nommerCommeLesAutres, pourLeJournal, premierEnregistrement }) => {
+        const tag = nommerCommeLesAutres(event?.tag)
+        ports.log.log(pourLeJournal(premierEnregistrement(tag), ports.nfc.bytesToString))
+        const action = actionDuTag(tag, ports.nfc.bytesToString)
+        if (action.type === 'carte') void connexionCarte(ctx, action.jeton, 'nfc')
+        else if (action.type === 'produit') nav.go(liens.ficheProduit(action.reference))
+      }).catch(sansMagasin)
     },
 
     /** The overlays' buttons, wired when ranging starts. */
@@ -149,10 +165,13 @@ export function MainController(deps: MainDeps) {
     },
 
     createBeacon() {
-      offres.createBeacon((boutons) => {
-        app.retouriBeacon = boutons.retouriBeacon
-        app.fermerBienvenue = boutons.fermerBienvenue
-      })
+      avecSurPlace(({ offresMagasin }) => {
+        offres ??= offresMagasin(ctx)
+        offres.createBeacon((boutons) => {
+          app.retouriBeacon = boutons.retouriBeacon
+          app.fermerBienvenue = boutons.fermerBienvenue
+        })
+      }).catch(sansMagasin)
     },
 
     connexion() {
@@ -169,7 +188,7 @@ export function MainController(deps: MainDeps) {
     },
 
     scan() {
-      ports.scanner.scan(
+      avecSurPlace(({ connexionCarte, lireQr }) => ports.scanner.scan(
         ({ text }) => {
           const lecture = lireQr(typeof text === 'string' ? text : '')
           if (lecture.type === 'produit') nav.go(liens.ficheProduit(lecture.reference))
@@ -177,7 +196,7 @@ export function MainController(deps: MainDeps) {
           else ports.nativeAlert.alert('QR Code non valide!', ' ')
         },
         (error) => ports.nativeAlert.alert(`Scanning failed: ${error}`, ' '),
-      )
+      )).catch(sansMagasin)
     },
 
     majImage(image: string, type?: string) {

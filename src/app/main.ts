@@ -6,6 +6,7 @@ import {
   domPurifySanitizer, nobleMd5, spinJs,
 } from '../platform/browser'
 import { createInPageAlerts } from '../platform/inPageAlert'
+import { apresAffichage } from '../platform/apresAffichage'
 import { devicePorts } from '../platform/devices'
 import { createApi } from '../services/api'
 import { createRecordStore } from '../services/records'
@@ -78,6 +79,8 @@ async function start() {
   const settingsText = await settingsRequest
   const settings = parseSettings(settingsText.text)
   const alerts = createInPageAlerts()
+  let ecranPret = () => {}
+  const ecranAffiche = new Promise<void>((resolve) => { ecranPret = resolve })
   const ports: Ports = {
     http: browserHttp,
     store: browserStore,
@@ -89,7 +92,7 @@ async function start() {
     spinner: spinJs,
     timers: browserTimers,
     screen: browserScreen,
-    ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog }),
+    ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
   }
 
   router.beforeEach(() => {
@@ -128,6 +131,16 @@ async function start() {
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')
+  // The phone's code (and the demo panel) once the first screen and the page have loaded, when idle:
+  // the bridge reports later anyway, and the screen keeps the network to itself.
+  const auRepos = () => apresAffichage(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(ecranPret, { timeout: 1000 })
+    else setTimeout(ecranPret, 0)
+  })
+  void router.isReady().catch(() => {}).then(() => {
+    if (document.readyState === 'complete') auRepos()
+    else window.addEventListener('load', auRepos, { once: true })
+  })
   // ...and the login modal finds it there, loaded once the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
 }

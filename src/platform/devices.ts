@@ -1,27 +1,74 @@
 import type { DeviceMode } from '../app/settings'
 import { webViewDevice } from './browser'
-import { browserPhone } from './browser-device'
-import { nativeBeacons, nativeNfc, nativeNotifications, nativeScanner, type NativeGlobals } from './native'
+import type { NativeGlobals } from './native'
 import type { LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
-import { exposerTelephone, simulatedPhone } from './simulated'
 
 export type DevicePorts = Pick<Ports, 'device' | 'nfc' | 'scanner' | 'beacons' | 'notifications'>
 
-/** The phone services for the DEVICE setting; the simulated one brings its demo panel. */
-export function devicePorts(mode: DeviceMode, deps: { timers: TimerPort; alert: NativeAlertPort; log: LogPort }): DevicePorts {
+interface DeviceDeps {
+  timers: TimerPort
+  alert: NativeAlertPort
+  log: LogPort
+  /** Resolves when the first screen is up: the phone's code and the demo panel wait for it. */
+  ecranAffiche: Promise<unknown>
+}
+
+/** The phone services for the DEVICE setting, their code fetched once the first screen is up. */
+async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<DevicePorts> {
+  await deps.ecranAffiche
   if (mode === 'simulated') {
+    const { exposerTelephone, simulatedPhone } = await import('./simulated')
     const phone = simulatedPhone(deps.timers)
     const handle = exposerTelephone(phone)
     void import('./demo/montrerPanneau').then(({ montrerPanneau }) => montrerPanneau(handle))
     return phone
   }
-  if (mode === 'browser') return browserPhone((message) => deps.alert.alert(message, ' '), deps.log.log)
+  if (mode === 'browser') {
+    const { browserPhone } = await import('./browser-device')
+    return browserPhone((message) => deps.alert.alert(message, ' '), deps.log.log)
+  }
+  const { nativeBeacons, nativeNfc, nativeNotifications, nativeScanner } = await import('./native')
   const g = window as NativeGlobals
+  return { device: webViewDevice, nfc: nativeNfc(g), scanner: nativeScanner(g), beacons: nativeBeacons(g), notifications: nativeNotifications(g) }
+}
+
+/**
+ * Phone services usable from start-up: a call made before their code has arrived runs once it has,
+ * in the order made; afterwards calls go straight through. Device-ready waits for the code.
+ */
+export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts {
+  let phone: DevicePorts | undefined
+  const charge = chargerAppareil(mode, deps).then((loaded) => (phone = loaded))
+  charge.catch((failure: unknown) => deps.log.log('fonctions du téléphone indisponibles', String(failure)))
+  const quand = (run: (loaded: DevicePorts) => void): void => {
+    if (phone) run(phone)
+    else void charge.then(run, () => {})
+  }
   return {
-    device: webViewDevice,
-    nfc: nativeNfc(g),
-    scanner: nativeScanner(g),
-    beacons: nativeBeacons(g),
-    notifications: nativeNotifications(g),
+    device: {
+      platform: () => phone?.device.platform() ?? '',
+      // The bridge's event is listened for at once (it may come before the code has arrived).
+      onDeviceReady: mode === 'native'
+        ? (listener) => webViewDevice.onDeviceReady(() => quand(() => listener()))
+        : (listener) => quand((loaded) => loaded.device.onDeviceReady(listener)),
+      immediateTaps: () => quand((loaded) => loaded.device.immediateTaps()),
+    },
+    nfc: {
+      addNdefListener: (handler, success, failure) => quand((loaded) => loaded.nfc.addNdefListener(handler, success, failure)),
+      addTagDiscoveredListener: (handler, success, failure) => quand((loaded) => loaded.nfc.addTagDiscoveredListener(handler, success, failure)),
+      addMimeTypeListener: (mimeType, handler, success, failure) =>
+        quand((loaded) => loaded.nfc.addMimeTypeListener(mimeType, handler, success, failure)),
+      // Tags come only through listeners, so after the code has arrived.
+      bytesToString: (bytes) => phone?.nfc.bytesToString(bytes) ?? '',
+    },
+    scanner: { scan: (success, failure) => quand((loaded) => loaded.scanner.scan(success, failure)) },
+    beacons: {
+      setListener: (listener) => quand((loaded) => loaded.beacons.setListener(listener)),
+      startRanging: (region) => (phone ? phone.beacons.startRanging(region) : charge.then((loaded) => loaded.beacons.startRanging(region))),
+    },
+    notifications: {
+      add: (notification) => quand((loaded) => loaded.notifications.add(notification)),
+      cancelAll: () => quand((loaded) => loaded.notifications.cancelAll()),
+    },
   }
 }

@@ -20,7 +20,7 @@ const carte = {
   clt_adresse: '12 rue des Olivettes', clt_code_postal: '44000', clt_ville: 'Nantes', clt_pays: 'fr', points: 40,
 }
 
-function demarre(records: Records = {}, platform = 'Android') {
+async function demarre(records: Records = {}, platform = 'Android') {
   const t = testContext({ records })
   t.phone.platform = platform
   const app = MainController({ ...t.ctx, onAddressChange: () => {} })
@@ -29,20 +29,20 @@ function demarre(records: Records = {}, platform = 'Android') {
   const icone = vi.fn(app.main.majImage)
   app.main.majImage = icone
   t.ctx.main = app.main
-  app.onDeviceReady()
+  await app.onDeviceReady()
   return { t, app, icone }
 }
 
 const sent = (t: ReturnType<typeof testContext>, prefix: string) => t.shop.sent.filter((r) => r.path.startsWith(prefix))
 
 describe('device ready', () => {
-  it('registers the NDEF listener, then the Android ones, then starts ranging', () => {
-    const { t } = demarre()
+  it('registers the NDEF listener, then the Android ones, then starts ranging', async () => {
+    const { t } = await demarre()
     expect(t.logs.map((l) => l[0])).toEqual(['Listening for NDEF tags.', 'Listening for non-NDEF tags.', undefined, undefined])
     expect(t.phone.beacons.region).toEqual({ uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' })
   })
 
-  it('goes through its steps in order without waiting for registrations that never report', () => {
+  it('goes through its steps in order without waiting for registrations that never report', async () => {
     const t = testContext()
     t.phone.platform = 'Android'
     const ordre: string[] = []
@@ -59,18 +59,18 @@ describe('device ready', () => {
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
     t.shop.on('/arborescence/fr', answer([]))
     app.initialize({} as HTMLElement)
-    app.onDeviceReady()
+    await app.onDeviceReady()
     expect(ordre).toEqual(['taps', 'ndef', 'tag', 'korvelo/clientid', 'korvelo/refid', 'ranging'])
   })
 
   it('registers only the NDEF listener elsewhere, and cards still come through it', async () => {
-    const { t } = demarre({}, 'iOS')
+    const { t } = await demarre({}, 'iOS')
     expect(t.logs.map((l) => l[0])).toEqual(['Listening for NDEF tags.'])
     t.phone.nfc.tapMime('korvelo/refid', '1234')
     expect(t.visited).toEqual(['#/fiche_produit/1234'])
   })
 
-  it('puts the promotion action in root state and hands the listener over before ranging starts', () => {
+  it('puts the promotion action in root state and hands the listener over before ranging starts', async () => {
     const t = testContext()
     const ordre: string[] = []
     const p = t.ctx.ports
@@ -84,18 +84,18 @@ describe('device ready', () => {
     t.shop.on('/arborescence/fr', answer([]))
     app.initialize({} as HTMLElement)
     const avant = t.ctx.root.ajoutBeaconPanier
-    app.onDeviceReady()
+    await app.onDeviceReady()
     expect(ordre).toEqual(['listener', 'ranging, action ready'])
   })
 
-  it('logs a failed registration and goes on to ranging', () => {
+  it('logs a failed registration and goes on to ranging', async () => {
     const t = testContext()
     t.phone.platform = 'Android'
     t.ctx.ports.nfc.addNdefListener = (_h, _s, failure) => failure('NFC désactivé')
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
     t.shop.on('/arborescence/fr', answer([]))
     app.initialize({} as HTMLElement)
-    app.onDeviceReady()
+    await app.onDeviceReady()
     expect(t.logs[0]).toEqual(['NFC désactivé', 'There was a problem'])
     expect(t.phone.beacons.region).toBeDefined()
   })
@@ -108,7 +108,7 @@ describe('NFC tags', () => {
     ['a text record', tagNdef([enregistrementTexte('korvelo/refid')]), []],
     ['an empty message', tagNdef([]), []],
   ])('%s', async (_, tag, visites) => {
-    const { t, app } = demarre()
+    const { t, app } = await demarre()
     app.onNdef({ tag })
     await settle()
     expect(t.visited).toEqual(visites)
@@ -116,22 +116,22 @@ describe('NFC tags', () => {
     expect(sent(t, '/infosClient')).toEqual([])
   })
 
-  it('copies BlackBerry naming before reading the first record', () => {
-    const { t, app } = demarre()
+  it('copies BlackBerry naming before reading the first record', async () => {
+    const { t, app } = await demarre()
     app.onNdef({ tag: tagBlackBerry([enregistrementMime('korvelo/refid', '88')], '04:A2', true) })
     expect(t.ctx.root.tag).toMatchObject({ id: '04:A2', isWritable: false })
     expect(t.visited).toEqual(['#/fiche_produit/88'])
   })
 
-  it('keeps a tag without NDEF content as the last tag, nothing else', () => {
-    const { t } = demarre()
+  it('keeps a tag without NDEF content as the last tag, nothing else', async () => {
+    const { t } = await demarre()
     t.phone.nfc.tap({ id: [1, 2, 3] })
     expect(t.ctx.root.tag).toEqual({ id: [1, 2, 3] })
     expect(t.visited).toEqual([])
   })
 
   it('a card tag starts the NFC sign-in with its payload as token, which the log never shows', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/infosClient/', answer(null, 1, 'inconnu'))
     t.phone.nfc.tapMime('korvelo/clientid', 'secret a b/c')
     await settle()
@@ -141,15 +141,15 @@ describe('NFC tags', () => {
 })
 
 describe('card sign-in', () => {
-  function avecCompte(records: Records, compte: unknown, post: HttpResponse | 'network-down' = answer({ code_promo: {} })) {
-    const s = demarre(records)
+  async function avecCompte(records: Records, compte: unknown, post: HttpResponse | 'network-down' = answer({ code_promo: {} })) {
+    const s = await demarre(records)
     s.t.shop.on('/infosClient/tok/1/fr', answer(carte))
     s.t.shop.on('/panierClient/7/1/fr', (r) => (r.method === 'GET' ? answer(compte) : post))
     return s
   }
 
   it('stores the card form with its nine plain copies, greets, switches the icon, opens the account', async () => {
-    const { t, app, icone } = avecCompte({}, { ...panier([]), client_id: 7 })
+    const { t, app, icone } = await avecCompte({}, { ...panier([]), client_id: 7 })
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
     const client = t.stored('Client') as Client
@@ -165,7 +165,7 @@ describe('card sign-in', () => {
   })
 
   it('NFC: the account cart with lines replaces the phone cart; no post', async () => {
-    const { t } = avecCompte({ Panier: panier([1, 2, 3]) }, { ...panier([8, 9], '44000'), client_id: 7 })
+    const { t } = await avecCompte({ Panier: panier([1, 2, 3]) }, { ...panier([8, 9], '44000'), client_id: 7 })
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
     expect(t.stored('Panier')).toEqual(panier([8, 9], '44000'))
@@ -175,7 +175,7 @@ describe('card sign-in', () => {
   })
 
   it('NFC: an empty account cart takes the phone cart, posted with the account cart postal code', async () => {
-    const { t } = avecCompte({ Panier: panier([1, 2, 3]) }, { ...panier([], '44000'), client_id: 7 })
+    const { t } = await avecCompte({ Panier: panier([1, 2, 3]) }, { ...panier([], '44000'), client_id: 7 })
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
     await settle()
@@ -188,7 +188,7 @@ describe('card sign-in', () => {
   })
 
   it('NFC: a refused post stores nothing, opens nothing and says so', async () => {
-    const { t, app } = avecCompte({ Panier: panier([1]) }, panier([]), answer(null, 1, 'refus'))
+    const { t, app } = await avecCompte({ Panier: panier([1]) }, panier([]), answer(null, 1, 'refus'))
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
     await settle()
@@ -200,7 +200,7 @@ describe('card sign-in', () => {
   })
 
   it('NFC: both carts empty stores the customer and leaves the phone cart', async () => {
-    const { t } = avecCompte({ Panier: panier([]) }, panier([], '44000'))
+    const { t } = await avecCompte({ Panier: panier([]) }, panier([], '44000'))
     t.ctx.root.lengthPanier = 0
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
@@ -212,7 +212,7 @@ describe('card sign-in', () => {
 
   it("NFC: a former customer's phone cart goes to the new customer's empty account", async () => {
     const ancien = { id: 99, prenom: 'Autre', panier: panier([5]) }
-    const { t } = avecCompte({ Client: ancien, Panier: panier([5]) }, panier([]))
+    const { t } = await avecCompte({ Client: ancien, Panier: panier([5]) }, panier([]))
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
     await settle()
@@ -224,7 +224,7 @@ describe('card sign-in', () => {
     ['refused', answer(null, 1, 'Carte inconnue')],
     ['accepted without a record', answer('rien')],
   ])('stops silently when the card is %s', async (_, reponse) => {
-    const { t, app } = demarre()
+    const { t, app } = await demarre()
     t.shop.on('/infosClient/', reponse)
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
@@ -236,7 +236,7 @@ describe('card sign-in', () => {
     ['NFC', true],
     ['QR', false],
   ])('a refused card by %s writes the answer to the log: %s', async (variante, journal) => {
-    const { t, app } = demarre()
+    const { t, app } = await demarre()
     const refus = { error: 1, message: 'Carte inconnue', aResult: null }
     t.shop.on('/infosClient/', answer(refus.aResult, refus.error, refus.message))
     const avant = t.logs.length
@@ -251,7 +251,7 @@ describe('card sign-in', () => {
   })
 
   it('says so when the card cannot be checked for want of network', async () => {
-    const { t, app } = demarre()
+    const { t, app } = await demarre()
     t.shop.on('/infosClient/', 'network-down')
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
@@ -263,7 +263,7 @@ describe('card sign-in', () => {
     ['cannot be fetched', 'network-down' as const],
     ['comes without a cart record', answer(null, 1, 'Client inconnu')],
   ])('after the greeting, stores nothing and puts the icon back when the account cart %s', async (_, reponse) => {
-    const { t, app } = demarre()
+    const { t, app } = await demarre()
     t.shop.on('/infosClient/tok/1/fr', answer(carte))
     t.shop.on('/panierClient/', reponse)
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
@@ -274,30 +274,30 @@ describe('card sign-in', () => {
 })
 
 describe('QR codes', () => {
-  function scanne(texte: string, records: Records = {}) {
-    const s = demarre(records)
+  async function scanne(texte: string, records: Records = {}) {
+    const s = await demarre(records)
     s.t.phone.scanner.next(texte)
     s.app.scan()
     return s
   }
 
-  it('opens the product sheet of a product code', () => {
-    const { t } = scanne('https://korvelo.example/p?id_reference=123&lang=fr')
+  it('opens the product sheet of a product code', async () => {
+    const { t } = await scanne('https://korvelo.example/p?id_reference=123&lang=fr')
     expect(t.visited).toEqual(['#/fiche_produit/123&lang=fr'])
   })
 
   it.each([
-    ['a QR code', (s: ReturnType<typeof demarre>) => { s.t.phone.scanner.next('?id_reference=12/../moncompte#x'); s.app.scan() }],
-    ['an NFC label', (s: ReturnType<typeof demarre>) => s.t.phone.nfc.tapMime('korvelo/refid', '12/../moncompte#x')],
-  ])('keeps a reference from %s in one route segment', (_, lire) => {
-    const s = demarre()
+    ['a QR code', (s: Awaited<ReturnType<typeof demarre>>) => { s.t.phone.scanner.next('?id_reference=12/../moncompte#x'); s.app.scan() }],
+    ['an NFC label', (s: Awaited<ReturnType<typeof demarre>>) => s.t.phone.nfc.tapMime('korvelo/refid', '12/../moncompte#x')],
+  ])('keeps a reference from %s in one route segment', async (_, lire) => {
+    const s = await demarre()
     lire(s)
     expect(s.t.visited).toEqual(['#/fiche_produit/12%2F..%2Fmoncompte%23x'])
   })
 
   it('signs in by card (QR variant) without touching the phone cart or the counter', async () => {
     const t0 = { Panier: panier([1, 2, 3]) }
-    const s = demarre(t0)
+    const s = await demarre(t0)
     s.t.shop.on('/infosClient/tok/1/fr', answer(carte))
     s.t.shop.on('/panierClient/7/1/fr', answer({ ...panier([8, 9]), client_id: 7 }))
     s.t.ctx.root.lengthPanier = 3
@@ -311,14 +311,14 @@ describe('QR codes', () => {
     expect(sent(s.t, '/panierClient').map((r) => r.method)).toEqual(['GET'])
   })
 
-  it.each(['bonjour', '', 'id_reference='])('refuses %j', (texte) => {
-    const { t } = scanne(texte)
+  it.each(['bonjour', '', 'id_reference='])('refuses %j', async (texte) => {
+    const { t } = await scanne(texte)
     expect(t.alerts).toEqual([{ message: 'QR Code non valide!', title: ' ' }])
     expect(t.visited).toEqual([])
   })
 
-  it('reports a scanner failure with its error', () => {
-    const { t, app } = demarre()
+  it('reports a scanner failure with its error', async () => {
+    const { t, app } = await demarre()
     app.scan()
     t.phone.scanner.fail('Camera unavailable')
     expect(t.alerts).toEqual([{ message: 'Scanning failed: Camera unavailable', title: ' ' }])
@@ -339,7 +339,7 @@ const promotion = (stock?: string) => ({
 
 describe('beacon offers', () => {
   it('asks for the chosen beacon with the customer id 0 and fills the welcome overlay', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/beacon/', answer(bienvenue))
     t.phone.beacons.range([{ ...proche(1), proximity: 'ProximityFar', rssi: -10 }, proche(2, -70), { ...proche(3, -60), proximity: 'ProximityImmediate' }])
     await settle()
@@ -351,7 +351,7 @@ describe('beacon offers', () => {
   })
 
   it('fills the promotion overlay with the customer first name', async () => {
-    const { t } = demarre({ Client: { id: 7, prenom: 'Camille' } })
+    const { t } = await demarre({ Client: { id: 7, prenom: 'Camille' } })
     t.shop.on('/beacon/', answer(promotion()))
     t.phone.beacons.range([proche(2)])
     await settle()
@@ -366,7 +366,7 @@ describe('beacon offers', () => {
     ['signs out', { id: 7, prenom: 'Camille' }, undefined, '/7/fr', 'Camille, rien que pour vous'],
     ['signs in', undefined, { id: 8, prenom: 'Julien' }, '/0/fr', ', rien que pour vous'],
   ])('greets with the first name read with the id sent, when the customer %s meanwhile', async (_, avant, apres, fin, message) => {
-    const { t } = demarre(avant ? { Client: avant } : {})
+    const { t } = await demarre(avant ? { Client: avant } : {})
     let repondre: (r: HttpResponse) => void = () => {}
     t.shop.on('/beacon/', () => new Promise<HttpResponse>((resolve) => { repondre = resolve }))
     t.phone.beacons.range([proche(2)])
@@ -379,7 +379,7 @@ describe('beacon offers', () => {
   })
 
   it('does not ask again for a beacon answered with error 0', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/beacon/', answer(bienvenue))
     t.phone.beacons.range([proche(1)])
     await settle()
@@ -393,7 +393,7 @@ describe('beacon offers', () => {
     ['refused', answer(null, 1, 'Balise inconnue')],
     ['not answered', 'network-down' as const],
   ])('asks again at every callback for a beacon %s, showing nothing', async (_, reponse) => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/beacon/', reponse)
     t.phone.beacons.range([proche(4)])
     await settle()
@@ -404,7 +404,7 @@ describe('beacon offers', () => {
   })
 
   it('sends no second request for a beacon whose answer is still on its way', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     let repondre: (r: HttpResponse) => void = () => {}
     t.shop.on('/beacon/', () => new Promise<HttpResponse>((resolve) => { repondre = resolve }))
     t.phone.beacons.range([proche(1)])
@@ -419,7 +419,7 @@ describe('beacon offers', () => {
   })
 
   it('shows an answer with missing texts as empty, and remembers the beacon', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/beacon/', answer({ pageBienvenue: 1 }))
     t.phone.beacons.range([proche(1)])
     await settle()
@@ -429,7 +429,7 @@ describe('beacon offers', () => {
   })
 
   it('closes each overlay with its button and cancels every notification', async () => {
-    const { t, app } = demarre()
+    const { t, app } = await demarre()
     t.shop.on(`/beacon/${UUID}/1/1/`, answer(bienvenue))
     t.shop.on(`/beacon/${UUID}/1/2/`, answer(promotion()))
     t.phone.beacons.range([proche(1)])
@@ -444,7 +444,7 @@ describe('beacon offers', () => {
   })
 
   it('puts a visitor promotion in the cart at its price, opens the cart, closes the overlay', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/beacon/', answer(promotion('KWD_v3_enstock')))
     t.phone.beacons.range([proche(2)])
     await settle()
@@ -456,7 +456,7 @@ describe('beacon offers', () => {
   })
 
   it('for a customer, closes the overlay once the cart post is answered', async () => {
-    const { t } = demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
+    const { t } = await demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
     t.shop.on('/beacon/', answer(promotion()))
     t.shop.on('/panierClient/7/1/fr', answer(null, 1))
     t.phone.beacons.range([proche(2)])
@@ -469,7 +469,7 @@ describe('beacon offers', () => {
   })
 
   it('waits for an insertion from a product sheet still under way, so neither product is lost', async () => {
-    const { t, app } = demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
+    const { t, app } = await demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
     t.shop.on('/beacon/', answer(promotion()))
     t.phone.beacons.range([proche(2)])
     await settle()
@@ -488,7 +488,7 @@ describe('beacon offers', () => {
     ['answered', answer({}), ['#/panier'], false],
     ['not answered', 'network-down' as const, [], true],
   ])('a second tap while the customer cart post is under way adds nothing more (post %s)', async (_, reponse, visites, ouvert) => {
-    const { t } = demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
+    const { t } = await demarre({ Client: { id: 7, prenom: 'Camille', code_postal: '44000', pays: 'fr' } })
     t.shop.on('/beacon/', answer(promotion()))
     t.phone.beacons.range([proche(2)])
     await settle()
@@ -513,7 +513,7 @@ describe('beacon offers', () => {
   })
 
   it('keeps the overlay when the customer cart post fails', async () => {
-    const { t } = demarre({ Client: { id: 7, prenom: 'Camille' } })
+    const { t } = await demarre({ Client: { id: 7, prenom: 'Camille' } })
     t.shop.on('/beacon/', answer(promotion()))
     t.shop.on('/panierClient/', 'network-down')
     t.phone.beacons.range([proche(2)])
@@ -524,7 +524,7 @@ describe('beacon offers', () => {
   })
 
   it('marks an out-of-stock promotion product', async () => {
-    const { t } = demarre()
+    const { t } = await demarre()
     t.shop.on('/beacon/', answer(promotion(STOCK_VIDE)))
     t.phone.beacons.range([proche(3)])
     await settle()

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { manualTimers } from '../controllers/testing'
+import { devicePorts } from './devices'
+import type { KorveloDevice } from './simulated'
+
+vi.mock('./demo/montrerPanneau', () => ({ montrerPanneau: vi.fn() }))
+
+const page = () => (globalThis as { window?: { korveloDevice?: KorveloDevice } }).window
+
+function demarre(ecranAffiche: Promise<unknown>) {
+  vi.stubGlobal('window', {})
+  const timers = manualTimers()
+  const logs: unknown[][] = []
+  const ports = devicePorts('simulated', { timers, alert: { alert: () => {} }, log: { log: (...a: unknown[]) => logs.push(a) }, ecranAffiche })
+  return { ports, timers, logs }
+}
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('phone services whose code comes after the first screen', () => {
+  it('keeps the calls made before the code arrives and runs them in order once it has', async () => {
+    let afficher = () => {}
+    const { ports, timers } = demarre(new Promise<void>((resolve) => { afficher = resolve }))
+    const ordre: string[] = []
+    ports.device.onDeviceReady(() => ordre.push('ready'))
+    ports.beacons.setListener({ didRangeBeaconsInRegion: (liste) => ordre.push(`balises ${liste.length}`) })
+    const ranging = ports.beacons.startRanging({ identifier: 'magasin', uuid: 'u' })
+    ports.scanner.scan(({ text }) => ordre.push(`scan ${text}`), (error) => ordre.push(`échec ${error}`))
+    ports.notifications.add({ title: 'Offre', autoCancel: true })
+    expect([ports.device.platform(), page()?.korveloDevice]).toEqual(['', undefined])
+
+    afficher()
+    await vi.waitFor(() => expect(page()?.korveloDevice).toBeDefined())
+    await ranging
+    const telephone = page()!.korveloDevice!
+    expect(telephone.beacons.region).toEqual({ identifier: 'magasin', uuid: 'u' })
+    expect(telephone.notifications).toEqual([{ title: 'Offre', text: '' }])
+    telephone.scanner.next('123')
+    telephone.beacons.range([])
+    timers.advance(50)
+    expect(ordre).toEqual(['scan 123', 'balises 0', 'ready'])
+    expect(ports.device.platform()).toBe(telephone.platform)
+  })
+
+  it('goes straight through once the code is there', async () => {
+    const { ports } = demarre(Promise.resolve())
+    await vi.waitFor(() => expect(page()?.korveloDevice).toBeDefined())
+    const recus: string[] = []
+    ports.nfc.addMimeTypeListener('korvelo/refid', () => recus.push('mime'), () => recus.push('inscrit'), () => {})
+    expect(recus).toEqual(['inscrit'])
+    page()!.korveloDevice!.nfc.tapMime('korvelo/refid', '12')
+    expect(recus).toEqual(['inscrit', 'mime'])
+  })
+
+  it('logs once when the code cannot come, and the calls made meanwhile do nothing', async () => {
+    const { ports, logs } = demarre(Promise.reject(new Error('réseau')))
+    const ready = vi.fn()
+    ports.device.onDeviceReady(ready)
+    ports.notifications.cancelAll()
+    await vi.waitFor(() => expect(logs).toEqual([['fonctions du téléphone indisponibles', 'Error: réseau']]))
+    expect(ready).not.toHaveBeenCalled()
+  })
+})
