@@ -28,14 +28,16 @@ function grille(n: number) {
   return { timers, state, ...t }
 }
 
+/** The tasks after the first that a list of n cards takes. */
+const tachesPour = (n: number) => Math.ceil((n - PREMIERE_TRANCHE) / TRANCHE)
+
 describe('cards built in slices', () => {
   it('shows the first screen at once and every card after a few tasks, in order', () => {
     const g = grille(50)
     expect(g.cartes.value).toHaveLength(PREMIERE_TRANCHE)
     g.timers.suivante()
     expect(g.cartes.value).toHaveLength(PREMIERE_TRANCHE + TRANCHE)
-    g.timers.suivante()
-    g.timers.suivante()
+    for (let i = 1; i < tachesPour(50); i++) g.timers.suivante()
     expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(50).map((r) => `#/fiche_produit/${r.id}`))
   })
 
@@ -57,7 +59,7 @@ describe('cards built in slices', () => {
     g.state.parLigne = 3
     expect([g.cartes.value.length, g.cartes.value.map((c) => c.debutLigne)])
       .toEqual([built, [true, false, false, true, false, false]])
-    for (let i = 0; i < 3; i++) g.timers.suivante()
+    for (let i = 0; i < tachesPour(50); i++) g.timers.suivante()
     expect(g.cartes.value.map((c, i) => [c.debutLigne, i % 3 === 0]).filter(([a, b]) => a !== b)).toEqual([])
     expect(g.cartes.value).toHaveLength(50)
   })

@@ -6,7 +6,8 @@ import { carteProduit, type CarteProduit, type OptionsCartes } from './carte'
 export const LISTE_COURTE = 30
 /** Enough cards for the first screen of a tablet; the rest follow a slice per task. */
 export const PREMIERE_TRANCHE = 6
-export const TRANCHE = 20
+/** Ten cards, with the grid's update and layout, stay well under 50 ms on a slow phone. */
+export const TRANCHE = 10
 
 /**
  * The cards of a list, built a slice at a time so that a long list never holds the phone up
