@@ -1,7 +1,6 @@
-import { createHash, randomUUID } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
+import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, shopPost as post, useBrowser, visit, type Phone } from './support'
 import { adresseLivraison, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
@@ -9,17 +8,6 @@ import { panier } from './pages/panier'
 
 useBrowser()
 
-const SHOTS = process.env.E2E_SHOTS
-if (SHOTS) mkdirSync(SHOTS, { recursive: true })
-const shot = async (phone: Phone, name: string) => {
-  if (SHOTS) await phone.page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-const md5 = (texte: string) => createHash('md5').update(texte, 'utf8').digest('hex')
-const form = (record: unknown) => 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+')
-const post = (path: string, record: unknown) =>
-  fetch(`${shopUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form(record) })
-const get = async (path: string) => (await fetch(`${shopUrl()}${path}`)).json()
 
 // Table de bistrot Zinc of the demo catalogue: 199 € a piece.
 const bistrot = (quantite: number) => ({

@@ -1,13 +1,12 @@
-import { createHash, randomUUID } from 'node:crypto'
+import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { md5, expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
 import { codePin, connexion, inscription, monCompte, motDePasse } from './pages/compte'
 import { frame } from './pages/frame'
 import { panier } from './pages/panier'
 
 useBrowser()
 
-const md5 = (texte: string) => createHash('md5').update(texte, 'utf8').digest('hex')
 
 // Table de bistrot Zinc of the demo catalogue.
 const bistrot = {

@@ -1,12 +1,10 @@
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { md5, expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 import { commandeDetail, coordonnees, fidelite, listes, savDetail } from './pages/suivi'
 
 useBrowser()
 
-const md5 = (texte: string) => createHash('md5').update(texte).digest('hex')
 
 /** A demo customer's record as the stand-in's sign-in gives it. */
 async function clientDemo(email: string): Promise<Record<string, unknown>> {

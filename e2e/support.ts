@@ -1,10 +1,30 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 
 export const appUrl = () => inject('appUrl')
 export const shopUrl = () => inject('shopUrl')
+
+/** The digest the app sends in place of a password. */
+export const md5 = (texte: string) => createHash('md5').update(texte, 'utf8').digest('hex')
+
+/** Calls of the stand-in shop made by a test itself, as the app would make them. */
+export const shopGet = async (path: string) => (await fetch(`${shopUrl()}${path}`)).json()
+export const shopPost = (path: string, record: unknown) => fetch(`${shopUrl()}${path}`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: 'data=' + encodeURIComponent(JSON.stringify(record)).replace(/%20/g, '+'),
+})
+
+/** A screenshot for a person to look at, when E2E_SHOTS names a folder. */
+export async function shot(phone: Phone, name: string) {
+  const folder = process.env.E2E_SHOTS
+  if (!folder) return
+  mkdirSync(folder, { recursive: true })
+  await phone.page.screenshot({ path: `${folder}/${name}.png` })
+}
 
 let browser: Browser | undefined
 
