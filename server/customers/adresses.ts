@@ -1,8 +1,5 @@
-import { createRequire } from 'node:module'
 import { plier } from '../lib/text.ts'
-
-const require = createRequire(import.meta.url)
-const codesPostaux = require('codes-postaux') as { find(codePostal: string): Array<{ nomCommune: string }> }
+import { villesDuCode } from '../lib/villes.ts'
 
 /** An address as the billing and delivery changes carry it, read from the posted record. */
 export interface AdresseSaisie {
@@ -42,7 +39,7 @@ export function refusAdresse(a: AdresseSaisie): string | null {
   if (a.pays !== 'fr') return 'Nous livrons uniquement en France.'
   if (!/^\d{5}$/.test(a.code_postal)) return 'Le code postal doit comporter 5 chiffres.'
   if (a.ville === '') return 'Choisissez votre ville.'
-  const villes = codesPostaux.find(a.code_postal).map((t) => plier(t.nomCommune))
+  const villes = villesDuCode(a.code_postal).map(plier)
   if (!villes.includes(plier(a.ville))) return `La ville ne correspond pas au code postal ${a.code_postal}.`
   if (chiffres(a.telephone).length < 10 && chiffres(a.portable).length < 10) {
     return "Indiquez un numéro de téléphone ou de portable d'au moins 10 chiffres."

@@ -1,24 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { createRequire } from 'node:module'
 import { comptesClients } from '../customers/accounts.ts'
 import { estEmail, estMd5, lireInscription } from '../customers/inscription.ts'
 import { CIVILITES, LABELS_INTERFACE } from '../customers/labels.ts'
 import { accepte, entier, lireData, refus, REQUETE_INVALIDE } from '../lib/envelope.ts'
 import { hacherMotDePasse, verifierMotDePasse } from '../lib/password.ts'
+import { villesDuCode } from '../lib/villes.ts'
 import type { RouteOptions } from './options.ts'
-
-const require = createRequire(import.meta.url)
-const codesPostaux = require('codes-postaux') as { find(codePostal: string): Array<{ nomCommune: string }> }
 
 const CLIENT_INCONNU = 'Client inconnu'
 // One message whether the address or the password is wrong: a refusal does not tell which accounts exist.
 const IDENTIFIANTS_INCORRECTS = 'Adresse e-mail ou mot de passe incorrect.'
-
-/** Towns of a French postal code, each once, in the package's order; none for anything else. */
-export function villesDuCode(code: string): string[] {
-  if (!/^\d{5}$/.test(code)) return []
-  return [...new Set(codesPostaux.find(code).map((t) => t.nomCommune))]
-}
 
 /** "06 •• •• •• 78" and "c•••••@example.com": enough for the customer to recognise, not to read. */
 const masquerTelephone = (numero: string) => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { villesDuCode } from '../routes/compte.ts'
+import { villesDuCode } from '../lib/villes.ts'
 import { APP_ORIGIN, formData, postForm, tempShop } from './helpers.ts'
 
 let shop: ReturnType<typeof tempShop>

@@ -1,15 +1,12 @@
-import { createRequire } from 'node:module'
 import type { LivraisonRow } from '../../customers/records.ts'
-
-const require = createRequire(import.meta.url)
-const codesPostaux = require('codes-postaux') as { find(codePostal: string): Array<{ nomCommune: string }> }
+import { villesDuCode } from '../../lib/villes.ts'
 
 /**
  * Town of a French postal code as the postal-code lookup will list it.
  * @param commune pick one town of a code shared by several
  */
 function ville(codePostal: string, commune?: string): string {
-  const towns = codesPostaux.find(codePostal).map((t) => t.nomCommune)
+  const towns = villesDuCode(codePostal)
   const town = commune ? towns.find((t) => t === commune) : towns[0]
   if (!town) throw new Error(`Code postal ${codePostal} inconnu`)
   return town
