@@ -121,15 +121,34 @@ await chrome.kill()
 // ---- In the page: bytes before the home screen is usable, the 1,000-card grid, heap and DOM ----
 const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'] })
 
-/** JS and CSS (compressed bytes) that had arrived when the search field and the first banner showed. */
+/**
+ * JS and CSS (compressed bytes) that had arrived when the search field and the first banner showed.
+ * Both moments are taken in the page as they happen: asking from here afterwards would add the
+ * harness's round trips and count what arrived meanwhile.
+ */
 async function bytesBeforeHomeUsable(): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __recherche?: number; __banniere?: number }
+    new MutationObserver((_changes, observer) => {
+      if (!document.getElementById('search')) return
+      w.__recherche = performance.now()
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+    // A picture's load does not bubble, but the capture phase sees it.
+    document.addEventListener('load', (event) => {
+      const target = event.target
+      if (w.__banniere === undefined && target instanceof HTMLImageElement && target.closest('#home-carousel')) w.__banniere = performance.now()
+    }, true)
+  })
   await page.goto(`${appUrl}/#/`)
-  await page.locator('#search').waitFor()
-  await page.locator('#home-carousel img').first().evaluate((img: HTMLImageElement) =>
-    img.complete ? undefined : new Promise((done) => img.addEventListener('load', done, { once: true })))
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __recherche?: number; __banniere?: number }
+    return w.__recherche !== undefined && w.__banniere !== undefined
+  })
   const bytes = await page.evaluate(() => {
-    const usable = performance.now()
+    const w = window as unknown as { __recherche: number; __banniere: number }
+    const usable = Math.max(w.__recherche, w.__banniere)
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     return entries
       .filter((e) => e.responseEnd <= usable && /\.(js|css)(\?|$)/.test(e.name))
