@@ -79,8 +79,14 @@ export function contentPolicyPlugin(): Plugin[] {
       order: 'pre',
       handler(_html, context) {
         if (context.server) return []
-        const policy = contentPolicy(readSettings(file))
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+        const settings = readSettings(file)
+        const shop = origin(settings.SITE_URL)
+        return [
+          { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(settings) }, injectTo: 'head-prepend' },
+          // The shop's connections open while the scripts load: one for its answers (no credentials), one for its pictures.
+          { tag: 'link', attrs: { rel: 'preconnect', href: shop, crossorigin: true }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'preconnect', href: shop }, injectTo: 'head' },
+        ]
       },
     },
     configureServer(server) {
