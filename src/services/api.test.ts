@@ -170,3 +170,75 @@ describe('time limit', () => {
     expect(isAccepted(answer)).toBe(true)
   })
 })
+
+describe('answers fetched ahead', () => {
+  const settled = () => new Promise((done) => setTimeout(done, 0))
+  function heldHttp() {
+    const sent: string[] = []
+    const pending: Array<(answer: HttpResponse | Error) => void> = []
+    const http: HttpPort = {
+      send(_method, url) {
+        sent.push(url)
+        return new Promise((resolve, reject) => pending.push((a) => (a instanceof Error ? reject(a) : resolve(a))))
+      },
+    }
+    return { http, sent, answer: (i: number, a: HttpResponse | Error) => pending[i]!(a) }
+  }
+
+  it('gives the next call for the same address the answer under way, then sends again', async () => {
+    const { http, sent, answer } = heldHttp()
+    const api = createApi(http, 'http://h')
+    api.precharger('bannieres', { langue: 'fr' })
+    const premier = api.send('bannieres', { langue: 'fr' })
+    expect(sent).toEqual(['http://h/bannieres/fr'])
+    answer(0, ok(['une']))
+    expect((await premier).aResult).toEqual(['une'])
+    void api.send('bannieres', { langue: 'fr' })
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['another address', () => ['referencesFamille', { id_categorie: 7, famille: 0, langue: 'fr', widthPhotos: 450, heightPhotos: 300 }, 'elle'] as const],
+    ['the same address with another query', () => ['referencesFamille', { id_categorie: 7, famille: 0, langue: 'fr', widthPhotos: 450, heightPhotos: 300 }, undefined] as const],
+  ])('leaves %s to a request of its own', (_, call) => {
+    const { http, sent } = heldHttp()
+    const api = createApi(http, 'http://h')
+    api.precharger('referencesFamille', { id_categorie: 7, famille: 0, langue: 'fr', widthPhotos: 450, heightPhotos: 300 })
+    const [name, params, query] = call()
+    void api.send(name, params, { query })
+    expect(sent).toHaveLength(query === undefined ? 1 : 2)
+  })
+
+  it('never fetches a post ahead', () => {
+    const { http, sent } = heldHttp()
+    createApi(http, 'http://h').precharger('checkCodePromo', { langue: 'fr' })
+    expect(sent).toEqual([])
+  })
+
+  it('keeps an arrived answer 5 s, and one under way however long it takes', async () => {
+    const { http, sent, answer } = heldHttp()
+    let now = 0
+    const api = createApi(http, 'http://h', { maintenant: () => now })
+    api.precharger('bannieres', { langue: 'fr' })
+    api.precharger('arborescence', { langue: 'fr' })
+    now = 60_000
+    answer(0, ok('tard'))
+    await settled()
+    now += 5_000
+    void api.send('bannieres', { langue: 'fr' })
+    answer(1, ok('vieux'))
+    await settled()
+    now += 5_001
+    void api.send('arborescence', { langue: 'fr' })
+    expect(sent).toEqual(['http://h/bannieres/fr', 'http://h/arborescence/fr', 'http://h/arborescence/fr'])
+  })
+
+  it('hands a failure to the call that takes it, as its own would be', async () => {
+    const { http, answer } = heldHttp()
+    const api = createApi(http, 'http://h')
+    api.precharger('bannieres', { langue: 'fr' })
+    answer(0, new TypeError('réseau'))
+    await settled()
+    await expect(api.send('bannieres', { langue: 'fr' })).rejects.toThrow(TransportFailure)
+  })
+})

@@ -39,6 +39,11 @@ export interface CallOptions {
 export interface Api {
   send<N extends EndpointName>(name: N, params: ParamsOf<N>, options?: CallOptions): Promise<Envelope>
   address<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): string
+  /**
+   * Sends a reading now, before anybody asks: the next call for the same address takes its answer
+   * instead of a request of its own, while it is on its way and for a few seconds after.
+   */
+  precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): void
 }
 
 function parseEnvelope(text: string): Envelope | null {
@@ -55,9 +60,14 @@ function parseEnvelope(text: string): Envelope | null {
 /** A request with no complete answer after this long is a failure. */
 export const DELAI_REQUETE_MS = 20_000
 
+/** How long an answer fetched ahead stays good for the call it was fetched for. */
+export const DUREE_PRECHARGEMENT_MS = 5_000
+
 export interface ApiOptions {
   /** Time limit of every request, in ms (the setting REQUEST_TIMEOUT_MS). */
   delaiMs?: number
+  /** The clock of the answers fetched ahead, in ms. */
+  maintenant?: () => number
 }
 
 /** The record as it is now; escaping it waits until the port reads the body, when the request leaves. */
@@ -89,9 +99,33 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     return `${base}/${segments.join('/')}${search}`
   }
 
-  async function send<N extends EndpointName>(name: N, params: ParamsOf<N>, options: CallOptions = {}): Promise<Envelope> {
-    const url = address(name, params, options.query)
-    const body = endpoints[name].method === 'POST' ? corpsDeFormulaire(options.body ?? {}) : undefined
+  const maintenant = options.maintenant ?? Date.now
+  const prets = new Map<string, { reponse: Promise<Envelope>; jusqua: number }>()
+
+  function precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string) {
+    if (endpoints[name].method !== 'GET') return
+    const url = address(name, params, query)
+    const pret = { reponse: transmettre(name, url), jusqua: Infinity }
+    const fin = () => { pret.jusqua = maintenant() + DUREE_PRECHARGEMENT_MS }
+    // A failure is reported to the call that takes it, not here.
+    pret.reponse.then(fin, fin)
+    prets.set(url, pret)
+  }
+
+  function send<N extends EndpointName>(name: N, params: ParamsOf<N>, options: CallOptions = {}): Promise<Envelope> {
+    let url: string
+    try {
+      url = address(name, params, options.query)
+    } catch (failure) {
+      return Promise.reject(failure)
+    }
+    if (endpoints[name].method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}))
+    const pret = prets.get(url)
+    prets.delete(url)
+    return pret && maintenant() <= pret.jusqua ? pret.reponse : transmettre(name, url)
+  }
+
+  async function transmettre(name: EndpointName, url: string, body?: { contentType: string; readonly text: string }): Promise<Envelope> {
     let response
     try {
       // The port drops a request past the limit: no request waits for ever.
@@ -105,5 +139,5 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     return answer
   }
 
-  return { send, address }
+  return { send, address, precharger }
 }
