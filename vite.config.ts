@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content-policy.ts'
 
-// Fetched with the entry, not after it: the home screen, the usual first screen, with the
+// Fetched with the entry, not after it: the app proper and the home screen, the usual first screen, with the
 // chunks and style sheets it imports.
-const AU_DEMARRAGE = ['/views/catalogue/HomeView.vue']
+const AU_DEMARRAGE = ['/app/demarrage.ts', '/views/catalogue/HomeView.vue']
 
 function preloadStart(): Plugin {
   return {

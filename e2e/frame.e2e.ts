@@ -37,6 +37,24 @@ describe('start-up', () => {
   })
 })
 
+describe('first requests', () => {
+  // Start-up asks for these while the app's code is still arriving; the screens must take those answers.
+  it.each([
+    ['', '#home-carousel img', ['/arborescence/fr', '/bannieres/fr']],
+    ['#/categorie/-1/0', '#view .carte', ['/arborescence/fr', '/referencesFamille/-1/0/fr/450/300']],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente', ['/arborescence/fr', '/infosReference/104/fr']],
+    ['#/panier', '#panier_vide, #panier_lignes', ['/arborescence/fr']],
+  ])('opening at %j asks the menu first, then the screen, once each', async (address, contenu, demandes) => {
+    const phone = await openPhone()
+    await visit(phone, address)
+    await phone.page.locator(contenu).first().waitFor()
+    await frame(phone.page).menuButton.waitFor()
+    await phone.page.waitForTimeout(300)
+    expect(phone.requests).toEqual(demandes)
+    await phone.context.close()
+  })
+})
+
 describe('account button', () => {
   it('shows the login modal to a visitor; the close mark and the backdrop hide it', async () => {
     const phone = await openPhone()

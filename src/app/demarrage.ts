@@ -1,24 +1,22 @@
 import { createApp } from 'vue'
-import { createRouter, createWebHashHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+// The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
 import type { Ports } from '../platform/ports'
-import {
-  browserHttp, browserPlainAlert, browserScreen, browserStore, browserTimers, consoleLog,
-  domPurifySanitizer, nobleMd5, spinJs,
-} from '../platform/browser'
+import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
+import { browserHttp, consoleLog } from '../platform/browserBase'
 import { createInPageAlerts } from '../platform/inPageAlert'
 import { apresAffichage } from '../platform/apresAffichage'
 import { devicePorts } from '../platform/devices'
-import { createApi } from '../services/api'
+import type { Api } from '../services/api'
 import { createRecordStore } from '../services/records'
 import { routePath, type Navigation } from '../services/navigation'
 import { APP_CONTEXT, type AppContext } from './context'
 import { MainController } from './MainController'
 import { createGlobals, createRootState } from './root'
 import { routeRecords } from './routes'
-import { parseSettings, ReglageInvalide } from './settings'
+import type { Settings } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
-import './base.css'
 
 const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
 const ECRANS_MD5 = new Set(['InscriptionController', 'SetMotDePasseController'])
@@ -51,15 +49,20 @@ function ecranAvant(screensShown: number): boolean {
   return url.origin === location.origin && url.pathname === location.pathname
 }
 
-async function start() {
-  // index.html preloads the settings: the request runs while the scripts load.
-  const settingsRequest = browserHttp.send('GET', 'settings.json')
+/**
+ * Makes the router and starts loading the first screen's code, while the settings are still on their way;
+ * gives the start of the app proper, to call once they are read.
+ */
+export function preparer(): (settings: Settings, api: Api) => void {
   // A screen reached by the history's back or forward (an entry that already holds a state,
   // unlike one a link has just made) finds its list as it left it. Listening before the
   // router does, so that its guards see it.
   let popPending = false
   let parHistorique = false
   window.addEventListener('popstate', (event) => { popPending = event.state !== null })
+  // Whether the page is at its top, kept from its scroll events: reading the position as a screen changes would force a layout.
+  let enHaut = true
+  window.addEventListener('scroll', () => { enHaut = window.scrollX === 0 && window.scrollY === 0 }, { passive: true })
   const router = createRouter({
     history: createWebHashHistory(),
     routes: routeRecords(
@@ -69,15 +72,21 @@ async function start() {
     sensitive: true,
     strict: false,
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
-    scrollBehavior: (_to, _from, saved) => (saved ? quandAssezHaut(saved) : window.scrollY === 0 && window.scrollX === 0 ? false : { top: 0 }),
+    scrollBehavior: (_to, _from, saved) => (saved ? quandAssezHaut(saved) : enHaut ? false : { top: 0 }),
   })
   // The first screen's code loads while the settings arrive.
   for (const record of router.resolve(router.options.history.location).matched) {
     const view = record.components?.default
     if (typeof view === 'function') void (view as () => Promise<unknown>)()
   }
-  const settingsText = await settingsRequest
-  const settings = parseSettings(settingsText.text)
+  router.beforeEach(() => {
+    parHistorique = popPending
+    popPending = false
+  })
+  return (settings, api) => demarrer(router, settings, api, () => parHistorique)
+}
+
+function demarrer(router: Router, settings: Settings, api: Api, parHistorique: () => boolean) {
   const alerts = createInPageAlerts()
   let ecranPret = () => {}
   const ecranAffiche = new Promise<void>((resolve) => { ecranPret = resolve })
@@ -95,10 +104,6 @@ async function start() {
     ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
   }
 
-  router.beforeEach(() => {
-    parHistorique = popPending
-    popPending = false
-  })
   let screensShown = 0
   router.afterEach((_to, _from, failure) => {
     if (!failure) screensShown++
@@ -108,7 +113,7 @@ async function start() {
     recharger: () => window.location.reload(),
     // With no earlier screen of the app in the history, back leads home instead of out of the app.
     back: () => (ecranAvant(screensShown) ? router.back() : void router.replace('/')),
-    parHistorique: () => parHistorique,
+    parHistorique,
   }
   // The digest's code comes after start-up: the screens that hash a password wait for it.
   router.beforeResolve(async (to) => {
@@ -118,7 +123,6 @@ async function start() {
   const root = createRootState()
   const globals = createGlobals()
   const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
-  const api = createApi(ports.http, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
   const app = MainController({
     ports, settings, api, records, nav, root, globals,
     onAddressChange: (listener) => router.afterEach((to, from, failure) => {
@@ -144,10 +148,3 @@ async function start() {
   // ...and the login modal finds it there, loaded once the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
 }
-
-start().catch((error: unknown) => {
-  consoleLog.log('démarrage impossible', String(error))
-  document.body.textContent = error instanceof ReglageInvalide
-    ? `L'application est mal réglée et ne peut pas démarrer : ${error.message}.`
-    : "L'application n'a pas pu démarrer. Vérifiez votre connexion puis relancez-la."
-})

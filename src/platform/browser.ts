@@ -1,45 +1,10 @@
 import type { SpinnerOptions } from 'spin.js'
 import type {
-  DevicePort, HttpPort, KeyValuePort, LogPort, Md5Port, PlainAlertPort,
+  DevicePort, KeyValuePort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
 import { creerNettoyeur, fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques, type Nettoyeur } from './sanitiser'
-
-/** Resolves in a task of its own, after the current one (a message task, not a timer). */
-function tacheSuivante(): Promise<void> {
-  return new Promise((resolve) => {
-    const canal = new MessageChannel()
-    canal.port1.onmessage = () => {
-      canal.port1.close()
-      resolve()
-    }
-    canal.port2.postMessage(null)
-  })
-}
-
-export const browserHttp: HttpPort = {
-  async send(method, url, body, options) {
-    // The limit covers the whole answer, body included; when it passes the request is dropped.
-    const abandon = new AbortController()
-    const minuteur = options?.timeoutMs === undefined
-      ? undefined
-      : setTimeout(() => abandon.abort(new DOMException('délai dépassé', 'TimeoutError')), options.timeoutMs)
-    try {
-      // A post leaves in the task after the tap's own work: handing a cart's body to the network costs milliseconds the next paint would wait for.
-      if (method === 'POST') await tacheSuivante()
-      const response = await fetch(url, {
-        method,
-        headers: body ? { 'Content-Type': body.contentType } : undefined,
-        body: body?.text,
-        signal: abandon.signal,
-      })
-      return { status: response.status, text: await response.text() }
-    } finally {
-      clearTimeout(minuteur)
-    }
-  },
-}
 
 export const browserStore: KeyValuePort = {
   getItem: (key) => window.localStorage.getItem(key),
@@ -48,10 +13,6 @@ export const browserStore: KeyValuePort = {
   // A write asked to wait goes after the next paint, and at once when the page is hidden or left.
   apresAffichage,
   avantFermeture,
-}
-
-export const consoleLog: LogPort = {
-  log: (...parts) => console.log(...parts),
 }
 
 export const browserPlainAlert: PlainAlertPort = {

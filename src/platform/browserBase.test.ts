@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserHttp } from './browser'
+import { browserHttp } from './browserBase'
 
 // fetch as the browser runs it: it gives up when its signal is aborted.
 function fetchQuiAttend(reponse?: () => Response) {

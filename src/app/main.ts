@@ -1,0 +1,27 @@
+// Start-up: the settings, then the first requests to the shop, sent while the rest of the app's code
+// (fetched alongside, see index.html) is still arriving.
+import { browserHttp, consoleLog, tacheSuivante } from '../platform/browserBase'
+import { createApi } from '../services/api'
+import { prechargerDemarrage } from './premierEcran'
+import { parseSettings, ReglageInvalide } from './settings'
+import './base.css'
+
+async function start() {
+  const code = import('./demarrage').then(({ preparer }) => preparer())
+  // index.html preloads the settings: the request runs while the scripts load.
+  const settingsText = await browserHttp.send('GET', 'settings.json')
+  const settings = parseSettings(settingsText.text)
+  const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
+  prechargerDemarrage(api, location.hash)
+  const demarrer = await code
+  // The shell is built in a task of its own, not in the one that ran the code that just arrived.
+  await tacheSuivante()
+  demarrer(settings, api)
+}
+
+start().catch((error: unknown) => {
+  consoleLog.log('démarrage impossible', String(error))
+  document.body.textContent = error instanceof ReglageInvalide
+    ? `L'application est mal réglée et ne peut pas démarrer : ${error.message}.`
+    : "L'application n'a pas pu démarrer. Vérifiez votre connexion puis relancez-la."
+})

@@ -1,0 +1,57 @@
+// What start-up asks of the shop while the app's code is still loading: the side menu's tree, then the
+// data of the screen the app opens on, in the order the app itself would ask. The screens then take
+// these answers instead of asking again (the web-service client keeps them for the same address).
+import type { Api } from '../services/api'
+import type { ControllerName } from './entries'
+import { ROUTES } from './routes'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from './settings'
+
+type Params = Record<string, string>
+
+/** A segment as the router gives it to the screen: decoded, or as it stands when it is not valid escaping. */
+function decode(segment: string): string {
+  try {
+    return decodeURIComponent(segment)
+  } catch {
+    return segment
+  }
+}
+
+/** The screen of an address, as the router finds it: names case-sensitive, an ending slash allowed. */
+export function ecranDe(chemin: string): { controller: ControllerName; params: Params } | undefined {
+  const parts = chemin.replace(/\/$/, '').split('/')
+  for (const route of ROUTES) {
+    const modele = route.path.replace(/\/$/, '').split('/')
+    if (modele.length !== parts.length) continue
+    const params: Params = {}
+    const trouve = modele.every((part, i) => {
+      const valeur = parts[i]!
+      if (!part.startsWith(':')) return part === valeur
+      params[part.slice(1)] = decode(valeur)
+      return valeur !== ''
+    })
+    if (trouve) return { controller: route.controller, params }
+  }
+  return undefined
+}
+
+/** The address in the page's hash as the router reads it: "#/panier?x" and "#panier" are both "/panier". */
+export function cheminDuHash(hash: string): string {
+  const chemin = hash.replace(/^#/, '').replace(/[?#].*$/, '')
+  return chemin.startsWith('/') ? chemin : `/${chemin}`
+}
+
+/** The first request of the screens the app opens on most: the ones a shopper comes to from a link. */
+const PREMIERES_REQUETES: Partial<Record<ControllerName, (api: Api, p: Params) => void>> = {
+  HomeController: (api) => api.precharger('bannieres', { langue: LANGUE }),
+  CategorieController: (api, p) => api.precharger('referencesFamille', {
+    id_categorie: p.id_categorie!, famille: p.famille!, langue: LANGUE, widthPhotos: WIDTH_PHOTOS, heightPhotos: HEIGHT_PHOTOS,
+  }),
+  FicheProduitController: (api, p) => api.precharger('infosReference', { Reference: p.Reference!, langue: LANGUE }),
+}
+
+export function prechargerDemarrage(api: Api, hash: string): void {
+  api.precharger('arborescence', { langue: LANGUE })
+  const ecran = ecranDe(cheminDuHash(hash))
+  if (ecran) PREMIERES_REQUETES[ecran.controller]?.(api, ecran.params)
+}

@@ -1,0 +1,41 @@
+// What start-up needs of the browser before the rest of the app has loaded: the network and the console.
+import type { HttpPort, LogPort } from './ports'
+
+/** Resolves in a task of its own, after the current one (a message task, not a timer). */
+export function tacheSuivante(): Promise<void> {
+  return new Promise((resolve) => {
+    const canal = new MessageChannel()
+    canal.port1.onmessage = () => {
+      canal.port1.close()
+      resolve()
+    }
+    canal.port2.postMessage(null)
+  })
+}
+
+export const browserHttp: HttpPort = {
+  async send(method, url, body, options) {
+    // The limit covers the whole answer, body included; when it passes the request is dropped.
+    const abandon = new AbortController()
+    const minuteur = options?.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => abandon.abort(new DOMException('délai dépassé', 'TimeoutError')), options.timeoutMs)
+    try {
+      // A post leaves in the task after the tap's own work: handing a cart's body to the network costs milliseconds the next paint would wait for.
+      if (method === 'POST') await tacheSuivante()
+      const response = await fetch(url, {
+        method,
+        headers: body ? { 'Content-Type': body.contentType } : undefined,
+        body: body?.text,
+        signal: abandon.signal,
+      })
+      return { status: response.status, text: await response.text() }
+    } finally {
+      clearTimeout(minuteur)
+    }
+  },
+}
+
+export const consoleLog: LogPort = {
+  log: (...parts) => console.log(...parts),
+}
