@@ -186,7 +186,7 @@ describe('fingers and keyboards', () => {
     const m = menu(phone.page)
     await f.menuButton.focus()
     await phone.page.keyboard.press('Enter')
-    expect(await f.menuButton.getAttribute('aria-expanded')).toBe('true')
+    await expect.poll(() => f.menuButton.getAttribute('aria-expanded')).toBe('true')
     await expect.poll(() => phone.page.evaluate(() => document.activeElement?.closest('#menu') !== null)).toBe(true)
     await phone.page.keyboard.press('Escape')
     await expect.poll(() => m.isClosed()).toBe(true)

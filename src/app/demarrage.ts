@@ -131,7 +131,7 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
   })
   const context: AppContext = app.contexte
 
-  createApp(ShellPage, { app, alerts })
+  createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche })
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')
