@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { TimerPort } from '../../platform/ports'
-import { cartesEnTranches, LISTE_COURTE, PREMIERE_TRANCHE, TRANCHE } from './tranches'
+import { cartesProduits } from './carte'
+import { cartesEnTranches, enPaquets, LISTE_COURTE, PAQUET, PAUSE_PREMIER_ECRAN_MS, PREMIERE_TRANCHE, TRANCHE } from './tranches'
 
 const liste = (n: number, depuis = 0) => Array.from({ length: n }, (_, i) => ({ id: depuis + i, titre: `Produit ${depuis + i}`, prix: '10.00' }))
 
-/** Tasks run one at a time, when the test says. */
-function taches(): TimerPort & { suivante(): void } {
+/** Tasks run one at a time, when the test says; `delais` are the waits they were asked with. */
+function taches(): TimerPort & { suivante(): void; delais: number[] } {
   const file = new Map<number, () => void>()
+  const delais: number[] = []
   let id = 0
   return {
-    after: (_ms, run) => { file.set(++id, run); return id },
+    delais,
+    after: (ms, run) => { delais.push(ms); file.set(++id, run); return id },
     cancel: (n) => { file.delete(n) },
     suivante() {
       const [n, run] = [...file.entries()][0] ?? []
@@ -41,6 +44,12 @@ describe('cards built in slices', () => {
     expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(50).map((r) => `#/fiche_produit/${r.id}`))
   })
 
+  it('lets the first screen be painted before the second slice, then builds one slice per task', () => {
+    const g = grille(50)
+    for (let i = 0; i < tachesPour(50); i++) g.timers.suivante()
+    expect(g.timers.delais).toEqual([PAUSE_PREMIER_ECRAN_MS, ...Array<number>(tachesPour(50) - 1).fill(0)])
+  })
+
   it('builds a short list at once', () => {
     expect(grille(LISTE_COURTE).cartes.value).toHaveLength(LISTE_COURTE)
   })
@@ -69,5 +78,33 @@ describe('cards built in slices', () => {
     g.arreter()
     g.timers.suivante()
     expect(g.cartes.value).toHaveLength(PREMIERE_TRANCHE)
+  })
+})
+
+describe('the grid in blocks', () => {
+  const cartes = (n: number, parLigne = 1) => cartesProduits(liste(n), { parLigne, devise: '€', nouveautes: false })
+
+  it.each([0, 1, PAQUET, PAQUET + 1, 3 * PAQUET - 1])('cuts %d cards into full blocks and a last one, in order', (n) => {
+    const paquets = enPaquets(cartes(n))
+    expect(paquets.map((p) => p.length)).toEqual(Array.from({ length: Math.ceil(n / PAQUET) }, (_, i) => Math.min(PAQUET, n - i * PAQUET)))
+    expect(paquets.flat().map((c) => c.lien)).toEqual(liste(n).map((r) => `#/fiche_produit/${r.id}`))
+  })
+
+  it('keeps a full block unchanged while the list grows, and gives the growing one anew', () => {
+    const toutes = cartes(2 * PAQUET + 5)
+    const avant = enPaquets(toutes.slice(0, PAQUET + 3))
+    const apres = enPaquets(toutes, avant)
+    expect([apres[0] === avant[0], apres[1] === avant[1], apres[1]!.length]).toEqual([true, false, PAQUET])
+  })
+
+  it('rebuilds every block whose cards changed, as when the phone turns', () => {
+    const avant = enPaquets(cartes(2 * PAQUET))
+    const apres = enPaquets(cartes(2 * PAQUET, 3), avant)
+    expect([apres[0] === avant[0], apres[1] === avant[1]]).toEqual([false, false])
+    expect(apres.flat().filter((c) => c.debutLigne)).toHaveLength((2 * PAQUET) / 3)
+  })
+
+  it('never lets a row of three span two blocks', () => {
+    expect(PAQUET % 3).toBe(0)
   })
 })

@@ -8,6 +8,10 @@ export const LISTE_COURTE = 30
 export const PREMIERE_TRANCHE = 6
 /** Ten cards, with the grid's update and layout, stay well under 50 ms on a slow phone. */
 export const TRANCHE = 10
+/** More than a frame: the first screen is painted before the second slice is built. */
+export const PAUSE_PREMIER_ECRAN_MS = 30
+/** Cards per block of the grid, a multiple of 3 so that no row spans two blocks. */
+export const PAQUET = 30
 
 /**
  * The cards of a list, built a slice at a time so that a long list never holds the phone up
@@ -29,12 +33,13 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
     const tranche = () => {
       suite = undefined
       const opts = options()
+      const premiere = faites.length === 0
       const taille = liste.length <= LISTE_COURTE ? LISTE_COURTE : faites.length ? TRANCHE : PREMIERE_TRANCHE
       const fin = Math.min(liste.length, faites.length + taille)
       for (let position = faites.length; position < fin; position++) faites.push(carteProduit(liste[position], position, opts))
       // A new array each slice: the grid sees a new list and lays the new cards.
       cartes.value = faites.slice()
-      if (fin < liste.length) suite = timers.after(0, tranche)
+      if (fin < liste.length) suite = timers.after(premiere ? PAUSE_PREMIER_ECRAN_MS : 0, tranche)
     }
     tranche()
   }, { immediate: true, flush: 'sync' })
@@ -45,4 +50,18 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
   }, { flush: 'sync' })
 
   return { cartes, arreter }
+}
+
+/**
+ * The cards in blocks of `PAQUET`; a full block whose cards are the same as before keeps its
+ * identity, so that a new slice only patches and lays out the block it grows.
+ */
+export function enPaquets(cartes: readonly CarteProduit[], avant: readonly CarteProduit[][] = []): CarteProduit[][] {
+  const paquets: CarteProduit[][] = []
+  for (let debut = 0; debut < cartes.length; debut += PAQUET) {
+    const ancien = avant[paquets.length]
+    const pareil = ancien?.length === PAQUET && ancien.every((carte, i) => carte === cartes[debut + i])
+    paquets.push(pareil ? ancien : cartes.slice(debut, debut + PAQUET))
+  }
+  return paquets
 }
