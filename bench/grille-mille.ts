@@ -1,8 +1,8 @@
 // The 1,000-card category grid at CPU × 4: the longest task and what it runs (Long Animation
 // Frames' script attribution), and the first frame with cards against a static page of the
 // same 1,000 cards. BENCH_PROFIL=1 also builds an unminified copy and prints where a CPU
-// profile of the load spends its time, by function; BENCH_TRACE=1 prints the main thread's
-// tasks of one load from a trace (written to e2e/.artifacts/grille-trace.json).
+// profile of the load spends its time, by function (written to e2e/.artifacts/grille-profil.cpuprofile);
+// BENCH_TRACE=1 prints the main thread's tasks of one load (trace in e2e/.artifacts/grille-trace.json).
 // Run: npx tsx bench/grille-mille.ts   (BENCH_RUNS, BENCH_SHOP_PORT, BENCH_APP_PORT, BENCH_DIST)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -130,19 +130,20 @@ async function profiler(browser: Browser) {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--minify', 'false', '--outDir', distProfil, '--emptyOutDir'], {
     stdio: 'inherit', env: { ...process.env, KORVELO_SETTINGS: `${distProfil}.settings.json` },
   })
-  const served = await serveApp(distProfil, settings, APP_PORT + 1)
+  // Any free port: the shop's answers that matter come through the route below.
+  const served = await serveApp(distProfil, settings)
   type Node = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }
-  const pageUrl = `http://127.0.0.1:${APP_PORT + 1}`
   const { page, session, prete } = await ouvrir(browser)
   await session.send('Profiler.enable')
   await session.send('Profiler.setSamplingInterval', { interval: 200 })
   await session.send('Profiler.start')
   const toutes = prete()
-  await page.goto(`${pageUrl}/#/categorie/-1/0`)
+  await page.goto(`${served.url}/#/categorie/-1/0`)
   await toutes
   const profile = (await session.send('Profiler.stop')).profile as unknown as { nodes: Node[]; samples: number[]; timeDeltas: number[] }
   await page.close()
   served.server.close()
+  writeFileSync('e2e/.artifacts/grille-profil.cpuprofile', JSON.stringify(profile))
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const self = new Map<string, number>()
   profile.samples.forEach((id, i) => {
@@ -205,6 +206,9 @@ try {
   console.log(`  longest task        ${ms(longest).padStart(7)}   static ${ms(median(statiquesMesures.map((m) => m.longestTask)))}   goal ≤ ${GOAL_TASK} ms  ${longest <= GOAL_TASK ? 'ok' : 'over'}`)
   console.log(`  first frame, cards  ${ms(firstApp).padStart(7)}   static ${ms(firstStatic)} = ${ratio.toFixed(2)}   goal ≤ ${GOAL_RATIO.toFixed(1)}  ${ratio <= GOAL_RATIO ? 'ok' : 'over'}`)
   console.log(`  cards in the page   ${String(cards).padStart(7)}   goal ${MILLE}  ${cards === MILLE ? 'ok' : 'over'}`)
+  // What the grid itself costs, whatever start-up took: from its answer on.
+  const apres = median(apps.map((m) => Math.max(0, ...m.taches.filter((t) => t.start >= m.answerEnd).map((t) => t.duration))))
+  console.log(`  the grid's own part: answer → first cards ${ms(median(apps.map((m) => m.firstCards - m.answerEnd)))}, longest task after the answer ${ms(apres)}`)
   // The run whose longest task is the median one: its tasks and its longest frame, to say what it is.
   const typique = [...apps].sort((a, b) => a.longestTask - b.longestTask)[Math.floor(apps.length / 2)]!
   console.log(`\nMedian run: grid answer in at ${ms(typique.answerEnd)}, first cards at ${ms(typique.firstCards)}; long tasks (start +duration):`)
