@@ -34,6 +34,23 @@ function quandAssezHaut(saved: { left: number; top: number }): Promise<{ left: n
   })
 }
 
+/** A first screen that takes longer than this to show its pictures does not hold the rest back any more. */
+const ATTENTE_PREMIER_ECRAN_MS = 5000
+
+/** Resolves once the screen has its data and the pictures it shows at once have come (or failed). */
+function premierEcranComplet(root: { bChargement: boolean }): Promise<void> {
+  const limite = performance.now() + ATTENTE_PREMIER_ECRAN_MS
+  return new Promise((resolve) => {
+    const essai = () => {
+      const images = document.querySelectorAll<HTMLImageElement>('#view img:not([loading="lazy"])')
+      const complet = !root.bChargement && Array.from(images).every((image) => image.complete)
+      if (complet || performance.now() > limite) resolve()
+      else requestAnimationFrame(essai)
+    }
+    essai()
+  })
+}
+
 interface EntreeHistorique { url: string | null; index: number }
 type NavigationApi = { currentEntry: EntreeHistorique | null; entries(): EntreeHistorique[] }
 
@@ -135,12 +152,12 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')
-  // The phone's code (and the demo panel) once the first screen and the page have loaded, when idle:
-  // the bridge reports later anyway, and the screen keeps the network to itself.
-  const auRepos = () => apresAffichage(() => {
+  // The phone's code (and the demo panel) once the first screen shows its pictures and the page has loaded,
+  // when idle: the bridge reports later anyway, and the screen keeps the network to itself.
+  const auRepos = () => void premierEcranComplet(root).then(() => apresAffichage(() => {
     if ('requestIdleCallback' in window) requestIdleCallback(ecranPret, { timeout: 1000 })
     else setTimeout(ecranPret, 0)
-  })
+  }))
   void router.isReady().catch(() => {}).then(() => {
     if (document.readyState === 'complete') auRepos()
     else window.addEventListener('load', auRepos, { once: true })
