@@ -27,7 +27,8 @@ function preloadStart(): Plugin {
           if (AU_DEMARRAGE.some((facade) => chunk.facadeModuleId?.endsWith(facade))) ajouter(chunk.fileName)
         }
         return [
-          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          // Fetched now but not waited for by the first paint: each chunk puts its sheet in place before it runs.
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...[...js].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ]
       },
