@@ -1,6 +1,6 @@
+// The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-// The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
 import type { Ports } from '../platform/ports'
 import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
