@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { TimerPort } from '../../platform/ports'
 import { cartesProduits } from './carte'
-import { cartesEnTranches, enPaquets, LISTE_COURTE, PAQUET, PAUSE_PREMIER_ECRAN_MS, PREMIERE_TRANCHE, TRANCHE } from './tranches'
+import {
+  cartesEnTranches, enPaquets, LISTE_COURTE, PAQUET, PAUSE_PREMIER_ECRAN_MS, PREMIERE_TRANCHE, TRANCHE, TRANCHES_DE_DEPART,
+} from './tranches'
 
 const liste = (n: number, depuis = 0) => Array.from({ length: n }, (_, i) => ({ id: depuis + i, titre: `Produit ${depuis + i}`, prix: '10.00' }))
 
@@ -31,16 +33,25 @@ function grille(n: number) {
   return { timers, state, ...t }
 }
 
+/** The sizes of the slices after the first, as long as a list needs them. */
+const suivantes = (n: number) => {
+  const tailles: number[] = []
+  for (let faites = PREMIERE_TRANCHE; faites < n; faites += tailles.at(-1)!) tailles.push(Math.min(n - faites, TRANCHES_DE_DEPART[tailles.length] ?? TRANCHE))
+  return tailles
+}
 /** The tasks after the first that a list of n cards takes. */
-const tachesPour = (n: number) => Math.ceil((n - PREMIERE_TRANCHE) / TRANCHE)
+const tachesPour = (n: number) => suivantes(n).length
 
 describe('cards built in slices', () => {
   it('shows the first screen at once and every card after a few tasks, in order', () => {
     const g = grille(50)
     expect(g.cartes.value).toHaveLength(PREMIERE_TRANCHE)
-    g.timers.suivante()
-    expect(g.cartes.value).toHaveLength(PREMIERE_TRANCHE + TRANCHE)
-    for (let i = 1; i < tachesPour(50); i++) g.timers.suivante()
+    const apres: number[] = []
+    for (let i = 0; i < tachesPour(50); i++) {
+      g.timers.suivante()
+      apres.push(g.cartes.value.length)
+    }
+    expect(apres).toEqual([10, 16, 24, 34, 44, 50])
     expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(50).map((r) => `#/fiche_produit/${r.id}`))
   })
 

@@ -8,6 +8,8 @@ export const LISTE_COURTE = 30
 export const PREMIERE_TRANCHE = 6
 /** Ten cards, with the grid's update and layout, stay well under 50 ms on a slow phone. */
 export const TRANCHE = 10
+/** Code run for the first times is slower: the slices after the first screen start smaller. */
+export const TRANCHES_DE_DEPART = [4, 6, 8] as const
 /** More than a frame: the first screen is painted before the second slice is built. */
 export const PAUSE_PREMIER_ECRAN_MS = 30
 /** Cards per block of the grid, a multiple of 3 so that no row spans two blocks. */
@@ -30,11 +32,13 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
   watch(resumes, (liste) => {
     arreter()
     faites = []
+    let numero = 0
     const tranche = () => {
       suite = undefined
       const opts = options()
-      const premiere = faites.length === 0
-      const taille = liste.length <= LISTE_COURTE ? LISTE_COURTE : faites.length ? TRANCHE : PREMIERE_TRANCHE
+      const premiere = numero === 0
+      const taille = liste.length <= LISTE_COURTE ? LISTE_COURTE : premiere ? PREMIERE_TRANCHE : TRANCHES_DE_DEPART[numero - 1] ?? TRANCHE
+      numero++
       const fin = Math.min(liste.length, faites.length + taille)
       for (let position = faites.length; position < fin; position++) faites.push(carteProduit(liste[position], position, opts))
       // A new array each slice: the grid sees a new list and lays the new cards.
