@@ -313,6 +313,58 @@ describe('the screen', () => {
     expect(c.state.bEtroit).toBe(false)
   })
 
+  /** Twelve lines at 10 each, so that the line changed is not the first one read. */
+  const douze = () => panier(...Array.from({ length: 12 }, (_, i) => ligne(`L${String(i + 1).padStart(2, '0')}`, 10)))
+
+  // A change that returns a second one makes that one once the first has been recomputed.
+  it.each<[string, (p: Panier) => void | (() => void), Partial<Panier>]>([
+    ['its quantity', (p) => { p.references.L12!.quantite = '3' }, { total_commande: '140.00' }],
+    ['its price', (p) => { p.references.L12!.prix.int = 30 }, { total_commande: '140.00' }],
+    ['its crossed-out price', (p) => { p.references.L12!.prix_barre!.int = 20 }, { total_commande: '130.00' }],
+    ['its discount', (p) => {
+      p.references.L12!.prix_barre!.int = 20
+      return () => { p.references.L12!.remise = 50 }
+    }, { total_remise: '10.00' }],
+    ['its eco-participation', (p) => { p.references.L12!.taxe_eco = '2.50' }, { total_commande: '122.50' }],
+    ['the number inside an eco-participation pair', (p) => {
+      p.references.L12!.taxe_eco = { int: 2.5 }
+      return () => { (p.references.L12!.taxe_eco as { int: number }).int = 4 }
+    }, { total_commande: '124.00' }],
+    ['a line put in', (p) => { p.references.L13 = ligne('L13', 10) }, { total_commande: '130.00' }],
+    ['a line taken out', (p) => { delete p.references.L12 }, { total_commande: '110.00' }],
+  ])('recomputes the totals after a change of %s, made on the cart itself', async (_, changer, attendu) => {
+    const c = PanierController(testContext({ records: { Panier: douze() } }).ctx)
+    // The entry's own recomputation settles first, so that only the change can run the next one.
+    await nextTick()
+    expect(c.state.panier?.total_commande).toBe('120.00')
+    const ensuite = changer(c.state.panier!)
+    await nextTick()
+    if (ensuite) {
+      ensuite()
+      await nextTick()
+    }
+    expect(c.state.panier).toMatchObject(attendu)
+  })
+
+  it('groups the rows by ten in key order, the same groups while only a quantity changes', async () => {
+    const lignes = Array.from({ length: 23 }, (_, i) => ligne(`K${String(i).padStart(2, '0')}`, 5))
+    const c = PanierController(testContext({ records: { Panier: panier(...lignes.reverse()) } }).ctx)
+    const groupes = c.groupes.value
+    expect(groupes.map((g) => g.length)).toEqual([10, 10, 3])
+    expect(groupes.flat()).toEqual(c.lignes.value.map((l) => l.cle))
+    expect(groupes[1]![0]).toBe('K10')
+
+    c.choisirQuantite('K14', '4')
+    await nextTick()
+    expect(c.state.panier?.total_commande).toBe('130.00')
+    expect(c.groupes.value).toBe(groupes)
+
+    c.supprimerArticle('K03')
+    await nextTick()
+    expect(c.groupes.value.map((g) => g.length)).toEqual([10, 10, 2])
+    expect(c.groupes.value.flat()).not.toContain('K03')
+  })
+
   it('stops recomputing once left', async () => {
     const t = testContext({ records: { Panier: panier(ligne('A', 100)) } })
     const c = PanierController(t.ctx)

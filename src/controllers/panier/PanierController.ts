@@ -8,10 +8,13 @@ import type { Envelope } from '../../services/api'
 import { liens } from '../../services/links'
 import { ClientSansIdentifiant, panierClient } from '../../services/panierClient'
 import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panier } from '../../services/records'
-import { choixQuantite, deviseDe, ecranPanier, ligneAffichee, type LigneAffichee } from './affichage'
+import { choixQuantite, deviseDe, ecranPanier, enGroupes, ligneAffichee, type LigneAffichee } from './affichage'
 import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
 
 export const MESSAGE_ENREGISTREMENT_ECHOUE = "Votre panier n'a pas pu être enregistré sur votre compte. Vérifiez votre connexion."
+/** Rows per group of the table: the unit the browser skips while it is away from the screen. */
+export const LIGNES_PAR_GROUPE = 10
+
 export const MESSAGE_COMPTE_ILLISIBLE_PANIER =
   "Votre compte n'a pas pu être lu sur ce téléphone : reconnectez-vous pour enregistrer votre panier."
 
@@ -29,19 +32,21 @@ const poserReactif: Poser = (cible, champ, valeur) => {
   return true
 }
 
+/** What one line brings to the recomputation. */
+function entreesLigne(ligne: LignePanier | undefined): unknown[] {
+  const taxe = ligne?.taxe_eco
+  return [ligne, ligne?.quantite, ligne?.prix?.int, ligne?.prix_barre?.int, ligne?.remise, taxe, isRecord(taxe) ? taxe.int : undefined]
+}
+
 /** Everything the recomputation reads, so that any change of it, and only that, runs it again. */
-function entrees(panier: Panier | null, client: Client | null, visiteur: Panier | null): unknown[] {
+function entrees(panier: Panier | null, client: Client | null, visiteur: Panier | null, ligne: (cle: string) => unknown): unknown[] {
   if (!panier) return []
   // Which cart is shown follows the line counts of both carts (the shown one's keys are read below).
   const autres = [visiteur, client?.panier].map((autre) => (autre && autre !== panier ? nombreLignes(autre) : 0))
   const lues: unknown[] = [panier, visiteur, client?.panier, ...autres, panier.pays, panier.assurance,
     panier.points_fidelite_utilise, panier.code_promo?.type, panier.code_promo?.value, panier.frais_de_port, panier.montant_pts_fidelite,
     client?.pointsFidelites, client?.points_fidelite_utilise, client?.panier?.points_fidelite_utilise]
-  for (const cle of Object.keys(panier.references)) {
-    const ligne = panier.references[cle]
-    const taxe = ligne?.taxe_eco
-    lues.push(ligne, ligne?.quantite, ligne?.prix?.int, ligne?.prix_barre?.int, ligne?.remise, taxe, isRecord(taxe) ? taxe.int : undefined)
-  }
+  for (const cle of Object.keys(panier.references)) lues.push(ligne(cle))
   return lues
 }
 
@@ -110,17 +115,30 @@ export function PanierController(ctx: AppContext) {
     return ligne
   }
 
-  const { cles, lignes, ecran, avecLignes } = scope.run(() => {
-    watch(() => entrees(state.panier, state.client, state.visiteur), recalculerEcran, { immediate: true })
+  /** Each line's inputs read on their own: a change inside one line reads that line again, not the whole cart. */
+  const entreesParLigne = new Map<string, ComputedRef<unknown[]>>()
+  function entreesDe(cle: string): unknown[] {
+    let lues = entreesParLigne.get(cle)
+    if (!lues) {
+      lues = computed(() => entreesLigne(state.panier?.references[cle]))
+      entreesParLigne.set(cle, lues)
+    }
+    return lues.value
+  }
+
+  const { cles, groupes, lignes, ecran, avecLignes } = scope.run(() => {
+    watch(() => entrees(state.panier, state.client, state.visiteur, entreesDe), recalculerEcran, { immediate: true })
     const cles = computed((precedentes?: string[]) => {
       const panier = state.panier
       const triees = panier ? Object.keys(panier.references).sort() : []
       for (const cle of parLigne.keys()) if (!triees.includes(cle)) parLigne.delete(cle)
+      for (const cle of entreesParLigne.keys()) if (!triees.includes(cle)) entreesParLigne.delete(cle)
       // The same keys give the same list, so the table is not drawn again for a change inside a line.
       return precedentes && precedentes.length === triees.length && precedentes.every((c, i) => c === triees[i]) ? precedentes : triees
     })
     return {
       cles,
+      groupes: computed(() => enGroupes(cles.value, LIGNES_PAR_GROUPE)),
       lignes: computed(() => cles.value.map((cle) => ligneDe(cle).value).filter((l): l is LigneAffichee => l !== null)),
       ecran: computed(() => (state.panier ? ecranPanier(state.panier, state.bShowPointsFid) : null)),
       avecLignes: computed(() => state.panier !== null && state.panierLength > 0),
@@ -199,6 +217,8 @@ export function PanierController(ctx: AppContext) {
     lignes,
     /** The keys of the lines shown, in ascending text order; each row reads its own line through `ligneDe`. */
     cles,
+    /** The same keys in groups of `LIGNES_PAR_GROUPE`, drawn again only when lines come or go. */
+    groupes,
     ligneDe,
     ecran,
     avecLignes,

@@ -65,6 +65,13 @@ export function lignesAffichees(panier: Panier): LigneAffichee[] {
   return Object.keys(panier.references).sort().map((cle) => ligneAffichee(cle, panier.references[cle]!, sDevise))
 }
 
+/** The keys in runs of `taille`, in order: the table's row groups. */
+export function enGroupes<T>(elements: readonly T[], taille: number): T[][] {
+  const groupes: T[][] = []
+  for (let debut = 0; debut < elements.length; debut += taille) groupes.push(elements.slice(debut, debut + taille))
+  return groupes
+}
+
 /** The picker's choices, 1 to 99, with a quantity outside them kept so it still shows. */
 export function choixQuantite(aQuantites: readonly number[], quantite: string): string[] {
   const choix = aQuantites.map(String)
