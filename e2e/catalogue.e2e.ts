@@ -110,7 +110,8 @@ describe('product sheet', () => {
     const s = fiche(phone.page)
     await s.price.waitFor()
     expect(await s.activeTab.textContent()).toBe('Description')
-    expect(await s.panel('description').innerText()).toContain("Le canapé d'angle convertible Brévanne & coffre de rangement est dessiné")
+    // The product's texts are written once the sanitiser's code has come, which may be after the price.
+    await expect.poll(() => s.panel('description').innerText()).toContain("Le canapé d'angle convertible Brévanne & coffre de rangement est dessiné")
     expect(await s.panel('technique').isVisible()).toBe(false)
     await s.tab('Aspect technique').click()
     expect(await s.panel('technique').innerText()).toContain('Largeur :262 cm')
