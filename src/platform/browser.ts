@@ -4,7 +4,8 @@ import type {
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
-import { creerNettoyeur, fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques, type Nettoyeur } from './sanitiser'
+import { fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques } from './politique'
+import type { Nettoyeur } from './sanitiser'
 
 export const browserStore: KeyValuePort = {
   getItem: (key) => window.localStorage.getItem(key),
@@ -62,7 +63,7 @@ const fabriqueReservee = politiqueReservee()
 let nettoyeur: Nettoyeur | undefined
 let purifyLoading: Promise<void> | undefined
 export const domPurifySanitizer: SanitizerPort = {
-  ready: () => (purifyLoading ??= import('dompurify').then((purify) => {
+  ready: () => (purifyLoading ??= Promise.all([import('dompurify'), import('./sanitiser')]).then(([purify, { creerNettoyeur }]) => {
     nettoyeur = creerNettoyeur(purify.default(window), fabriqueReservee)
   })),
   // Nothing unsanitised ever comes out, not even before the sanitiser has loaded.

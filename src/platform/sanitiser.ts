@@ -2,6 +2,9 @@
 // reaches the page only through the app's one trusted-types policy, "korvelo".
 import type { Config, DOMPurify } from 'dompurify'
 import { adresseSure } from '../services/adresses'
+import { NOM_POLITIQUE, type FabriquePolitiques, type PolitiqueHtml } from './politique'
+
+export { fabriqueDuNavigateur } from './politique'
 
 /** The formatting a product text needs; everything else is dropped. */
 export const BALISES_PERMISES = [
@@ -44,17 +47,6 @@ export function installerRegles(purify: DOMPurify): void {
     if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
 }
-
-// The few pieces of the Trusted Types API the app uses (not yet in TypeScript's DOM types).
-export interface PolitiqueHtml {
-  createHTML(markup: string): unknown
-  createScriptURL(url: string): unknown
-}
-export interface FabriquePolitiques {
-  createPolicy(name: string, rules: { createHTML?: (s: string) => string; createScriptURL?: (s: string) => string }): PolitiqueHtml
-}
-
-export const NOM_POLITIQUE = 'korvelo'
 
 export interface Nettoyeur {
   /** The markup with its formatting and nothing that could run. */
@@ -104,10 +96,4 @@ export function creerNettoyeur(purify: DOMPurify, fabrique?: FabriquePolitiques)
       ;(target as unknown as { innerHTML: unknown }).innerHTML = html
     },
   }
-}
-
-/** The browser's policy factory, when it has Trusted Types. */
-export function fabriqueDuNavigateur(scope: unknown): FabriquePolitiques | undefined {
-  const tt = (scope as { trustedTypes?: FabriquePolitiques }).trustedTypes
-  return tt && typeof tt.createPolicy === 'function' ? tt : undefined
 }
