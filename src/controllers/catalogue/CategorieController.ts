@@ -4,7 +4,7 @@ import { entrerEcran } from '../../app/entry'
 import { onlyRefVisible } from '../../filters'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
+import { cartesPremierEcran, parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
 import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 
@@ -31,8 +31,10 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     echec: null as Echec | null,
   })
   const visibles = computed(() => onlyRefVisible(state.Articles))
+  const photo = taillePhoto(root)
   const { cartes, arreter } = cartesEnTranches(ctx.ports.timers, () => visibles.value,
-    () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }))
+    () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }),
+    cartesPremierEcran(ports.screen.width(), ports.screen.height(), photo))
 
   entrerEcran(ctx, nom, params)
   state.nbProduitParLigne = parLigneEntree(ports.screen.width(), ports.screen.height())
@@ -68,7 +70,7 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   }, { utilisable: (answer) => isRecord(answer.aResult) && Array.isArray(answer.aResult.references) })
 
   return {
-    state, cartes, photo: taillePhoto(root),
+    state, cartes, photo,
     dispose() {
       stopRotation()
       arreter()

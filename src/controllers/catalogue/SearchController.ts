@@ -4,7 +4,7 @@ import { entrerEcran } from '../../app/entry'
 import { isAccepted, type Envelope } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { parLigneLargeur, taillePhoto } from './carte'
+import { cartesPremierEcran, parLigneLargeur, taillePhoto } from './carte'
 import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
@@ -24,8 +24,10 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     search: '',
     echec: null as Echec | null,
   })
+  const photo = taillePhoto(root)
   const { cartes, arreter } = cartesEnTranches(ports.timers, () => state.resultatRecherche,
-    () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }))
+    () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }),
+    cartesPremierEcran(ports.screen.width(), ports.screen.height(), photo))
   const aucunResultat = computed(() => state.bRepondu && state.resultatRecherche.length === 0)
 
   entrerEcran(ctx, 'SearchController', params)
@@ -60,7 +62,7 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     state,
     cartes,
     aucunResultat,
-    photo: taillePhoto(root),
+    photo,
     rechercher() {
       if (soumettreRecherche(nav, state.search)) state.search = ''
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cartesProduits, parLigneEntree, parLigneLargeur, taillePhoto, type OptionsCartes } from './carte'
+import { cartesPremierEcran, cartesProduits, parLigneEntree, parLigneLargeur, taillePhoto, type OptionsCartes } from './carte'
 
 const resume = (champs: Record<string, unknown> = {}) => ({
   id: 108, titre: 'Fauteuil Éléphant velours moutarde', image: 'http://shop/p/108.png', prix: '463.50', prix_barre: 0,
@@ -79,6 +79,22 @@ describe('cards per line', () => {
     [700, 768, 3, 1],
   ])('a window %d × %d gets %d at entry and %d after a turn', (largeur, hauteur, entree, rotation) => {
     expect([parLigneEntree(largeur, hauteur), parLigneLargeur(largeur)]).toEqual([entree, rotation])
+  })
+})
+
+describe('cards that fill the first screen', () => {
+  const photo = { largeur: 450, hauteur: 300 }
+  it.each([
+    [320, 568, 2],
+    [375, 667, 2],
+    [390, 844, 3],
+    // Cards as wide as the window, their photos no wider than the catalogue's.
+    [700, 900, 3],
+    [1024, 768, 9],
+    [768, 1024, 12],
+    [375, 0, 1],
+  ])('a window %d × %d: %d cards', (largeur, hauteur, cartes) => {
+    expect(cartesPremierEcran(largeur, hauteur, photo)).toBe(cartes)
   })
 })
 

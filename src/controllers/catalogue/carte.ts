@@ -49,6 +49,20 @@ export function taillePhoto(root: { widthPhotos: string; heightPhotos: string })
   return { largeur: Number(root.widthPhotos) || 450, hauteur: Number(root.heightPhotos) || 300 }
 }
 
+/** What a card holds under its photo (badges, title, stock line, price, padding), in px. */
+const TEXTE_CARTE_PX = 99
+
+/**
+ * How many cards fill a first screen of this size, the most the first slice of a long list
+ * needs: a card takes the width (a third from 768 px), its photo at most its catalogue size.
+ */
+export function cartesPremierEcran(largeur: number, hauteur: number, photo: { largeur: number; hauteur: number }): number {
+  const parRang = parLigneLargeur(largeur)
+  const photoPx = Math.min(largeur / parRang - 16, photo.largeur)
+  const rangs = Math.ceil(hauteur / ((photoPx * photo.hauteur) / photo.largeur + TEXTE_CARTE_PX))
+  return parRang * Math.max(1, rangs)
+}
+
 export const ligneStock = (etat: EtatStock | null): LigneStock | null => (etat ? LIGNES_STOCK[etat] : null)
 
 /**

@@ -26,10 +26,10 @@ function taches(): TimerPort & { suivante(): void; delais: number[] } {
   }
 }
 
-function grille(n: number) {
+function grille(n: number, premiere?: number) {
   const timers = taches()
   const state = reactive({ resumes: liste(n) as unknown[], parLigne: 1 })
-  const t = cartesEnTranches(timers, () => state.resumes, () => ({ parLigne: state.parLigne, devise: '€', nouveautes: false }))
+  const t = cartesEnTranches(timers, () => state.resumes, () => ({ parLigne: state.parLigne, devise: '€', nouveautes: false }), premiere)
   return { timers, state, ...t }
 }
 
@@ -59,6 +59,13 @@ describe('cards built in slices', () => {
     const g = grille(50)
     for (let i = 0; i < tachesPour(50); i++) g.timers.suivante()
     expect(g.timers.delais).toEqual([PAUSE_PREMIER_ECRAN_MS, ...Array<number>(tachesPour(50) - 1).fill(0)])
+  })
+
+  it('builds first only the cards the screen shows, when it says how many', () => {
+    const g = grille(50, 2)
+    expect(g.cartes.value).toHaveLength(2)
+    g.timers.suivante()
+    expect(g.cartes.value).toHaveLength(2 + TRANCHES_DE_DEPART[0])
   })
 
   it('builds a short list at once', () => {

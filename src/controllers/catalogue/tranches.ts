@@ -4,7 +4,7 @@ import { carteProduit, type CarteProduit, type OptionsCartes } from './carte'
 
 /** A list this short is built at once. */
 export const LISTE_COURTE = 30
-/** Enough cards for the first screen of a tablet; the rest follow a slice per task. */
+/** Enough cards for the first screen of a tablet, unless the screen's own count is given; the rest follow a slice per task. */
 export const PREMIERE_TRANCHE = 6
 /** Ten cards, with the grid's update and layout, stay well under 50 ms on a slow phone. */
 export const TRANCHE = 10
@@ -20,7 +20,7 @@ export const PAQUET = 30
  * for long: the first screen at once, every card there within a few frames. A new list starts
  * again; a turn of the phone only moves the row starts of the cards already built.
  */
-export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], options: () => OptionsCartes) {
+export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], options: () => OptionsCartes, premiereTranche = PREMIERE_TRANCHE) {
   const cartes: ShallowRef<CarteProduit[]> = shallowRef([])
   let suite: number | undefined
   let faites: CarteProduit[] = []
@@ -37,7 +37,7 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
       suite = undefined
       const opts = options()
       const premiere = numero === 0
-      const taille = liste.length <= LISTE_COURTE ? LISTE_COURTE : premiere ? PREMIERE_TRANCHE : TRANCHES_DE_DEPART[numero - 1] ?? TRANCHE
+      const taille = liste.length <= LISTE_COURTE ? LISTE_COURTE : premiere ? premiereTranche : TRANCHES_DE_DEPART[numero - 1] ?? TRANCHE
       numero++
       const fin = Math.min(liste.length, faites.length + taille)
       for (let position = faites.length; position < fin; position++) faites.push(carteProduit(liste[position], position, opts))
