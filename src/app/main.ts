@@ -7,7 +7,11 @@ import { parseSettings, ReglageInvalide } from './settings'
 import './base.css'
 
 async function start() {
-  const code = import('./demarrage').then(({ preparer }) => preparer())
+  // The router is made in a task after the one that ran the code that brings it.
+  const code = import('./demarrage').then(async ({ preparer }) => {
+    await tacheSuivante()
+    return preparer()
+  })
   // index.html preloads the settings: the request runs while the scripts load.
   const settingsText = await browserHttp.send('GET', 'settings.json')
   const settings = parseSettings(settingsText.text)
