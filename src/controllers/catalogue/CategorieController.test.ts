@@ -83,15 +83,15 @@ describe('back to a grid', () => {
     await settle()
     t.ctx.nav.parHistorique = () => true
     const back = CONTROLEURS_GRILLE.NoelPourLuiController(t.ctx, { id_categorie: '12', famille: '0' })
-    expect([back.cartes.value.map((c) => c.lien), t.ctx.root.headerTitle, t.ctx.root.bChargement])
-      .toEqual([['#/fiche_produit/1', '#/fiche_produit/3', '#/fiche_produit/4'], 'Noël pour lui', false])
+    expect([back.cartes.value.map((c) => c.lien), t.ctx.root.headerTitle, t.ctx.root.bChargement, back.bListeGardee])
+      .toEqual([['#/fiche_produit/1', '#/fiche_produit/3', '#/fiche_produit/4'], 'Noël pour lui', false, true])
     const shown = back.state.Articles
     await settle()
     expect(back.state.Articles).toBe(shown)
     expect(t.shop.sent).toHaveLength(2)
     // Another list of the same category has nothing kept.
     const elle = CONTROLEURS_GRILLE.NoelPourElleController(t.ctx, { id_categorie: '12', famille: '0' })
-    expect([elle.cartes.value, t.ctx.root.headerTitle]).toEqual([[], 'Chargement Categorie'])
+    expect([elle.cartes.value, t.ctx.root.headerTitle, elle.bListeGardee]).toEqual([[], 'Chargement Categorie', false])
   })
 })
 

@@ -71,6 +71,8 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
 
   return {
     state, cartes, photo,
+    /** Back to a kept list: the grid lays out every card, so that the saved place shows the same one. */
+    bListeGardee: isRecord(gardee),
     dispose() {
       stopRotation()
       arreter()
