@@ -158,6 +158,8 @@ async function bytesBeforeHomeUsable(): Promise<number> {
   return bytes
 }
 
+const TOUTES_LES_CARTES = 'bench: toutes les cartes'
+
 interface GrilleFigures { longestTask: number; firstCards: number; cards: number }
 
 async function grid1000(url: string, app: boolean): Promise<GrilleFigures> {
@@ -179,8 +181,19 @@ async function grid1000(url: string, app: boolean): Promise<GrilleFigures> {
       for (const e of list.getEntries()) w.__cartes.push((e as PerformanceEntry & { renderTime: number }).renderTime)
     }).observe({ type: 'element', buffered: true })
   })
+  // The page says itself when every card is there: Playwright's waitForFunction would run its own
+  // script (some 40 ms at CPU × 4) inside the load being measured.
+  await page.addInitScript(([n, message]) => {
+    const cartes = document.getElementsByClassName('carte')
+    const veille = setInterval(() => {
+      if (cartes.length < n) return
+      clearInterval(veille)
+      console.log(message)
+    }, 200)
+  }, [MILLE, TOUTES_LES_CARTES] as const)
+  const toutes = page.waitForEvent('console', { predicate: (m) => m.text() === TOUTES_LES_CARTES, timeout: 60000 })
   await page.goto(url)
-  await page.waitForFunction((n) => document.querySelectorAll('.carte').length >= n, MILLE, { timeout: 60000 })
+  await toutes
   await page.waitForTimeout(1500)
   const figures = await page.evaluate(() => {
     const w = window as unknown as { __taches: number[]; __cartes: number[] }
