@@ -127,6 +127,22 @@ describe('a visitor', () => {
     await phone.context.close()
   })
 
+  it.each([3, 25])('opens a cart of %d lines without moving what it has drawn', async (lignes) => {
+    const phone = await openPhone({ records: { Panier: cartOf(...Array.from({ length: lignes }, (_, i) => ({ ...bistrot(), id: String(200 + i) }))) } })
+    await phone.page.addInitScript(() => {
+      const w = window as unknown as { __decalages: number }
+      w.__decalages = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__decalages += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await visit(phone, '#/panier')
+    await panier(phone.page).total.waitFor()
+    await phone.page.waitForTimeout(500)
+    expect(await phone.page.evaluate(() => (window as unknown as { __decalages: number }).__decalages)).toBeLessThan(0.01)
+    await phone.context.close()
+  })
+
   it('shows no discount row for a cart without discount', async () => {
     const plein = { ...bistrot(), prix_barre: { int: null }, remise: 0 }
     const phone = await openCart({ Panier: cartOf(plein) })
