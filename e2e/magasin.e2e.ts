@@ -83,7 +83,8 @@ describe('beacon offers', () => {
     const { page, m } = await ouvrir()
     await m.capter([balise(1, 1, 'ProximityFar', -30), balise(1)])
     await m.bienvenue.overlay.waitFor()
-    expect(await m.bienvenue.texte.innerText()).toContain('Bonjour , bienvenue dans votre magasin Korvelo de Nantes !')
+    // The text is shown once the markup cleaner's code has come.
+    await expect.poll(() => m.bienvenue.texte.innerText()).toContain('Bonjour , bienvenue dans votre magasin Korvelo de Nantes !')
     expect(await m.bienvenue.image.getAttribute('src')).toMatch(/\/images_fr\/magasin_bienvenue\.jpg$/)
     expect(await m.contenu.isVisible()).toBe(false)
     expect(await m.notifications()).toEqual([{ title: 'Bienvenue chez Korvelo Nantes', text: '' }])
