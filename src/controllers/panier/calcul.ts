@@ -93,8 +93,8 @@ interface TotauxLigne {
 }
 
 /** One line's totals, each field written once; gives what the cart's sums need. */
-function calculerLigne(ligne: LignePanier, poser: Poser, changes: { n: number }): TotauxLigne {
-  const mettre = (champ: keyof LignePanier & string, valeur: unknown) => { if (poser(ligne, champ, valeur)) changes.n++ }
+function calculerLigne(ligne: LignePanier, poser: Poser): TotauxLigne {
+  const mettre = (champ: keyof LignePanier & string, valeur: unknown) => { poser(ligne, champ, valeur) }
   const quantite = lire(ligne.quantite)
   const prix = valeur(ligne.prix)
   const barre = valeur(ligne.prix_barre)
@@ -136,8 +136,16 @@ function pointsGagnes(lignes: TotauxLigne[], totalReference: number): number {
 
 type Drapeaux = Omit<Recalcul, 'panier' | 'client'>
 
-/** One pass over the cart, in place, apart from the choice of the cart shown; counts the fields it changed. */
-function passe(panier: Panier, client: Client | null, poser: Poser): Drapeaux & { changes: number } {
+/**
+ * Every line's totals, written in place. A line's totals read only its own quantity, prices, discount and
+ * eco-participation, never a field the cart's pass writes, so one run settles them for every pass.
+ */
+function calculerLignes(panier: Panier, poser: Poser): TotauxLigne[] {
+  return clesTriees(panier).map((cle) => calculerLigne(panier.references[cle]!, poser))
+}
+
+/** One pass over the cart's own fields, in place, apart from the choice of the cart shown; counts the fields it changed. */
+function passe(panier: Panier, client: Client | null, poser: Poser, lignes: TotauxLigne[]): Drapeaux & { changes: number } {
   const changes = { n: 0 }
   const mettre = (champ: keyof Panier & string, valeur: unknown) => { if (poser(panier, champ, valeur)) changes.n++ }
 
@@ -152,10 +160,7 @@ function passe(panier: Panier, client: Client | null, poser: Poser): Drapeaux & 
   let bRemiseRef = true
   let horsRemise = 0
   let remise = 0
-  const lignes: TotauxLigne[] = []
-  for (const cle of clesTriees(panier)) {
-    const ligne = calculerLigne(panier.references[cle]!, poser, changes)
-    lignes.push(ligne)
+  for (const ligne of lignes) {
     if (!ligne.barree) bRemiseRef = false
     remise += ligne.remise
     horsRemise += ligne.horsRemiseEco
@@ -201,8 +206,9 @@ function passe(panier: Panier, client: Client | null, poser: Poser): Drapeaux & 
 
 /** Recomputes the cart and the customer record in place until a pass changes nothing. */
 export function recalculerEnPlace(panier: Panier, client: Client | null, poser: Poser = poserSimplement): Drapeaux {
-  let resultat = passe(panier, client, poser)
-  for (let n = 1; n < PASSES_AU_PLUS && resultat.changes > 0; n++) resultat = passe(panier, client, poser)
+  const lignes = calculerLignes(panier, poser)
+  let resultat = passe(panier, client, poser, lignes)
+  for (let n = 1; n < PASSES_AU_PLUS && resultat.changes > 0; n++) resultat = passe(panier, client, poser, lignes)
   return { bRemiseRef: resultat.bRemiseRef, bShowPointsFid: resultat.bShowPointsFid }
 }
 
