@@ -10,6 +10,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startShop } from '../e2e/shop-server.ts'
 import { buildApp, serveApp } from '../e2e/static-server.ts'
+import { annoncerCartes } from './cartes.ts'
 import * as statiques from './statiques.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -52,26 +53,14 @@ interface Mesure {
 
 const PRETE = 'grille-mille: toutes les cartes'
 
-/**
- * A 375×667 page at CPU × 4 with the 1,000-product answer and the static page. The page says
- * itself when every card is there: Playwright's waitForFunction would inject its own script
- * (some 40 ms at CPU × 4) into the load being measured.
- */
+/** A 375×667 page at CPU × 4 with the 1,000-product answer and the static page, saying when every card is there. */
 async function ouvrir(browser: Browser) {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
   const session = await page.context().newCDPSession(page)
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.route(`**${GRILLE}`, (route) => route.fulfill({ contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: reponse }))
   await page.route(`${appUrl}/static/mille.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: pageStatique }))
-  await page.addInitScript(([n, message]) => {
-    const cartes = document.getElementsByClassName('carte')
-    const veille = setInterval(() => {
-      if (cartes.length < n) return
-      clearInterval(veille)
-      console.log(message)
-    }, 200)
-  }, [MILLE, PRETE] as const)
-  const prete = () => page.waitForEvent('console', { predicate: (m) => m.text() === PRETE, timeout: 60000 })
+  const prete = await annoncerCartes(page, MILLE, PRETE)
   return { page, session, prete }
 }
 

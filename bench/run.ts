@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startShop } from '../e2e/shop-server.ts'
 import { buildApp } from '../e2e/static-server.ts'
+import { annoncerCartes } from './cartes.ts'
 import { serveCompressed } from './serveur.ts'
 import * as statiques from './statiques.ts'
 
@@ -181,17 +182,7 @@ async function grid1000(url: string, app: boolean): Promise<GrilleFigures> {
       for (const e of list.getEntries()) w.__cartes.push((e as PerformanceEntry & { renderTime: number }).renderTime)
     }).observe({ type: 'element', buffered: true })
   })
-  // The page says itself when every card is there: Playwright's waitForFunction would run its own
-  // script (some 40 ms at CPU × 4) inside the load being measured.
-  await page.addInitScript(([n, message]) => {
-    const cartes = document.getElementsByClassName('carte')
-    const veille = setInterval(() => {
-      if (cartes.length < n) return
-      clearInterval(veille)
-      console.log(message)
-    }, 200)
-  }, [MILLE, TOUTES_LES_CARTES] as const)
-  const toutes = page.waitForEvent('console', { predicate: (m) => m.text() === TOUTES_LES_CARTES, timeout: 60000 })
+  const toutes = (await annoncerCartes(page, MILLE, TOUTES_LES_CARTES))()
   await page.goto(url)
   await toutes
   await page.waitForTimeout(1500)
