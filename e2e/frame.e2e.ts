@@ -62,7 +62,8 @@ describe('account button', () => {
     const f = frame(phone.page)
     expect(await f.loginModal.isVisible()).toBe(false)
     await f.accountButton.click()
-    expect(await f.loginModal.isVisible()).toBe(true)
+    // A tap this early may come before the box's code, which follows the first screen: the box shows when it has come.
+    await f.loginModal.waitFor({ timeout: 3000 })
     await f.closeMark.click()
     expect(await f.loginModal.isVisible()).toBe(false)
     await f.accountButton.click()
