@@ -122,6 +122,18 @@ describe('product sheet', () => {
     await phone.context.close()
   })
 
+  it('opened first, fetches the markup cleaner once its photos have come, then shows the description', async () => {
+    const phone = await openPhone()
+    const ordre: string[] = []
+    phone.page.on('requestfinished', (request) => { if (/\/photos\/104\/1\//.test(request.url())) ordre.push('photo') })
+    phone.page.on('request', (request) => { if (/\/assets\/purify\.es-[\w-]+\.js$/.test(request.url())) ordre.push('cleaner') })
+    await visit(phone, '#/fiche_produit/104')
+    const s = fiche(phone.page)
+    await expect.poll(() => s.panel('description').innerText()).toContain('est dessiné')
+    expect(ordre).toEqual(['photo', 'cleaner'])
+    await phone.context.close()
+  })
+
   it('leads from a colour swatch to the sheet of that variant', async () => {
     const phone = await openPhone()
     await visit(phone, '#/fiche_produit/101')

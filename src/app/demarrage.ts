@@ -114,7 +114,8 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     nativeAlert: alerts.port,
     plainAlert: browserPlainAlert,
     md5: nobleMd5,
-    sanitizer: domPurifySanitizer,
+    // The cleaner's code, when the first screen has markup, comes once that screen shows its pictures.
+    sanitizer: { ...domPurifySanitizer, ready: () => ecranAffiche.then(domPurifySanitizer.ready) },
     spinner: spinJs,
     timers: browserTimers,
     screen: browserScreen,
