@@ -120,19 +120,38 @@ describe('back', () => {
 })
 
 describe('a long list', () => {
-  it('ends with every one of its 400 cards in the page, found by the browser\'s find', async () => {
+  /** The grid with `n` cards of one-line titles, the answer the shop gives with its products repeated. */
+  async function ouvrirListe(n: number) {
     const phone = await openPhone()
     const liste = await (await fetch(`${shopUrl()}/referencesFamille/-1/0/fr/450/300`)).json() as { aResult: { references: Array<Record<string, unknown>> } }
     const modele = liste.aResult.references.find((r) => Number(r.visible) === 1)!
-    const references = Array.from({ length: 400 }, (_, i) => ({ ...modele, id: 9000 + i, titre: `Produit numéro ${i + 1}` }))
+    const references = Array.from({ length: n }, (_, i) => ({ ...modele, id: 9000 + i, titre: `Produit numéro ${i + 1}` }))
     await phone.page.route('**/referencesFamille/-1/0/fr/450/300', (route) => route.fulfill({
       contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' },
       body: JSON.stringify({ ...liste, aResult: { ...liste.aResult, references } }),
     }))
     await openGrid(phone)
-    await expect.poll(() => grille(phone.page).cards.count(), { timeout: 10000 }).toBe(400)
+    await expect.poll(() => grille(phone.page).cards.count(), { timeout: 10000 }).toBe(n)
+    return phone
+  }
+
+  it('ends with every one of its 400 cards in the page, found by the browser\'s find', async () => {
+    const phone = await ouvrirListe(400)
     expect(await phone.page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('Produit numéro 400'))).toBe(true)
     expect(await grille(phone.page).cards.last().getAttribute('href')).toBe('#/fiche_produit/9399')
+    await phone.context.close()
+  })
+
+  it.each([[375, 667], [1024, 768]])('at %i × %i, holds the place of a block not yet drawn at the height it takes once drawn', async (width, height) => {
+    const phone = await ouvrirListe(120)
+    await phone.page.setViewportSize({ width, height })
+    const dernier = phone.page.locator('.paquet').last()
+    const hauteur = () => dernier.evaluate((paquet) => paquet.getBoundingClientRect().height)
+    const devinee = await hauteur()
+    await dernier.scrollIntoViewIfNeeded()
+    await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const dessinee = await hauteur()
+    expect(Math.abs(devinee - dessinee) / dessinee).toBeLessThan(0.02)
     await phone.context.close()
   })
 })

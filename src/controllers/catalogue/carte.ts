@@ -49,8 +49,8 @@ export function taillePhoto(root: { widthPhotos: string; heightPhotos: string })
   return { largeur: Number(root.widthPhotos) || 450, hauteur: Number(root.heightPhotos) || 300 }
 }
 
-/** What a card holds under its photo (badges, title, stock line, price, padding), in px. */
-const TEXTE_CARTE_PX = 99
+/** What a card holds under its photo (badges, a title on one line, stock line, price, padding), in px. */
+export const TEXTE_CARTE_PX = 98.7
 
 /**
  * How many cards fill a first screen of this size, the most the first slice of a long list
