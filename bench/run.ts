@@ -199,7 +199,9 @@ async function heapAndDom(): Promise<Array<{ changes: number; heap: number; node
   await page.goto(`${appUrl}/#/`)
   await page.locator('#search').waitFor()
   const session = await page.context().newCDPSession(page)
-  const addresses = ['#/panier', '#/categorie/-1/0', `#/fiche_produit/${FICHE}`, '#/recherche/canape', '#/noel/-3', '#/']
+  // Eight screens, so that 200 and 600 changes both end on the home screen: the two counts are of the same screen.
+  const addresses = ['#/panier', '#/categorie/-1/0', `#/fiche_produit/${FICHE}`, '#/recherche/canape', '#/noel/-3',
+    '#/fiche_produit/117', '#/recherche/lit', '#/']
   const figures = []
   let changes = 0
   for (const target of [200, 600]) {
