@@ -1,7 +1,7 @@
 // Cart screen, interaction to next paint at CPU × 4: a quantity changed with the
 // keyboard on a cart of 3, 30 and 100 lines, measured by Event Timing in the page,
 // and the longest animation frame while the save's answer is applied.
-// Run: npx tsx bench/panier-inp.ts   (BENCH_RUNS, BENCH_SHOP_PORT, BENCH_APP_PORT)
+// Run: npx tsx bench/panier-inp.ts   (BENCH_RUNS, BENCH_SHOP_PORT, BENCH_APP_PORT, BENCH_DIST)
 import { readFileSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
@@ -18,12 +18,13 @@ const GOAL_ANSWER_FRAME = 50
 /** The answer is held this long, so that its work lands apart from the interaction's frame. */
 const ANSWER_DELAY = 400
 
-const dist = 'e2e/.artifacts/dist-bench-panier'
+const dist = process.env.BENCH_DIST ?? 'e2e/.artifacts/dist-bench-panier'
 const appUrl = `http://127.0.0.1:${APP_PORT}`
 const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
 const settings = { ...JSON.parse(readFileSync('public/settings.json', 'utf8')), SITE_URL: shopUrl, SHOP_WEB_BASE: shopUrl, BANK_PAYMENT_URL: `${shopUrl}/banque/paiement` }
-// The build's content policy names the shop it is served with.
-buildApp(dist, settings)
+// The build's content policy names the shop it is served with. BENCH_DIST measures a build made
+// elsewhere with these settings instead (an older version of the app, to compare).
+if (!process.env.BENCH_DIST) buildApp(dist, settings)
 const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
 const app = await serveApp(dist, settings, APP_PORT)
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
