@@ -131,6 +131,33 @@ describe('writing the customer cart', () => {
     expect(keys(t.stored('Panier'))).toEqual(['A', 'B', 'C'])
   })
 
+  const ordres = [[0, 1, 2], [0, 2, 1], [1, 0, 2], [1, 2, 0], [2, 0, 1], [2, 1, 0]]
+  it.each(ordres.flatMap((ordre) => [true, false].map((echoue) => [ordre.join(', '), echoue ? 'fails' : 'is stored', ordre, echoue] as const)))(
+    'three writes answered in the order %s while the newest %s: the newest cart stored wins, never an older one after it',
+    async (_ordre, _issue, ordre, echoue) => {
+      const { t, shop, outcomes, write } = setup()
+      const ecrits: string[] = []
+      const ecrire = t.ctx.records.write
+      t.ctx.records.write = (key, record) => {
+        if (key === 'Panier') ecrits.push(keys(record as Panier).join(''))
+        ecrire(key, record)
+      }
+      write('first', 'A', 'B')
+      write('second', 'C')
+      write('third', 'D')
+      for (const index of ordre) await shop.release(index, index === 2 && echoue ? 'down' : undefined)
+      const attendu = echoue ? 'C' : 'D'
+      expect(keys(t.stored('Panier')).join('')).toBe(attendu)
+      expect(keys(t.stored('Client')?.panier).join('')).toBe(attendu)
+      expect(ecrits.at(-1)).toBe(attendu)
+      const rangs = ecrits.map((cart) => ['AB', 'C', 'D'].indexOf(cart))
+      expect(rangs).toEqual([...rangs].sort((a, b) => a - b))
+      expect(outcomes).toEqual(echoue
+        ? { first: false, second: true, third: 'failed' }
+        : { first: false, second: false, third: true })
+    },
+  )
+
   it('folds the answer in only when it is stored', async () => {
     const { t, shop, service, write } = setup()
     const folded: string[] = []

@@ -53,6 +53,11 @@ function creer({ api, records, root }: PanierClientDeps): PanierClient {
       return
     }
     if (plusRecenteEnVol(reponse.n)) {
+      // Only the newest answer is held back: an older one coming later has been overtaken.
+      if (enReserve && enReserve.n > reponse.n) {
+        reponse.resoudre(false)
+        return
+      }
       if (enReserve) enReserve.resoudre(false)
       enReserve = reponse
       return
