@@ -10,6 +10,8 @@ import type { RouteOptions } from './options.ts'
 const CLIENT_INCONNU = 'Client inconnu'
 // One message whether the address or the password is wrong: a refusal does not tell which accounts exist.
 const IDENTIFIANTS_INCORRECTS = 'Adresse e-mail ou mot de passe incorrect.'
+// The digest an empty field gives: such a password would let anyone in.
+const MD5_TEXTE_VIDE = 'd41d8cd98f00b204e9800998ecf8427e'
 
 /** "06 •• •• •• 78" and "c•••••@example.com": enough for the customer to recognise, not to read. */
 const masquerTelephone = (numero: string) => {
@@ -75,6 +77,7 @@ export default async function compte(app: FastifyInstance, { db, publicUrl }: Ro
       const { ancien, nouveau } = request.params
       if (!estMd5(ancien) || !verifierMotDePasse(ancien, stocke.mot_passe)) return refus("L'ancien mot de passe est incorrect.")
       if (!estMd5(nouveau)) return refus('Nouveau mot de passe illisible, merci de le saisir à nouveau.')
+      if (nouveau.toLowerCase() === MD5_TEXTE_VIDE) return refus('Le nouveau mot de passe ne peut pas être vide.')
       q.changerMotDePasse.run(hacherMotDePasse(nouveau), id)
       return accepte(null)
     },

@@ -72,6 +72,14 @@ describe('changementPass', () => {
     expect((await get(`/connexionClient/lea.bertin@example.com/${md5('nouveau')}/fr`)).aResult.id).toBe(3)
   })
 
+  it('refuses an empty new password and keeps the former one', async () => {
+    const refused = await get(`/client/4/changementPass/${md5('korvelo')}/${md5('').toUpperCase()}`)
+    expect(refused).toEqual({ error: 1, message: 'Le nouveau mot de passe ne peut pas être vide.', aResult: null })
+    expect((await get(`/client/4/changementPass/${md5('korvelo')}/${md5('')}`)).error).toBe(1)
+    expect((await get(`/connexionClient/oliver.bennett@example.com/${md5('')}/fr`)).error).toBe(1)
+    expect((await get(`/connexionClient/oliver.bennett@example.com/${md5('korvelo')}/fr`)).aResult.id).toBe(4)
+  })
+
   it('refuses an unknown customer', async () => {
     expect((await get(`/client/999/changementPass/${md5('a')}/${md5('b')}`)).message).toBe('Client inconnu')
   })

@@ -30,9 +30,19 @@ describe('setMotDePasse', () => {
     expect(c.bDifferents.value).toBe(false)
   })
 
+  it('sends nothing with both new fields empty, and says beside the field until one is typed', () => {
+    const { t, c } = ecran()
+    saisir(c, 'ancien', '', '')
+    expect(c.bVide.value).toBe(false)
+    c.setMotDePasse()
+    expect([t.shop.sent, t.alerts, c.bVide.value]).toEqual([[], [], true])
+    c.state.newPassword = 'n'
+    expect(c.bVide.value).toBe(false)
+  })
+
   it.each([
     ['the digests of both passwords', 'ancien', 'nouveau', '/client/7/changementPass/md5(ancien)/md5(nouveau)'],
-    ['the digest of the empty text for empty new passwords', 'ancien', '', '/client/7/changementPass/md5(ancien)/md5()'],
+    ['the digest of the empty text for an empty old password', '', 'nouveau', '/client/7/changementPass/md5()/md5(nouveau)'],
   ])('sends %s and opens the account menu once accepted', async (_, ancien, nouveau, path) => {
     const { t, c } = ecran()
     t.shop.on('/client/7/changementPass', answer(null))

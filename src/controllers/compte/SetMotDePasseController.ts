@@ -14,15 +14,23 @@ export function SetMotDePasseController(ctx: AppContext) {
     confirmNewPassword: '',
     /** "Valider" was pressed while the two differed. */
     bEssai: false,
+    /** "Valider" was pressed with no new password. */
+    bEssaiVide: false,
     ...etatEnvoi(),
   })
   const envoyer = createEnvoi(ctx, state)
   /** Said beside the confirmation while it differs, since "Valider" then does nothing. */
   const bDifferents = computed(() => (state.confirmNewPassword !== '' || state.bEssai) && state.newPassword !== state.confirmNewPassword)
+  /** An empty password would be accepted by the shop and lock nothing: said beside the field instead. */
+  const bVide = computed(() => state.bEssaiVide && state.newPassword === '')
 
   entrerEcran(ctx, 'SetMotDePasseController')
 
   function setMotDePasse() {
+    if (state.newPassword === '') {
+      state.bEssaiVide = true
+      return
+    }
     if (state.newPassword !== state.confirmNewPassword) {
       state.bEssai = true
       return
@@ -45,5 +53,5 @@ export function SetMotDePasseController(ctx: AppContext) {
     )
   }
 
-  return { state, bDifferents, setMotDePasse }
+  return { state, bDifferents, bVide, setMotDePasse }
 }
