@@ -96,6 +96,22 @@ describe('after-sales files', () => {
     await phone.context.close()
   })
 
+  it.each([
+    ['Escape', (page: Phone['page']) => page.keyboard.press('Escape')],
+    ['a tap outside the box', (page: Phone['page']) => page.mouse.click(8, 200)],
+  ])('%s hides the message popup and keeps its text for when it opens again', async (_, hide) => {
+    const phone = await signedIn('camille.durand@example.com', '#/sav_detail/30512')
+    const { page } = phone
+    const s = savDetail(page)
+    await s.newMessage.click()
+    await s.text.fill('brouillon à finir')
+    await hide(page)
+    await s.popup.waitFor({ state: 'detached' })
+    await s.newMessage.click()
+    expect(await s.text.inputValue()).toBe('brouillon à finir')
+    await phone.context.close()
+  })
+
   it('keeps the popup and its text when the shop refuses the message, and a closed file takes none', async () => {
     const phone = await signedIn('camille.durand@example.com', '#/sav_detail/30512')
     const { page } = phone

@@ -30,6 +30,10 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
     ouvrirPopup() {
       state.bPopup = true
     },
+    /** A tap outside or Escape only hides the popup: the text typed waits for its return. */
+    fermer() {
+      state.bPopup = false
+    },
     annuler() {
       state.sMessage = ''
       state.envoi.echec = null

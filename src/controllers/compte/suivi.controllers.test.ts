@@ -224,6 +224,16 @@ describe('an after-sales file', () => {
     expect(t.reloads).toBe(1)
   })
 
+  it('hiding the popup keeps the text typed for when it opens again', async () => {
+    const { c } = await ouvrir()
+    c.ouvrirPopup()
+    c.state.sMessage = 'brouillon'
+    c.fermer()
+    expect(c.state.bPopup).toBe(false)
+    c.ouvrirPopup()
+    expect(c.state.sMessage).toBe('brouillon')
+  })
+
   it('"annuler" empties the text, so the next popup starts blank and sends what it holds', async () => {
     const { t, c } = await ouvrir()
     t.shop.on('/client/7/sav/R-2/messageSav', answer(null))
