@@ -105,6 +105,30 @@ describe('back', () => {
     await phone.context.close()
   })
 
+  it.each([
+    ["the header's back button", (phone: Phone) => frame(phone.page).back.click()],
+    ["the browser's back", (phone: Phone) => phone.page.goBack()],
+  ])("to the search results by %s shows the header they had, not the product's name", async (_, goBack) => {
+    const phone = await openPhone()
+    await visit(phone, '#/')
+    const f = frame(phone.page)
+    await phone.page.locator('#search').fill('canape')
+    await phone.page.locator('#search').press('Enter')
+    await phone.page.waitForURL(/#\/recherche\/canape$/)
+    const g = grille(phone.page)
+    await g.cards.first().waitFor()
+    const entete = [await f.title.textContent(), await f.logo.count()]
+    await g.cards.first().click()
+    await phone.page.waitForURL(/#\/fiche_produit\//)
+    await fiche(phone.page).price.waitFor()
+    expect(await f.logo.count()).toBe(0)
+    await goBack(phone)
+    await phone.page.waitForURL(/#\/recherche\/canape$/)
+    await g.cards.first().waitFor()
+    expect([await f.title.textContent(), await f.logo.count()]).toEqual(entete)
+    await phone.context.close()
+  })
+
   it('to the search results keeps their place', async () => {
     const phone = await openPhone({ width: 320, height: 568 })
     await visit(phone, '#/recherche/canape')

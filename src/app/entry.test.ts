@@ -26,4 +26,31 @@ describe('screen entry', () => {
     entrerEcran(t.ctx, 'SearchController')
     expect([t.ctx.root.headerTitle, t.ctx.root.retourHide]).toEqual(['Noël', 0])
   })
+
+  it.each([
+    ['search results keep the title they showed, not the product sheet\'s', 'SearchController', { recherche: 'table' }, null, 0],
+    ['the Christmas screen keeps the back button it found', 'NoelController', {}, 'Noël', 1],
+  ])('on the way back, %s', (_, controller, params, titre, retourHide) => {
+    const t = testContext()
+    let parHistorique = false
+    t.ctx.nav.parHistorique = () => parHistorique
+    entrerEcran(t.ctx, 'HomeController')
+    entrerEcran(t.ctx, controller as 'SearchController' | 'NoelController', params)
+    const premier = [t.ctx.root.headerTitle, t.ctx.root.retourHide]
+    entrerEcran(t.ctx, 'FicheProduitController', { id: '106' })
+    t.ctx.root.headerTitle = 'Fauteuil Lune'
+    parHistorique = true
+    entrerEcran(t.ctx, controller as 'SearchController' | 'NoelController', params)
+    expect([t.ctx.root.headerTitle, t.ctx.root.retourHide]).toEqual(premier)
+    expect(premier).toEqual([titre, retourHide])
+  })
+
+  it('a fresh entry takes the header it finds, even after the same screen was seen', () => {
+    const t = testContext()
+    entrerEcran(t.ctx, 'HomeController')
+    entrerEcran(t.ctx, 'SearchController', { recherche: 'table' })
+    t.ctx.root.headerTitle = 'Fauteuil Lune'
+    entrerEcran(t.ctx, 'SearchController', { recherche: 'table' })
+    expect(t.ctx.root.headerTitle).toBe('Fauteuil Lune')
+  })
 })
