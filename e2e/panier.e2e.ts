@@ -62,6 +62,25 @@ describe('a visitor', () => {
     await phone.context.close()
   })
 
+  it.each([320, 375])("at %i px, a line's picture and title are one link of 44 px or more to its sheet, and rows keep one height", async (width) => {
+    const fauteuil = { ...bistrot(), id: '106', titre: 'Fauteuil Lune en velours côtelé à dossier haut et accoudoirs' }
+    const phone = await openCart({ Panier: cartOf(bistrot(), fauteuil) }, width)
+    const cart = panier(phone.page)
+    const line = cart.line('117')
+    await line.price.waitFor()
+    expect(await line.link.textContent()).toBe('Table de bistrot Zinc 70 cm')
+    expect(await line.link.locator('img').count()).toBe(1)
+    const box = (await line.link.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+    const hauteurs = await phone.page.locator('#panier_lignes tr.ligne').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height))
+    expect(new Set(hauteurs).size).toBe(1)
+    // The height the cart guesses for the groups not yet drawn.
+    expect(hauteurs[0]).toBe(79)
+    await line.link.locator('.titre').click()
+    await phone.page.waitForURL(/#\/fiche_produit\/117$/)
+    await phone.context.close()
+  })
+
   it('shows the line, its discount and the totals, then follows the quantity picker', async () => {
     const phone = await openCart({ Panier: cartOf(bistrot()) })
     const cart = panier(phone.page)

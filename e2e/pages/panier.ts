@@ -9,6 +9,7 @@ export function panier(page: Page) {
     keys: () => page.locator('#panier_lignes tr.ligne').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-cle'))),
     line: (cle: string) => ({
       picture: ligne(cle).locator('.article img'),
+      link: ligne(cle).locator('.article a'),
       quantity: ligne(cle).locator('select.quantite'),
       /** Opens the picker as a finger or the keyboard does, then chooses. */
       chooseQuantity: async (value: string) => {

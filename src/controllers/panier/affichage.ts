@@ -14,6 +14,10 @@ export interface LigneAffichee {
   quantite: string
   libelleQuantite: string
   libelleRetrait: string
+  /** The product's title, shown beside its picture in the link to its sheet. */
+  titre: string
+  /** The picture's text: none beside a title, which names the link already. */
+  altImage: string
   image: string | undefined
   lien: string
   remise: string
@@ -50,6 +54,8 @@ export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string):
     quantite: texteOf(ligne.quantite),
     libelleQuantite: `Quantité de ${texteOf(ligne.titre ?? ligne.id)}`,
     libelleRetrait: `Retirer ${texteOf(ligne.titre ?? ligne.id)} du panier`,
+    titre: texteOf(ligne.titre ?? ''),
+    altImage: texteOf(ligne.titre ?? '') === '' ? `Produit ${cle}` : '',
     // A picture whose address was refused is not shown.
     image: adresseSure(ligne.photo ?? ligne.image),
     lien: liens.ficheProduit(ligne.id),
