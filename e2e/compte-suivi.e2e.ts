@@ -233,6 +233,29 @@ describe('billing and delivery details', () => {
     await phone.context.close()
   })
 
+  it.each([
+    ['billing', '#/mes_infos_facturation', 'fax', '0240000000', '#enregistrer_facturation'],
+    ['delivery', '#/mes_infos_livraison', 'cmd_instructions', 'Sonner deux fois', '#enregistrer_livraison'],
+  ])('saves the %s form with the first tap on "Enregistrer" while a field is lifted, and nothing moves under the finger', async (_, address, id, texte, bouton) => {
+    const phone = await signedIn('camille.durand@example.com', address, 375)
+    const { page } = phone
+    const c = coordonnees(page)
+    await expect.poll(() => c.field(id).isEditable()).toBe(true)
+    await c.field(id).scrollIntoViewIfNeeded()
+    await c.field(id).fill(texte)
+    const leve = () => c.field(id).evaluate((el) => getComputedStyle(el).position)
+    const hautDuBouton = () => page.locator(bouton).evaluate((el) => el.getBoundingClientRect().top)
+    await expect.poll(leve).toBe('fixed')
+    const pendant = await hautDuBouton()
+    await c.field(id).blur()
+    expect([await leve(), await hautDuBouton()]).toEqual(['relative', pendant])
+    await c.field(id).focus()
+    await expect.poll(leve).toBe('fixed')
+    await page.locator(bouton).click()
+    await page.waitForURL(/#\/set_informations_personnelles$/, { timeout: 3000 })
+    await phone.context.close()
+  })
+
   it('saves a first delivery address and stores it as the shop recorded it', async () => {
     const phone = await signedIn('ines.garnier@example.com', '#/mes_infos_livraison')
     const { page } = phone

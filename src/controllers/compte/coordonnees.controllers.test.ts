@@ -275,7 +275,7 @@ describe('lifting the field being typed in', () => {
   it('lifts it 350 ms after the focus and puts it back at the size it had', () => {
     const t = testContext()
     const k = FixKeyboardController(t.ctx)
-    k.focus('nom', { offsetWidth: 320, clientHeight: 38 })
+    k.focus('nom', { offsetWidth: 320, clientHeight: 38, offsetHeight: 44 })
     t.timers.advance(DELAI_LEVEE - 1)
     expect(k.styles.nom).toBeUndefined()
     t.timers.advance(1)
@@ -284,12 +284,23 @@ describe('lifting the field being typed in', () => {
     expect(k.styles.nom).toMatchObject({ position: 'relative', zIndex: '2', top: '-10%', width: '320px', height: '38px' })
   })
 
+  it('holds the place of the lifted field in the form until it comes back', () => {
+    const t = testContext()
+    const k = FixKeyboardController(t.ctx)
+    k.focus('nom', { offsetWidth: 320, clientHeight: 38, offsetHeight: 44 })
+    expect(k.places.nom).toBeUndefined()
+    t.timers.advance(DELAI_LEVEE)
+    expect(k.places.nom).toEqual({ height: '44px' })
+    k.blur('nom')
+    expect(k.places.nom).toBeUndefined()
+  })
+
   it('does not lift a field left before its time', () => {
     const t = testContext()
     const k = FixKeyboardController(t.ctx)
-    k.focus('nom', { offsetWidth: 320, clientHeight: 38 })
+    k.focus('nom', { offsetWidth: 320, clientHeight: 38, offsetHeight: 44 })
     k.blur('nom')
-    k.focus('prenom', { offsetWidth: 300, clientHeight: 40 })
+    k.focus('prenom', { offsetWidth: 300, clientHeight: 40, offsetHeight: 44 })
     t.timers.advance(DELAI_LEVEE)
     expect(k.styles.nom?.position).toBe('relative')
     expect(k.styles.prenom).toEqual(STYLE_LEVE)
