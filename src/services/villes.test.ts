@@ -8,7 +8,7 @@ function lookup(avecTest: boolean) {
   const t = testContext()
   t.shop.on('/codePostal/', (request) => {
     const code = request.path.split('/')[2]
-    return code === '44000' ? answer(['Nantes']) : code === '26160' ? answer(['La Bégude-de-Mazenc', 'Le Poët-Laval']) : answer(null, 1, 'Code postal inconnu')
+    return code === '44000' ? answer(['Nantes']) : code === '26160' ? answer(['Le Poët-Laval', 'Aleyrac', 'La Bégude-de-Mazenc']) : answer(null, 1, 'Code postal inconnu')
   })
   return { t, villes: createRechercheVilles(t.ctx.api, t.ctx.ports.log, avecTest) }
 }
@@ -20,7 +20,8 @@ describe('town lookup', () => {
     const { villes } = lookup(true)
     villes.chercher('26160')
     await settle()
-    expect(villes.options).toEqual(['', 'La Bégude-de-Mazenc', 'Le Poët-Laval'])
+    // Not in alphabetical order: the shop's order is the one shown.
+    expect(villes.options).toEqual(['', 'Le Poët-Laval', 'Aleyrac', 'La Bégude-de-Mazenc'])
   })
 
   it.each([
@@ -86,7 +87,7 @@ describe('town lookup', () => {
     await nextTick()
     await settle()
     expect(lookups(t)).toEqual(['/codePostal/44000/villes', '/codePostal/26160/villes'])
-    expect(villes.options).toEqual(['', 'La Bégude-de-Mazenc', 'Le Poët-Laval'])
+    expect(villes.options).toEqual(['', 'Le Poët-Laval', 'Aleyrac', 'La Bégude-de-Mazenc'])
   })
 })
 
