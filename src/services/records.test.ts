@@ -218,6 +218,10 @@ describe('a stored cart of a wrong but readable shape', () => {
     ['a line without price', { references: { 12: ligne(12), 13: { id: 13, quantite: 1 } } }, { 12: ligne(12) }, 1],
     ['a line without id, taking its key', { references: { 12: { ...ligne(12), id: undefined } } }, { 12: { ...ligne(12), id: '12' } }, 0],
     ['a quantity that is no number', { references: { 12: { ...ligne(12), quantite: 'beaucoup' } } }, { 12: ligne(12) }, 1],
+    ['a missing quantity', { references: { 12: { ...ligne(12), quantite: null } } }, { 12: ligne(12) }, 1],
+    ['nothing in a quantity given as a number text', { references: { 12: { ...ligne(12), quantite: '3' } } }, { 12: { ...ligne(12), quantite: '3' } }, 0],
+    ['a listed line without id, which has no key to take', { references: [ligne(12), { ...ligne(5), id: undefined }] }, { 12: ligne(12) }, 2],
+    ['a line with a blank id under a blank key', { references: { ' ': { ...ligne(12), id: ' ' }, 5: ligne(5) } }, { 5: ligne(5) }, 1],
   ])('repairs %s, keeping every line that can be read', (_, fields, references, logged) => {
     const log = logger()
     const text = JSON.stringify({ ...vide, references: undefined, ...fields })
@@ -230,9 +234,20 @@ describe('a stored cart of a wrong but readable shape', () => {
     ['null', null, vide.code_promo],
     ['a text', 'NOEL', vide.code_promo],
     ['without its texts', { type: 2, value: 10 }, { intitule: '', message: '', type: 2, value: 10 }],
+    ['a full code, label and message kept', { intitule: 'NOEL10', value: 10, type: 1, message: 'Code NOEL10 : -10 %' },
+      { intitule: 'NOEL10', value: 10, type: 1, message: 'Code NOEL10 : -10 %' }],
   ])('reads a promo code given as %s as a code the screen can show', (_, code_promo, expected) => {
     const text = JSON.stringify({ ...vide, code_promo })
     expect(createRecordStore(memoryStore({ Panier: text }), logger()).read('Panier')!.code_promo).toEqual(expected)
+  })
+
+  it.each([
+    ['missing', {}, { pays: 'fr', code_postal: '', assurance: '0' }],
+    ['of the wrong type', { pays: 3, code_postal: null, assurance: true }, { pays: 'fr', code_postal: '', assurance: '0' }],
+    ['right, numbers included', { pays: 'ch', code_postal: 1200, assurance: 19 }, { pays: 'ch', code_postal: 1200, assurance: 19 }],
+  ])('repairs a country, postal code and insurance %s', (_, fields, expected) => {
+    const text = JSON.stringify({ references: {}, ...fields })
+    expect(createRecordStore(memoryStore({ Panier: text }), logger()).read('Panier')).toMatchObject(expected)
   })
 
   it('keeps the fields it does not know and the ones already right', () => {
