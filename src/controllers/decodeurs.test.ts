@@ -5,6 +5,8 @@ import { CategorieController } from './catalogue/CategorieController'
 import { FicheProduitController } from './catalogue/FicheProduitController'
 import { HomeController } from './catalogue/HomeController'
 import { SearchController } from './catalogue/SearchController'
+import { cartesProduits, LIGNES_STOCK } from './catalogue/carte'
+import { lireArborescence } from '../app/sideMenu'
 import { adresseSure } from '../services/adresses'
 import { corps, CORPS_EXTREMES } from './hostile'
 import { settle, testContext } from './testing'
@@ -89,5 +91,58 @@ describe.each(DECODEURS)('%s', (_nom, ouvrir, montreDesTextes) => {
     const shown = await ecran(body, ouvrir)
     expect(rejets).toEqual([])
     expect(montreDesTextes(shown)).toBe(true)
+  })
+})
+
+// What a screen shows must also be what the shop said, not only something harmless.
+describe('what the decoders read, against the answer', () => {
+  const idLu = fc.oneof(fc.integer({ min: 1, max: 99999 }), fc.integer({ min: 1, max: 99999 }).map(String))
+  const nom = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom('Salon', 'Chambre & Bureau', 'Éclairage'))
+
+  it('reads the side menu tree as sent, leaving out the entries without an id', async () => {
+    const arborescence = [
+      { id: 11, nom: 'Salon', familles: [{ id: '1', nom: 'Canapés' }, { nom: 'sans id' }, { id: 2, nom: 'Fauteuils' }] },
+      { nom: 'sans id', familles: [] },
+      { id: '12', nom: 'Chambre', familles: null },
+    ]
+    const menu = await ecran(JSON.stringify({ error: 0, message: '', aResult: arborescence }), (t) => {
+      const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+      app.initialize({} as HTMLElement)
+      return () => app.main.dataMenu
+    })
+    expect(menu).toEqual([
+      { id: 11, nom: 'Salon', familles: [{ id: '1', nom: 'Canapés' }, { id: 2, nom: 'Fauteuils' }] },
+      { id: '12', nom: 'Chambre', familles: [] },
+    ])
+  })
+
+  it('a side menu tree comes out as it went in', () => {
+    const famille = fc.record({ id: idLu, nom })
+    const categorie = fc.record({ id: idLu, nom, familles: fc.array(famille, { maxLength: 4 }) })
+    fc.assert(fc.property(fc.array(categorie, { maxLength: 6 }), (arbre) => {
+      expect(lireArborescence(JSON.parse(JSON.stringify(arbre)))).toEqual(arbre)
+    }))
+  })
+
+  it("a product card shows the answer's id, title, prices and flags, whether numbers or texts", () => {
+    const drapeau = fc.constantFrom(0, 1, '0', '1')
+    const montant = fc.integer({ min: 1, max: 999999 }).map((c) => (c / 100).toFixed(2))
+    const resume = fc.record({
+      id: idLu, titre: nom, prix: montant, prix_barre: fc.oneof(montant, fc.constantFrom(0, '0', '')),
+      isSolde: drapeau, nouveaute: drapeau, isAttenteRecompensee: drapeau, visibilite: fc.constantFrom(1, 2, '1', '2'),
+    })
+    fc.assert(fc.property(resume, (r) => {
+      const [carte] = cartesProduits([JSON.parse(JSON.stringify(r))], { parLigne: 1, devise: '€', nouveautes: true })
+      const un = (v: unknown) => Number(v) === 1
+      expect(carte).toMatchObject({
+        lien: `#/fiche_produit/${r.id}`,
+        titre: [...r.titre].length <= 45 ? r.titre : `${[...r.titre].slice(0, 44).join('')}...`,
+        prix: `${r.prix} €`,
+        prixBarre: Number(r.prix_barre) > 0 ? `${r.prix_barre} €` : null,
+        solde: un(r.isSolde),
+        nouveau: un(r.nouveaute),
+        stock: un(r.isAttenteRecompensee) ? LIGNES_STOCK.attente : Number(r.visibilite) === 2 ? LIGNES_STOCK.enStock : LIGNES_STOCK.rupture,
+      })
+    }))
   })
 })
