@@ -29,6 +29,8 @@ describe('connect', () => {
     ['the digest of the empty text for an empty password', 'camille@example.com', '', '/connexionClient/camille@example.com/md5()/fr'],
     ['a stand-in segment for a text that is not an e-mail', 'pas un email', 'x', '/connexionClient/-/md5(x)/fr'],
     ['a stand-in segment for an empty e-mail', '', 'x', '/connexionClient/-/md5(x)/fr'],
+    ['a stand-in segment for an e-mail after other words', 'moi camille@example.com', 'x', '/connexionClient/-/md5(x)/fr'],
+    ['a stand-in segment for an e-mail followed by other words', 'camille@example.com moi', 'x', '/connexionClient/-/md5(x)/fr'],
   ])('sends %s', async (_, login, password, path) => {
     const { t, c } = modal()
     t.shop.on('/connexionClient', answer(null, 1, 'Identifiants incorrects'))
@@ -93,6 +95,7 @@ describe('connect', () => {
   it.each([
     ['no record', null],
     ['a record without id', { nom: 'Durand' }],
+    ['a record whose id is null', { nom: 'Durand', id: null }],
     ['a list', [compte()]],
   ])('takes an accepted answer holding %s as a refusal: nothing stored, modal open', async (_, aResult) => {
     const { t, c, icones } = modal({ Panier: panier('V') })
@@ -160,6 +163,21 @@ describe('connect, account road', () => {
     c.connect()
     await settle()
     expect([icones, t.visited, posts(t), t.ctx.root.bConnexionVisible]).toEqual([['connexion:connecte'], [], [], false])
+  })
+})
+
+describe('connect, nothing to carry', () => {
+  it.each([
+    ['no visitor cart and an empty account cart', {}, panier()],
+    ['an empty visitor cart and an empty account cart', { Panier: panier() }, panier()],
+    ['no visitor cart and no account cart', {}, undefined],
+  ])('with %s, posts nothing and stores no cart line', async (_, records, panierCompte) => {
+    const { t, c } = modal(records)
+    t.shop.on('/connexionClient', signIn(compte(panierCompte ? { panier: panierCompte } : {})))
+    c.connect()
+    await settle()
+    expect([posts(t), t.visited, t.ctx.root.lengthPanier, t.ctx.root.bConnexionVisible]).toEqual([[], [], 0, false])
+    expect(t.stored('Client')?.id).toBe(7)
   })
 })
 
