@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
+import type { HttpResponse } from '../../platform/ports'
 import type { Client } from '../../services/records'
 import { MESSAGE_INJOIGNABLE } from '../echec'
 import { answer, settle, testContext } from '../testing'
+import { MESSAGE_LENT } from './envoiFormulaire'
 import { DELAI_LEVEE, FixKeyboardController, STYLE_LEVE } from './FixKeyboardController'
 import { MesInfosFacturationController } from './MesInfosFacturationController'
 import { MesInfosLivraisonController } from './MesInfosLivraisonController'
@@ -177,6 +179,41 @@ describe('saving the billing details', () => {
     expect(c.state.envoi.bEnvoi).toBe(true)
     t.timers.advance(20000)
     expect([c.state.envoi.bEnvoi, c.state.envoi.echec?.reessayer]).toEqual([false, expect.any(Function)])
+  })
+
+  it.each([
+    ['after the customer signed out', null],
+    ['after another customer signed in', { id: 9, nom: 'Moreau' }],
+  ])('an answer that comes %s writes nothing', async (_, meanwhile) => {
+    const { t, c } = await pret(answer(null))
+    c.enregistrerInfosFacturation()
+    if (meanwhile) t.ctx.records.write('Client', meanwhile)
+    else t.ctx.records.remove('Client')
+    await settle()
+    expect(t.stored('Client') ?? null).toEqual(meanwhile)
+  })
+
+  it.each([
+    ['fails', 'network-down' as const],
+    ['is accepted', answer(null)],
+  ])('after the form was unlocked, the first request\'s late answer that %s leaves the retry in charge', async (_, reply) => {
+    const o = ouvrir(camille({ pays: 'be' }))
+    const held: Array<(r: HttpResponse | 'network-down') => void> = []
+    o.t.shop.on('/client/7/changementAdresse', () => new Promise<HttpResponse>((resolve, reject) => {
+      held.push((r) => (r === 'network-down' ? reject(new TypeError('Failed to fetch')) : resolve(r)))
+    }))
+    const c = MesInfosFacturationController(o.t.ctx, o.focaliser)
+    await settle()
+    c.enregistrerInfosFacturation()
+    o.t.timers.advance(20000)
+    expect(c.state.envoi.echec?.message).toBe(MESSAGE_LENT)
+    c.state.envoi.echec!.reessayer!()
+    expect([held.length, c.state.envoi.bEnvoi, c.state.envoi.echec]).toEqual([2, true, null])
+    held[0]!(reply)
+    await settle()
+    expect([c.state.envoi.bEnvoi, c.state.envoi.echec]).toEqual([true, null])
+    c.enregistrerInfosFacturation()
+    expect(held).toHaveLength(2)
   })
 
   it('sends nothing while a row is wrong and puts the focus on the first one', async () => {
