@@ -428,6 +428,30 @@ describe('beacon offers', () => {
     expect(sent(t, '/beacon')).toHaveLength(1)
   })
 
+  it('does nothing and throws nothing when every beacon in range is far or of unknown distance', async () => {
+    const { t } = await demarre()
+    t.shop.on('/beacon/', answer(bienvenue))
+    expect(() => t.phone.beacons.range([
+      { ...proche(1), proximity: 'ProximityFar', rssi: -20 }, { ...proche(2), proximity: 'ProximityUnknown', rssi: -10 },
+    ])).not.toThrow()
+    await settle()
+    const r = t.ctx.root
+    expect([sent(t, '/beacon'), r.bBienvenueVisible, r.bModalVisible, t.phone.notifications, t.alerts]).toEqual([[], false, false, [], []])
+  })
+
+  it.each([
+    ['welcome', bienvenue],
+    ['promotion', promotion()],
+  ])('the %s notification cancels itself once tapped', async (_, offre) => {
+    const { t } = await demarre()
+    const ajout = vi.spyOn(t.ctx.ports.notifications, 'add')
+    t.shop.on('/beacon/', answer(offre))
+    t.phone.beacons.range([proche(1)])
+    await settle()
+    expect(ajout).toHaveBeenCalledTimes(1)
+    expect(ajout.mock.calls[0]![0]).toMatchObject({ title: offre.titre, autoCancel: true })
+  })
+
   it('closes each overlay with its button and cancels every notification', async () => {
     const { t, app } = await demarre()
     t.shop.on(`/beacon/${UUID}/1/1/`, answer(bienvenue))
