@@ -34,15 +34,15 @@ function journal(t: ReturnType<typeof testContext>) {
 
 describe('entering the cart', () => {
   it.each([
-    ['the visitor cart when it has lines', { Panier: panier(ligne('B', 10)), Client: client({ panier: panier(ligne('C', 20), ligne('D', 5)) }) }, ['B']],
-    ["the customer's cart when the visitor cart is empty", { Panier: panier(), Client: client({ panier: panier(ligne('C', 20), ligne('D', 5)) }) }, ['C', 'D']],
-  ])('shows %s, recomputed, and counts it', (_, records, keys) => {
+    ['the visitor cart when it has lines', { Panier: panier(ligne('B', 10)), Client: client({ panier: panier(ligne('C', 20), ligne('D', 5)) }) }, ['B'], '10.00'],
+    ["the customer's cart when the visitor cart is empty", { Panier: panier(), Client: client({ panier: panier(ligne('C', 20), ligne('D', 5)) }) }, ['C', 'D'], '25.00'],
+  ])('shows %s, recomputed, and counts it', (_, records, keys, total) => {
     const t = testContext({ records })
     const c = PanierController(t.ctx)
     expect([t.ctx.root.headerTitle, t.ctx.root.retourHide, t.ctx.root.bChargement]).toEqual(['Panier', 0, false])
     expect(c.lignes.value.map((l) => l.cle)).toEqual(keys)
     expect([c.state.panierLength, t.ctx.root.lengthPanier]).toEqual([keys.length, keys.length])
-    expect(c.state.panier?.total_commande).toBeDefined()
+    expect(c.state.panier?.total_commande).toBe(total)
     expect(c.state.panier?.montant_pts_fidelite).toBe(20)
   })
 
