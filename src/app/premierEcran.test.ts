@@ -65,7 +65,7 @@ describe('requests sent ahead at start-up', () => {
     const contenu = ouvrir(t)
     await settle()
     expect(t.shop.sent).toHaveLength(envoyes)
-    expect(app.main.dataMenu).toBeDefined()
+    expect(app.main.dataMenu).toEqual([{ id: 1, nom: 'Salon', familles: [] }])
     expect(contenu()).toHaveLength(1)
   })
 })
