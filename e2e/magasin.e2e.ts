@@ -73,7 +73,8 @@ describe('product labels', () => {
     await m.approcherEtiquette('108')
     await page.waitForURL(/#\/fiche_produit\/108$/)
     await page.locator('#ajoutPanier').waitFor()
-    expect(await page.locator('#header_title').innerText()).toContain('Fauteuil Éléphant')
+    // The title follows the product's answer, which may land after the button is drawn.
+    await expect.poll(() => page.locator('#header_title').innerText()).toContain('Fauteuil Éléphant')
     await page.context().close()
   })
 })
