@@ -5,7 +5,7 @@ import { CategorieController } from './catalogue/CategorieController'
 import { FicheProduitController } from './catalogue/FicheProduitController'
 import { HomeController } from './catalogue/HomeController'
 import { SearchController } from './catalogue/SearchController'
-import { adresseSure } from '../services/adresses'
+import { adresseSure } from '../filters/adresses'
 import { corps, CORPS_EXTREMES } from './hostile'
 import { settle, testContext } from './testing'
 

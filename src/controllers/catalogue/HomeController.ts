@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { adresseSure } from '../../services/adresses'
+import { adresseSure } from '../../filters/adresses'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { soumettreRecherche } from './recherche'

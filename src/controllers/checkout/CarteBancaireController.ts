@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { adresseSure } from '../../services/adresses'
+import { adresseSure } from '../../filters/adresses'
 import { isRecord, type Fields } from '../../services/answers'
 import type { Commande } from '../../services/records'
 import { chargerEcran, type Echec } from '../echec'

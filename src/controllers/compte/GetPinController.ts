@@ -5,7 +5,7 @@ import { textOf } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import { clientService } from '../../services/clientServices'
 import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 
 export function GetPinController(ctx: AppContext) {
   const { api, records, ports } = ctx

@@ -8,7 +8,7 @@ import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_REFUSE } from '../echec'
 import { clientDeReponse } from './connexion'
 import { BOUTIQUE } from './contenuInfos'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { CIVILITES, enregistrementInscription, formulaireVide, PAYS, PROVENANCES, refusInscription } from './inscription'
 
 export function InscriptionController(ctx: AppContext, params: { email?: string }) {

@@ -4,7 +4,7 @@ import { entrerEcran } from '../../app/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { entriesOf, isRecord, textOf } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { dateTexte } from './suivi'
 
 export const MESSAGE_SAV_REFUSE = "Votre message n'a pas pu être enregistré."

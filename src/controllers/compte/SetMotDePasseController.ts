@@ -4,7 +4,7 @@ import { entrerEcran } from '../../app/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import { MESSAGE_REFUSE } from '../echec'
-import { createEnvoi, empreinte, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, empreinte, etatEnvoi } from '../envoiFormulaire'
 
 export function SetMotDePasseController(ctx: AppContext) {
   const { api, records, ports, nav } = ctx

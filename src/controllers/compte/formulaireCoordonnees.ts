@@ -9,7 +9,7 @@ import type { Client, Labels } from '../../services/records'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { chargerEcran, type Echec } from '../echec'
 import { CIBLES, erreursAdresse, estValide, premiereErreur, type Erreurs } from './coordonnees'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 
 // What the billing and delivery forms share: the labels, the titles, the town picker, the rules and the save.
 
