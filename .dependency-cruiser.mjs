@@ -1,7 +1,7 @@
 // The layers of src/, top to bottom: each imports only from itself and the layers below it.
 const LAYERS = ['app', 'views', 'controllers', 'core', 'services', 'platform', 'filters']
-// Tests and their fixtures may reach any layer: they build the app as start-up does.
-const TESTS = ['\\.test\\.ts$', '^src/controllers/testing\\.ts$']
+// Tests may reach any layer: they build the app as start-up does.
+const TESTS = ['\\.test\\.ts$']
 
 const upward = LAYERS.slice(1).map((layer, i) => ({
   name: `${layer}-not-upward`,

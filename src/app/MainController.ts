@@ -5,25 +5,14 @@ import type { Navigation } from '../services/navigation'
 import { nombreLignes, type RecordStore } from '../services/records'
 import { liens } from '../services/links'
 import { afficherPrix } from '../filters'
-import type { Globals, RootState } from './root'
-import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from './settings'
+import type { Globals, RootState } from '../core/root'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from '../core/settings'
 import type { NfcEvent } from '../platform/ports'
-import type { AppContext } from './context'
+import type { AppContext } from '../core/context'
 import type * as SurPlaceModule from '../controllers/instore/surPlace'
 import type { OffresMagasin } from '../controllers/instore/offres'
-import { createSideMenu, lireArborescence, type Categorie, type SideMenu } from './sideMenu'
-
-/** The start-up screen state, seen by every screen and overlay. */
-export interface MainState {
-  img_connexion: string
-  dataMenu: Categorie[] | undefined
-  majImage: (image: string, type?: string) => void
-  afficherPrix: typeof afficherPrix
-  menu: SideMenu['state']
-  afficherSousMenu: SideMenu['afficherSousMenu']
-  selectSousMenu: SideMenu['selectSousMenu']
-  toggleMenu: SideMenu['toggleMenu']
-}
+import { createSideMenu, lireArborescence } from '../core/sideMenu'
+import type { MainState } from '../core/mainState'
 
 interface MainDeps {
   ports: Ports

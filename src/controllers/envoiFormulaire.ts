@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context'
+import type { AppContext } from '../core/context'
 import type { Md5Port } from '../platform/ports'
 import type { Envelope } from '../services/api'
 import { MESSAGE_INJOIGNABLE, type Echec } from './echec'

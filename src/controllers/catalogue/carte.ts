@@ -1,4 +1,4 @@
-import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
+import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
 import { adresseSure } from '../../filters/adresses'
 import { liens } from '../../services/links'

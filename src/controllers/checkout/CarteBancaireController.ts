@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { adresseSure } from '../../filters/adresses'
 import { isRecord, type Fields } from '../../services/answers'
 import type { Commande } from '../../services/records'

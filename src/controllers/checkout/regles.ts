@@ -1,4 +1,4 @@
-import type { BankDetails } from '../../app/settings'
+import type { BankDetails } from '../../core/settings'
 import { adresseSure } from '../../filters/adresses'
 import { textOf, type Fields } from '../../services/answers'
 import type { AdresseLivraison } from '../../services/records'

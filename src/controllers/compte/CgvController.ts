@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { adresseSure } from '../../filters/adresses'
 import { AVANTAGES_ORMELA, SECTIONS_CGV } from './contenuInfos'
 

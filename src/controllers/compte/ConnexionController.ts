@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import { panierClient } from '../../services/panierClient'

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf, type Envelope } from '../../services/api'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { civiliteService } from '../../services/clientServices'
