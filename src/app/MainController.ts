@@ -1,12 +1,8 @@
 import { reactive } from 'vue'
-import type { Ports } from '../platform/ports'
-import type { Api } from '../services/api'
-import type { Navigation } from '../services/navigation'
-import { nombreLignes, type RecordStore } from '../services/records'
+import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
 import { afficherPrix } from '../filters'
-import type { Globals, RootState } from '../core/root'
-import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from '../core/settings'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 import type { NfcEvent } from '../platform/ports'
 import type { AppContext } from '../core/context'
 import type * as SurPlaceModule from '../controllers/instore/surPlace'
@@ -14,14 +10,8 @@ import type { OffresMagasin } from '../controllers/instore/offres'
 import { createSideMenu, lireArborescence } from '../core/sideMenu'
 import type { MainState } from '../core/mainState'
 
-interface MainDeps {
-  ports: Ports
-  settings: Settings
-  api: Api
-  records: RecordStore
-  nav: Navigation
-  root: RootState
-  globals: Globals
+/** The screens' context, but the start-up screen state this controller builds. */
+interface MainDeps extends Omit<AppContext, 'main'> {
   /** Subscribes to successful changes of address. */
   onAddressChange: (listener: () => void) => void
 }
