@@ -16,6 +16,13 @@ export default {
   forbidden: [
     ...upward,
     {
+      name: 'src-in-a-layer',
+      comment: `a module of src/ belongs to one of the layers: ${LAYERS.map((l) => `src/${l}/`).join(', ')}`,
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: `^src/(?!(${LAYERS.join('|')})/)` },
+    },
+    {
       name: 'no-circular',
       comment: 'modules that import each other cannot be read, tested or loaded one without the other',
       severity: 'error',
