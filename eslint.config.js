@@ -27,14 +27,7 @@ export default defineConfigWithVueTs(
     rules: { 'vue/no-v-html': 'error' },
   },
   {
-    // The stand-in shop plays the shop: its types and rules are its own.
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '**/src'], message: 'The stand-in shop imports nothing from src/.' }] }],
-    },
-  },
-  {
-    files: ['server/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}', '.ci/**/*.mjs'],
+    files: ['server/**/*.{ts,mjs}', 'scripts/**/*.{ts,mjs}', 'e2e/**/*.{mjs,ts}', 'bench/**/*.{mjs,ts}', '*.config.{js,ts}', '.ci/**/*.mjs', '.dependency-cruiser.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },
 )

@@ -1,38 +1,17 @@
 import { reactive } from 'vue'
-import type { Ports } from '../platform/ports'
-import type { Api } from '../services/api'
-import type { Navigation } from '../services/navigation'
-import { nombreLignes, type RecordStore } from '../services/records'
+import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
 import { afficherPrix } from '../filters'
-import type { Globals, RootState } from './root'
-import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from './settings'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 import type { NfcEvent } from '../platform/ports'
-import type { AppContext } from './context'
+import type { AppContext } from '../core/context'
 import type * as SurPlaceModule from '../controllers/instore/surPlace'
 import type { OffresMagasin } from '../controllers/instore/offres'
-import { createSideMenu, lireArborescence, type Categorie, type SideMenu } from './sideMenu'
+import { createSideMenu, lireArborescence } from '../core/sideMenu'
+import type { MainState } from '../core/mainState'
 
-/** The start-up screen state, seen by every screen and overlay. */
-export interface MainState {
-  img_connexion: string
-  dataMenu: Categorie[] | undefined
-  majImage: (image: string, type?: string) => void
-  afficherPrix: typeof afficherPrix
-  menu: SideMenu['state']
-  afficherSousMenu: SideMenu['afficherSousMenu']
-  selectSousMenu: SideMenu['selectSousMenu']
-  toggleMenu: SideMenu['toggleMenu']
-}
-
-interface MainDeps {
-  ports: Ports
-  settings: Settings
-  api: Api
-  records: RecordStore
-  nav: Navigation
-  root: RootState
-  globals: Globals
+/** The screens' context, but the start-up screen state this controller builds. */
+interface MainDeps extends Omit<AppContext, 'main'> {
   /** Subscribes to successful changes of address. */
   onAddressChange: (listener: () => void) => void
 }

@@ -3,7 +3,7 @@
 import { browserHttp, consoleLog, tacheSuivante } from '../platform/browserBase'
 import { createApi } from '../services/api'
 import { prechargerDemarrage } from './premierEcran'
-import { parseSettings, ReglageInvalide } from './settings'
+import { parseSettings, ReglageInvalide } from '../core/settings'
 import './base.css'
 
 async function start() {

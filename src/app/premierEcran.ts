@@ -2,9 +2,9 @@
 // data of the screen the app opens on, in the order the app itself would ask. The screens then take
 // these answers instead of asking again (the web-service client keeps them for the same address).
 import type { Api } from '../services/api'
-import type { ControllerName } from './entries'
+import type { ControllerName } from '../core/entries'
 import { ROUTES } from './routes'
-import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from './settings'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 
 type Params = Record<string, string>
 

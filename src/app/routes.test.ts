@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { SCREEN_ENTRIES } from './entries'
+import { SCREEN_ENTRIES } from '../core/entries'
 import { ROUTES, routeRecords } from './routes'
 
 const blank = defineComponent({ render: () => null })

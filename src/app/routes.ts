@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import type { ControllerName } from './entries'
+import type { ControllerName } from '../core/entries'
 
 export interface RouteEntry {
   path: string

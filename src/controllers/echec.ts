@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context'
+import type { AppContext } from '../core/context'
 import { isAccepted, messageOf, type Envelope } from '../services/api'
 
 // A screen whose loading request fails says so and offers to try again,

@@ -1,10 +1,10 @@
 // A whole app context in memory, for controller tests: the web services
 // answer from a table, records live in a map, navigation is recorded.
-import { createGlobals, createRootState } from '../app/root'
-import type { AppContext } from '../app/context'
-import type { MainState } from '../app/MainController'
-import type { Settings } from '../app/settings'
-import { createSideMenu } from '../app/sideMenu'
+import { createGlobals, createRootState } from '../core/root'
+import type { AppContext } from '../core/context'
+import type { MainState } from '../core/mainState'
+import type { Settings } from '../core/settings'
+import { createSideMenu } from '../core/sideMenu'
 import { afficherPrix } from '../filters'
 import type { HttpResponse, Ports, TimerPort } from '../platform/ports'
 import { simulatedPhone } from '../platform/simulated'

@@ -1,7 +1,6 @@
-import type { DeviceMode } from '../app/settings'
 import { webViewDevice } from './browser'
 import type { NativeGlobals } from './native'
-import type { LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
+import type { DeviceMode, LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
 
 export type DevicePorts = Pick<Ports, 'device' | 'nfc' | 'scanner' | 'beacons' | 'notifications'>
 

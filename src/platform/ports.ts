@@ -1,6 +1,10 @@
 // What the app needs from the phone and the browser. Controllers and services
 // only see these interfaces; browser.ts and simulated.ts implement them.
 
+/** What can stand behind the phone's own ports; the DEVICE setting names one. */
+export const DEVICE_MODES = ['simulated', 'browser', 'native'] as const
+export type DeviceMode = (typeof DEVICE_MODES)[number]
+
 export interface HttpResponse {
   status: number
   text: string

@@ -1,7 +1,7 @@
 // Markup from the shop (product texts, the beacon welcome) is cleaned here and
 // reaches the page only through the app's one trusted-types policy, "korvelo".
 import type { Config, DOMPurify } from 'dompurify'
-import { adresseSure } from '../services/adresses'
+import { adresseSure } from '../filters/adresses'
 import { NOM_POLITIQUE, type FabriquePolitiques, type PolitiqueHtml } from './politique'
 
 export { fabriqueDuNavigateur } from './politique'

@@ -1,9 +1,68 @@
 import type { LogPort } from '../platform/ports'
 import { isRecord, type Fields } from './answers'
-import type { CodePromo, LignePanier, Panier } from './records'
 
-// A stored cart is read back as a cart: every line that can be read is kept,
+// The cart's shape. A stored cart is read back as a cart: every line that can be read is kept,
 // what cannot is dropped with a log line, so no add or screen trips over it.
+
+/** A price as a number (null when there is none) and as shown. */
+export interface PrixPaire {
+  int: number | null
+  string: string
+}
+
+export interface CodePromo {
+  intitule: string
+  value: number
+  /** 0: none, 1: percentage, 2: amount. */
+  type: number | string
+  message: string
+}
+
+export type TaxeEco = number | string | { int: number | null; string?: string } | null
+
+export interface LignePanier {
+  id: string | number
+  id_composition?: number
+  image?: string
+  photo?: string
+  isOffert?: string
+  prix: PrixPaire
+  prix_barre?: PrixPaire
+  prix_barre2?: PrixPaire
+  prix_barre3?: PrixPaire
+  /** A number, or its decimal text once the cart screen's picker has set it. */
+  quantite: number | string
+  taxe_eco?: TaxeEco
+  titre: string
+  remise?: number | string
+  prix_total_hors_remise?: number
+  prix_total_hors_remise_eco_part?: string
+  total_eco_taxe?: string | number
+  prix_total?: string | number
+  prix_total_eco_part?: string
+  montant_remise?: string | number
+}
+
+export interface Panier {
+  assurance: string | number
+  code_postal: string
+  code_promo: CodePromo
+  pays: string
+  references: Record<string, LignePanier>
+  points_fidelite_utilise?: number
+  frais_de_port?: number
+  client_id?: unknown
+  devise?: string
+  total_commande_reference?: number
+  total_commande_hors_remise?: number
+  total_remise?: string | number
+  total_eco_part?: number
+  total_initial?: string
+  total_commande?: string | number
+  montant_pts_fidelite?: number
+  points_fidelite?: number
+  prix_assurance?: number
+}
 
 const codePromoVide = (): CodePromo => ({ intitule: '', value: 0, type: 0, message: '' })
 

@@ -1,4 +1,3 @@
-import type { RootState } from '../app/root'
 import type { Api, Envelope } from './api'
 import { nombreLignes, type Client, type Panier, type RecordStore } from './records'
 
@@ -16,7 +15,8 @@ export interface PanierClient {
   localement(ecrire: () => void): void
 }
 
-export type PanierClientDeps = { api: Api; records: RecordStore; root: Pick<RootState, 'langue' | 'lengthPanier'> }
+/** `root` is the app's root state: its language, and the cart count the header shows. */
+export type PanierClientDeps = { api: Api; records: RecordStore; root: { langue: string; lengthPanier: number } }
 
 /** A customer id that can go into a web-service path. */
 export function aUnIdentifiant(client: Pick<Client, 'id'>): boolean {

@@ -1,69 +1,12 @@
 import type { KeyValuePort, LogPort } from '../platform/ports'
 import { isRecord, type Fields } from './answers'
-import { panierLisible } from './formePanier'
+import { panierLisible, type Panier } from './formePanier'
 
 // The records kept on the phone. Each is read by parsing the stored text when
 // it is needed, and written back whole.
 
-/** A price as a number (null when there is none) and as shown. */
-export interface PrixPaire {
-  int: number | null
-  string: string
-}
-
-export interface CodePromo {
-  intitule: string
-  value: number
-  /** 0: none, 1: percentage, 2: amount. */
-  type: number | string
-  message: string
-}
-
-export type TaxeEco = number | string | { int: number | null; string?: string } | null
-
-export interface LignePanier {
-  id: string | number
-  id_composition?: number
-  image?: string
-  photo?: string
-  isOffert?: string
-  prix: PrixPaire
-  prix_barre?: PrixPaire
-  prix_barre2?: PrixPaire
-  prix_barre3?: PrixPaire
-  /** A number, or its decimal text once the cart screen's picker has set it. */
-  quantite: number | string
-  taxe_eco?: TaxeEco
-  titre: string
-  remise?: number | string
-  prix_total_hors_remise?: number
-  prix_total_hors_remise_eco_part?: string
-  total_eco_taxe?: string | number
-  prix_total?: string | number
-  prix_total_eco_part?: string
-  montant_remise?: string | number
-}
-
-export interface Panier {
-  assurance: string | number
-  code_postal: string
-  code_promo: CodePromo
-  pays: string
-  references: Record<string, LignePanier>
-  points_fidelite_utilise?: number
-  frais_de_port?: number
-  client_id?: unknown
-  devise?: string
-  total_commande_reference?: number
-  total_commande_hors_remise?: number
-  total_remise?: string | number
-  total_eco_part?: number
-  total_initial?: string
-  total_commande?: string | number
-  montant_pts_fidelite?: number
-  points_fidelite?: number
-  prix_assurance?: number
-}
+// The cart's types live with its reading rule, which this store calls.
+export type { CodePromo, LignePanier, Panier, PrixPaire, TaxeEco } from './formePanier'
 
 export interface AdresseLivraison {
   civilite?: { int: number | string; string?: string }

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { liens } from '../../services/links'
 
 /** The landing's four tiles, two rows of two; each picture's text names its gift list. */

@@ -1,6 +1,6 @@
-import { LARGEUR_ECRAN_LARGE } from '../../app/settings'
+import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
-import { adresseSure } from '../../services/adresses'
+import { adresseSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
 

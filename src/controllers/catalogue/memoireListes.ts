@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 
 /** How many lists one run keeps for the way back. */
 const TAILLE = 6

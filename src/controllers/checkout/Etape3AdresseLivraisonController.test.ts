@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { HttpResponse } from '../../platform/ports'
 import type { Client } from '../../services/records'
+import { ATTENTE_MAX, MESSAGE_LENT } from '../envoiFormulaire'
 import { answer, settle, testContext } from '../testing'
 import { Etape3AdresseLivraisonController, VILLE_REQUISE } from './Etape3AdresseLivraisonController'
 
@@ -150,4 +151,22 @@ describe('saving another address', () => {
     await settle()
     expect(t.visited).toEqual(['#/etape3_choix_transporteur'])
   })
+
+  it('frees Valider when the answer is slow to come, says so, keeps the form, and Réessayer sends it again', async () => {
+    const { t, c } = ouvrir()
+    t.shop.on('/client/7/changementAdresseDevis/fr', new Promise(() => {}))
+    remplir(c)
+    c.choisirVille('Paris')
+    c.setAdresseLivraison()
+    t.timers.advance(ATTENTE_MAX - 1)
+    expect([c.state.bEnvoi, c.state.envoi.echec]).toEqual([true, null])
+    t.timers.advance(1)
+    expect([c.state.bEnvoi, c.state.envoi.echec?.message, c.state.nom]).toEqual([false, MESSAGE_LENT, 'Favre'])
+    t.shop.on('/client/7/changementAdresseDevis/fr', answer({}))
+    c.state.envoi.echec?.reessayer?.()
+    await settle()
+    expect(t.shop.sent.filter((r) => r.method === 'POST')).toHaveLength(2)
+    expect([c.state.envoi.echec, t.visited]).toEqual([null, ['#/etape3_choix_transporteur']])
+  })
 })
+

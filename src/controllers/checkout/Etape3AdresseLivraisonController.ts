@@ -1,11 +1,12 @@
 import { computed, effectScope, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Client } from '../../services/records'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_INJOIGNABLE } from '../echec'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { copierAdresse } from './regles'
 
 export const VILLE_REQUISE = 'Vous devez selectionner une ville'
@@ -21,6 +22,7 @@ export type ChoixAdresse = 'stockee' | 'autre'
 
 export function Etape3AdresseLivraisonController(ctx: AppContext) {
   const { api, records, nav, ports } = ctx
+  const envoi = reactive(etatEnvoi())
   const state = reactive({
     choix: 'stockee' as ChoixAdresse,
     civilite: '' as number | string,
@@ -30,10 +32,13 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
     adresse: '',
     code_postal: '',
     ville: '',
-    bEnvoi: false,
+    /** The save under way, and the note when its answer is late. */
+    envoi,
+    bEnvoi: computed(() => envoi.bEnvoi),
     /** Why the last save did not go through; the form stays as typed. */
     sErreur: '',
   })
+  const envoyer = createEnvoi(ctx, envoi)
   const scope = effectScope()
   const villes = createRechercheVilles(api, ports.log, true)
 
@@ -73,11 +78,11 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
         ports.nativeAlert.alert(VILLE_REQUISE, ' ')
         return
       }
-      state.bEnvoi = true
       state.sErreur = ''
-      api.send('changementAdresseDevis', { clientId: client.id, langue: ctx.root.langue }, { body: adresse }).then(
-        (answer) => {
-          state.bEnvoi = false
+      envoyer(() => api.send('changementAdresseDevis', { clientId: client.id, langue: ctx.root.langue }, { body: adresse }), {
+        accepte(answer) {
+          // An answer, even a late one, ends the note that it was slow to come.
+          envoi.echec = null
           if (!isAccepted(answer)) {
             state.sErreur = messageOf(answer) || ADRESSE_REFUSEE
             return
@@ -90,12 +95,11 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
           records.write('Client', actuel)
           nav.go(liens.choixTransporteur())
         },
-        (failure: unknown) => {
-          ports.log.log(String(failure))
-          state.bEnvoi = false
+        echoue() {
+          envoi.echec = null
           state.sErreur = MESSAGE_INJOIGNABLE
         },
-      )
+      }, () => operations.setAdresseLivraison())
     },
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ATTENTE_MAX, MESSAGE_LENT } from '../envoiFormulaire'
 import { answer, settle, testContext } from '../testing'
 import { Etape3ChoixTransporteurController, PRIX_ILLISIBLE } from './Etape3ChoixTransporteurController'
 
@@ -95,5 +96,20 @@ describe('recording the carrier', () => {
     await settle()
     expect([t.visited, t.ctx.root.otransporteur, c.state.sErreur, c.state.bEnvoi]).toEqual([[], undefined, message, false])
     expect(c.state.otransporteur.selected).toBe(5)
+  })
+
+  it('frees Valider when the answer is slow to come, says so, and Réessayer records the carrier again', async () => {
+    const { t, c } = await ouvrir()
+    t.shop.on('/commande/42/transporteur/', new Promise(() => {}))
+    c.addTodo()
+    t.timers.advance(ATTENTE_MAX - 1)
+    expect([c.state.bEnvoi, c.state.envoi.echec]).toEqual([true, null])
+    t.timers.advance(1)
+    expect([c.state.bEnvoi, c.state.envoi.echec?.message, c.state.otransporteur.selected]).toEqual([false, MESSAGE_LENT, 3])
+    t.shop.on('/commande/42/transporteur/', answer({ MAC: 'x' }))
+    c.state.envoi.echec?.reessayer?.()
+    await settle()
+    expect(t.shop.sent.filter((r) => r.path.startsWith('/commande/'))).toHaveLength(2)
+    expect([c.state.envoi.echec, t.visited]).toEqual([null, ['#/etape4_choix_paiement']])
   })
 })

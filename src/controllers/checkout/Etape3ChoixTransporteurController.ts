@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { afficherPrix } from '../../filters'
-import { adresseSure } from '../../services/adresses'
+import { adresseSure } from '../../filters/adresses'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Commande } from '../../services/records'
 import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { prixEnCentimes } from './regles'
 
 export const AUCUN_TRANSPORTEUR = "Aucun transporteur n'est proposé pour cette commande."
@@ -31,17 +32,22 @@ function transporteurDe(entree: Fields): Transporteur {
 }
 
 export function Etape3ChoixTransporteurController(ctx: AppContext) {
-  const { api, records, root, nav, ports } = ctx
+  const { api, records, root, nav } = ctx
+  const envoi = reactive(etatEnvoi())
   const state = reactive({
     commande: null as Commande | null,
     transporteurs: [] as Transporteur[],
     otransporteur: { selected: undefined } as ChoixTransporteur,
     bCharge: false,
-    bEnvoi: false,
+    /** The carrier's recording under way, and the note when its answer is late. */
+    envoi,
+    bEnvoi: computed(() => envoi.bEnvoi),
     echec: null as Echec | null,
     /** Why recording the carrier did not go through; the choice stays. */
     sErreur: '',
   })
+
+  const envoyer = createEnvoi(ctx, envoi)
 
   const lignes = computed(() => state.transporteurs.map((t) => ({
     ...t,
@@ -74,11 +80,11 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
       state.sErreur = PRIX_ILLISIBLE
       return
     }
-    state.bEnvoi = true
     state.sErreur = ''
-    api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur: choisi.id, prix: centimes }).then(
-      (answer) => {
-        state.bEnvoi = false
+    envoyer(() => api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur: choisi.id, prix: centimes }), {
+      accepte(answer) {
+        // An answer, even a late one, ends the note that it was slow to come.
+        envoi.echec = null
         // A refusal means the carrier was not recorded: paying now would charge an order without it.
         if (!isAccepted(answer)) {
           state.sErreur = messageOf(answer) || MESSAGE_REFUSE
@@ -88,12 +94,11 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
         root.iprixtransporteur = centimes
         nav.go(liens.choixPaiement())
       },
-      (failure: unknown) => {
-        ports.log.log(String(failure))
-        state.bEnvoi = false
+      echoue() {
+        envoi.echec = null
         state.sErreur = MESSAGE_INJOIGNABLE
       },
-    )
+    }, addTodo)
   }
 
   return { state, lignes, addTodo }

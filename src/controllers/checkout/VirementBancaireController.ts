@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { afficherPrix } from '../../filters'
 import { isRecord, textOf } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'

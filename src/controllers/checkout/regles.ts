@@ -1,5 +1,5 @@
-import type { BankDetails } from '../../app/settings'
-import { adresseSure } from '../../services/adresses'
+import type { BankDetails } from '../../core/settings'
+import { adresseSure } from '../../filters/adresses'
 import { textOf, type Fields } from '../../services/answers'
 import type { AdresseLivraison } from '../../services/records'
 

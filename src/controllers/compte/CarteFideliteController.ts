@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { NOTE_CARTE, QUESTIONS_CARTE } from './contenuInfos'
 
 export function CarteFideliteController(ctx: AppContext) {

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
-import { adresseSure } from '../../services/adresses'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
+import { adresseSure } from '../../filters/adresses'
 import { AVANTAGES_ORMELA, SECTIONS_CGV } from './contenuInfos'
 
 export function CgvController(ctx: AppContext) {

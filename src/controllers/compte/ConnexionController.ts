@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
 import { clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
-import { createEnvoi, empreinte, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, empreinte, etatEnvoi } from '../envoiFormulaire'
 
 /** The login modal: created once with the shell, so its fields keep their text between openings. */
 export function ConnexionController(ctx: AppContext) {

@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { BOUTIQUE } from './contenuInfos'
 
 const numeroAppel = (telephone: string) => `tel:+33${telephone.replace(/\s/g, '').slice(1)}`

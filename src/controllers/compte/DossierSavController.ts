@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { entriesOf, isRecord, textOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'

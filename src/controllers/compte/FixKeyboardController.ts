@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 
 // While the customer types, the focused field sits in the upper part of the screen, above the keyboard.
 

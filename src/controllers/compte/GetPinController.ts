@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { textOf } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import { clientService } from '../../services/clientServices'
 import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 
 export function GetPinController(ctx: AppContext) {
   const { api, records, ports } = ctx

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { entriesOf, isRecord, listeLisible, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { ligneFidelite, totalPoints, type LigneFidelite } from './fidelite'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import { panierClient } from '../../services/panierClient'
@@ -8,7 +8,7 @@ import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_REFUSE } from '../echec'
 import { clientDeReponse } from './connexion'
 import { BOUTIQUE } from './contenuInfos'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { CIVILITES, enregistrementInscription, formulaireVide, PAYS, PROVENANCES, refusInscription } from './inscription'
 
 export function InscriptionController(ctx: AppContext, params: { email?: string }) {

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 import type { Fields } from '../../services/answers'
 import type { Client } from '../../services/records'
 import { CHAMPS_FACTURATION, copiesFacturation } from './coordonnees'

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 import { isRecord, type Fields } from '../../services/answers'
 import type { AdresseLivraison, Client } from '../../services/records'
 import { livraisonRecue } from './coordonnees'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { liens } from '../../services/links'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { entriesOf, isRecord, textOf } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { dateTexte } from './suivi'
 
 export const MESSAGE_SAV_REFUSE = "Votre message n'a pas pu être enregistré."

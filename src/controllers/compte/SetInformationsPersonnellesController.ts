@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { textOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import { titreCivilite } from './coordonnees'

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import { MESSAGE_REFUSE } from '../echec'
-import { createEnvoi, empreinte, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, empreinte, etatEnvoi } from '../envoiFormulaire'
 
 export function SetMotDePasseController(ctx: AppContext) {
   const { api, records, ports, nav } = ctx

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
-import type { AppContext } from '../../app/context'
-import { entrerEcran } from '../../app/entry'
+import type { AppContext } from '../../core/context'
+import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf, type Envelope } from '../../services/api'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { civiliteService } from '../../services/clientServices'
@@ -9,7 +9,7 @@ import type { Client, Labels } from '../../services/records'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { chargerEcran, type Echec } from '../echec'
 import { CIBLES, erreursAdresse, estValide, premiereErreur, type Erreurs } from './coordonnees'
-import { createEnvoi, etatEnvoi } from './envoiFormulaire'
+import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 
 // What the billing and delivery forms share: the labels, the titles, the town picker, the rules and the save.
 

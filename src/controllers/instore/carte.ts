@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 import { isAccepted, type Envelope } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../app/context'
+import type { AppContext } from '../../core/context'
 import type { BeaconListener, RangedBeacon } from '../../platform/ports'
 import { isAccepted } from '../../services/api'
 import { isRecord, textOf } from '../../services/answers'

@@ -1,5 +1,5 @@
 import { afficherPrix } from '../../filters'
-import { adresseSure } from '../../services/adresses'
+import { adresseSure } from '../../filters/adresses'
 import { texteOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import type { LignePanier, Panier } from '../../services/records'

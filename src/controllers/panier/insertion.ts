@@ -1,5 +1,5 @@
-import type { AppContext } from '../../app/context'
-import type { RootState } from '../../app/root'
+import type { AppContext } from '../../core/context'
+import type { RootState } from '../../core/root'
 import { nombreEnTete } from '../../filters'
 import { isRecord, type Fields } from '../../services/answers'
 import { ClientSansIdentifiant, compterPanierStocke, panierClient } from '../../services/panierClient'

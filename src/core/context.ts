@@ -3,7 +3,7 @@ import type { Ports } from '../platform/ports'
 import type { Api } from '../services/api'
 import type { Navigation } from '../services/navigation'
 import type { RecordStore } from '../services/records'
-import type { MainState } from './MainController'
+import type { MainState } from './mainState'
 import type { Globals, RootState } from './root'
 import type { Settings } from './settings'
 

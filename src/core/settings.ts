@@ -1,6 +1,8 @@
 // The one place for the app's settings. The shop-specific ones come from
 // settings.json beside index.html, so one build can serve another shop.
 
+import { DEVICE_MODES, type DeviceMode } from '../platform/ports'
+
 export const LANGUE = 'fr'
 export const WIDTH_PHOTOS = '450'
 export const HEIGHT_PHOTOS = '300'
@@ -15,9 +17,6 @@ export interface BankDetails {
   iban: string
   bic: string
 }
-
-export const DEVICE_MODES = ['simulated', 'browser', 'native'] as const
-export type DeviceMode = (typeof DEVICE_MODES)[number]
 
 /** The native shell unless told otherwise. */
 function deviceMode(raw: Record<string, unknown>): DeviceMode {

@@ -1,7 +1,7 @@
-import type { AppContext } from '../../app/context'
-import type { Md5Port } from '../../platform/ports'
-import type { Envelope } from '../../services/api'
-import { MESSAGE_INJOIGNABLE, type Echec } from '../echec'
+import type { AppContext } from '../core/context'
+import type { Md5Port } from '../platform/ports'
+import type { Envelope } from '../services/api'
+import { MESSAGE_INJOIGNABLE, type Echec } from './echec'
 
 // A form's submit: one request at a time, and a way out when the answer fails or is slow to come.
 
