@@ -19,7 +19,7 @@ const config: CapacitorConfig = {
   },
   android: { allowMixedContent: false },
   plugins: {
-    LocalNotifications: { smallIcon: 'ic_stat_korvelo', iconColor: '#1f4d3a' },
+    LocalNotifications: { iconColor: '#1f4d3a' },
   },
 }
 
