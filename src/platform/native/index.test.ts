@@ -65,7 +65,7 @@ describe('the shell on a phone', () => {
     const { phone } = telephone()
     const retour = vi.fn()
     phone.device.onBackButton?.(retour)
-    const [[evenement, ecouteur]] = app.addListener.mock.calls as unknown as Array<[string, () => void]>
+    const [evenement, ecouteur] = (app.addListener.mock.calls as unknown as Array<[string, () => void]>)[0]!
     ecouteur()
     phone.device.quitter?.()
     expect([evenement, retour.mock.calls.length, app.exitApp.mock.calls.length]).toEqual(['backButton', 1, 1])
