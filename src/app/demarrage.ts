@@ -103,12 +103,9 @@ export function preparer(): (settings: Settings, api: Api) => void {
   return (settings, api) => {
     if (settings.DEVICE !== 'native') return demarrer(router, settings, api, () => parHistorique, browserStore)
     // In the shell, the records come back from the phone's own copy before anything reads them.
+    // Its code not coming, the shop opens on the web view's records alone.
     void import('../platform/native/preferences')
-      .then(({ magasinDuTelephone }) => magasinDuTelephone(browserStore, consoleLog))
-      .catch((error: unknown) => {
-        consoleLog.log('copie du téléphone indisponible', String(error))
-        return browserStore
-      })
+      .then(({ magasinDuTelephone }) => magasinDuTelephone(browserStore, consoleLog), () => browserStore)
       .then((store) => demarrer(router, settings, api, () => parHistorique, store))
   }
 }
