@@ -72,10 +72,19 @@ const formats = ((droits.get('com.apple.developer.nfc.readersession.formats')?.a
 exiger(formats.includes('TAG'), "droit NFC (com.apple.developer.nfc.readersession.formats) absent de l'application iOS")
 exiger(lire('ios/App/App.xcodeproj/project.pbxproj').includes('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;'), 'droits iOS non reliés au projet')
 
-// Both projects carry the native build: its settings ask for the phone's own services.
-for (const dossier of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
-  const reglages = JSON.parse(lire(join(dossier, 'settings.json')) || '{}') as { DEVICE?: string }
+// Both projects carry the native build (its settings ask for the phone's own services), and their web view
+// may show the bank's page and the shop's return pages in the payment frame.
+for (const [dossier, config] of [
+  ['android/app/src/main/assets/public', 'android/app/src/main/assets/capacitor.config.json'],
+  ['ios/App/App/public', 'ios/App/App/capacitor.config.json'],
+] as const) {
+  const reglages = JSON.parse(lire(join(dossier, 'settings.json')) || '{}') as Record<string, string>
   exiger(reglages.DEVICE === 'native', `${dossier} ne porte pas la version native de l'application`)
+  const permis = (JSON.parse(lire(config) || '{}') as { server?: { allowNavigation?: string[] } }).server?.allowNavigation ?? []
+  for (const cle of ['BANK_PAYMENT_URL', 'SHOP_WEB_BASE']) {
+    const hote = reglages[cle] ? new URL(reglages[cle]).hostname : ''
+    exiger(permis.includes(hote), `${config} : la vue web ne peut pas afficher ${hote || cle} dans le cadre du paiement`)
+  }
 }
 
 if (fautes.length > 0) {
