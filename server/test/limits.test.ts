@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, TAILLE_MAX_CORPS } from '../app.ts'
 import { changeEtat } from '../lib/origine.ts'
+import { readSettings } from '../settings.ts'
 import { APP_ORIGIN, formData, postForm, tempShop } from './helpers.ts'
 
 let shop: ReturnType<typeof tempShop>
@@ -174,5 +175,35 @@ describe('posted body size', () => {
     const references = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [String(1000 + i), line]))
     const res = await postForm(shop.app, '/panierClient/2/1/fr', formData({ references }))
     expect(res.json()).toMatchObject({ error: 0 })
+  })
+})
+
+describe("the native shell's origins", () => {
+  const COQUES = ['https://localhost', 'capacitor://localhost']
+
+  it('are read from the allowed origins setting', () => {
+    expect(readSettings({ KORVELO_APP_ORIGINS: `${APP_ORIGIN}, https://localhost ,capacitor://localhost` }).appOrigins)
+      .toEqual([APP_ORIGIN, ...COQUES])
+  })
+
+  it.each(COQUES)('%s, once allowed, may post a cart, read the answers and frame the bank page', async (origin) => {
+    const app = buildServer({ db: shop.db, publicUrl: 'http://shop.test', appOrigins: [APP_ORIGIN, ...COQUES] })
+    const post = await app.inject({
+      method: 'POST', url: '/panierClient/2/1/fr',
+      headers: { origin, 'content-type': 'application/x-www-form-urlencoded' }, payload: formData({ references: {} }),
+    })
+    const preflight = await app.inject({
+      method: 'OPTIONS', url: '/panierClient/2/1/fr', headers: { origin, 'access-control-request-method': 'POST' },
+    })
+    const banque = await app.inject({ method: 'POST', url: '/banque/paiement', headers: { origin } })
+    expect([post.statusCode, post.headers['access-control-allow-origin'], preflight.headers['access-control-allow-origin']])
+      .toEqual([200, origin, origin])
+    expect(String(banque.headers['content-security-policy'])).toMatch(new RegExp(`frame-ancestors [^;]*${origin.replace(/[/.]/g, '\\$&')}`))
+    await app.close()
+  })
+
+  it.each(COQUES)('%s is refused while the shop has not allowed it', async (origin) => {
+    const res = await postCart({ origin })
+    expect([res.statusCode, res.headers['access-control-allow-origin']]).toEqual([403, undefined])
   })
 })

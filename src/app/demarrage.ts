@@ -1,7 +1,7 @@
 // The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import type { Ports } from '../platform/ports'
+import type { KeyValuePort, Ports } from '../platform/ports'
 import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
 import { createInPageAlerts } from '../platform/inPageAlert'
@@ -100,18 +100,24 @@ export function preparer(): (settings: Settings, api: Api) => void {
     parHistorique = popPending
     popPending = false
   })
-  return (settings, api) => demarrer(router, settings, api, () => parHistorique)
+  return (settings, api) => {
+    if (settings.DEVICE !== 'native') return demarrer(router, settings, api, () => parHistorique, browserStore)
+    // In the shell, the records come back from the phone's own copy before anything reads them.
+    // Its code not coming, the shop opens on the web view's records alone.
+    void import('../platform/native/preferences')
+      .then(({ magasinDuTelephone }) => magasinDuTelephone(browserStore, consoleLog), () => browserStore)
+      .then((store) => demarrer(router, settings, api, () => parHistorique, store))
+  }
 }
 
-function demarrer(router: Router, settings: Settings, api: Api, parHistorique: () => boolean) {
+function demarrer(router: Router, settings: Settings, api: Api, parHistorique: () => boolean, store: KeyValuePort) {
   const alerts = createInPageAlerts()
   let ecranPret = () => {}
   const ecranAffiche = new Promise<void>((resolve) => { ecranPret = resolve })
   const ports: Ports = {
     http: browserHttp,
-    store: browserStore,
+    store,
     log: consoleLog,
-    nativeAlert: alerts.port,
     plainAlert: browserPlainAlert,
     md5: nobleMd5,
     // The cleaner's code, when the first screen has markup, comes once that screen shows its pictures.
@@ -148,6 +154,8 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     }),
   })
   const context: AppContext = app.contexte
+  // The phone's back button goes back as the header's does, and out of the app from the home screen.
+  ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
 
   createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche })
     .provide(APP_CONTEXT, context)

@@ -1,6 +1,6 @@
 import type { SpinnerOptions } from 'spin.js'
 import type {
-  DevicePort, KeyValuePort, Md5Port, PlainAlertPort,
+  KeyValuePort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
@@ -125,11 +125,4 @@ export const browserScreen: ScreenPort = {
 /** No wait between a touch and its click: the page never zooms on a double tap. */
 export function immediateTaps() {
   document.documentElement.style.touchAction = 'manipulation'
-}
-
-/** The web view's native bridge announces itself with a document event. */
-export const webViewDevice: DevicePort = {
-  platform: () => (window as { device?: { platform?: string } }).device?.platform ?? 'browser',
-  onDeviceReady: (listener) => document.addEventListener('deviceready', listener, { once: true }),
-  immediateTaps: immediateTaps,
 }

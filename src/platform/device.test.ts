@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { manualTimers } from '../controllers/testing'
 import { depuisWebNfc } from './browser-device'
-import { nativeBeacons, nativeNfc, nativeNotifications, nativeScanner, type NativeGlobals } from './native'
 import { enregistrementMime, enregistrementTexte, octets, tagNdef, texteDesOctets } from './ndef'
 import type { NfcEvent } from './ports'
 import { simulatedPhone } from './simulated'
@@ -67,60 +66,5 @@ describe('Web NFC records', () => {
   ])('reads %s in the plugins\' byte form', (_, record, type, payload) => {
     const lu = depuisWebNfc(record)
     expect([texteDesOctets(lu.type), texteDesOctets(lu.payload)]).toEqual([type, payload])
-  })
-})
-
-describe('native shell adapter', () => {
-  it('reports a missing NFC plugin through each registration failure', () => {
-    const failure = vi.fn()
-    const nfc = nativeNfc({})
-    nfc.addNdefListener(() => {}, () => {}, failure)
-    nfc.addMimeTypeListener('korvelo/refid', () => {}, () => {}, failure)
-    expect(failure).toHaveBeenCalledTimes(2)
-    expect(nfc.bytesToString(octets('é'))).toBe('é')
-  })
-
-  it('passes the plugin scan through, ignoring a cancelled one', () => {
-    let rendre: (r: { text?: string; cancelled?: boolean }) => void = () => {}
-    const g: NativeGlobals = { cordova: { plugins: { barcodeScanner: { scan: (ok) => { rendre = ok } } } } }
-    const textes: string[] = []
-    nativeScanner(g).scan(({ text }) => textes.push(text), () => {})
-    rendre({ text: '', cancelled: true })
-    rendre({ text: 'id=abc', cancelled: false })
-    expect(textes).toEqual(['id=abc'])
-  })
-
-  it('ranges through the location manager delegate and schedules notifications', async () => {
-    let delegue: { didRangeBeaconsInRegion?: (r: { beacons?: unknown[] }) => void } | undefined
-    const regions: unknown[][] = []
-    const local = { schedule: vi.fn(), cancelAll: vi.fn() }
-    const g: NativeGlobals = {
-      cordova: {
-        plugins: {
-          notification: { local },
-          locationManager: {
-            Delegate: class {},
-            BeaconRegion: class { constructor(...args: unknown[]) { regions.push(args) } },
-            setDelegate: (d) => { delegue = d as typeof delegue },
-            startRangingBeaconsInRegion: () => Promise.resolve(),
-          },
-        },
-      },
-    }
-    const vus: unknown[] = []
-    const beacons = nativeBeacons(g)
-    beacons.setListener({ didRangeBeaconsInRegion: (b) => vus.push(b) })
-    await beacons.startRanging({ identifier: 'BeaconInTheHouse', uuid: 'b9' })
-    delegue?.didRangeBeaconsInRegion?.({ beacons: [{ minor: 1 }] })
-    expect([regions, vus]).toEqual([[['BeaconInTheHouse', 'b9']], [[{ minor: 1 }]]])
-    const notifications = nativeNotifications(g)
-    notifications.add({ title: 'T', text: 'x', autoCancel: true })
-    notifications.cancelAll()
-    expect(local.schedule).toHaveBeenCalledWith({ id: 1, title: 'T', text: 'x', autoClear: true })
-    expect(local.cancelAll).toHaveBeenCalled()
-  })
-
-  it('fails the ranging start without the plugin', async () => {
-    await expect(nativeBeacons({}).startRanging({ identifier: 'i', uuid: 'u' })).rejects.toThrow()
   })
 })

@@ -4,6 +4,14 @@ import { devicePorts } from './devices'
 import type { KorveloDevice } from './simulated'
 
 vi.mock('./demo/montrerPanneau', () => ({ montrerPanneau: vi.fn() }))
+const coque = vi.hoisted(() => ({ alertes: [] as string[] }))
+vi.mock('./native/index', () => ({
+  nativePhone: () => ({
+    device: { platform: () => 'Android', onDeviceReady: (listener: () => void) => setTimeout(listener, 0), immediateTaps: () => {} },
+    nfc: {}, scanner: {}, beacons: {}, notifications: {},
+    nativeAlert: { alert: (message: string) => coque.alertes.push(message) },
+  }),
+}))
 
 const page = () => (globalThis as { window?: { korveloDevice?: KorveloDevice } }).window
 
@@ -59,5 +67,26 @@ describe('phone services whose code comes after the first screen', () => {
     ports.notifications.cancelAll()
     await vi.waitFor(() => expect(logs).toEqual([['fonctions du téléphone indisponibles', 'Error: réseau']]))
     expect(ready).not.toHaveBeenCalled()
+  })
+})
+
+describe('phone services of the native shell', () => {
+  it('waits for the shell code for device-ready, and shows alerts in the page until the shell can', async () => {
+    vi.stubGlobal('window', {})
+    let afficher = () => {}
+    const dansLaPage: string[] = []
+    const ports = devicePorts('native', {
+      timers: manualTimers(), alert: { alert: (message) => dansLaPage.push(message) }, log: { log: () => {} },
+      ecranAffiche: new Promise<void>((resolve) => { afficher = resolve }),
+    })
+    const pret = vi.fn()
+    ports.device.onDeviceReady(pret)
+    ports.nativeAlert.alert('le menu', ' ')
+    expect([pret.mock.calls.length, dansLaPage]).toEqual([0, ['le menu']])
+    afficher()
+    await vi.waitFor(() => expect(pret).toHaveBeenCalledTimes(1))
+    ports.nativeAlert.alert('ensuite', ' ')
+    expect([dansLaPage, coque.alertes]).toEqual([['le menu'], ['ensuite']])
+    expect(ports.device.platform()).toBe('Android')
   })
 })

@@ -1,8 +1,7 @@
-import { webViewDevice } from './browser'
-import type { NativeGlobals } from './native'
 import type { DeviceMode, LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
 
 export type DevicePorts = Pick<Ports, 'device' | 'nfc' | 'scanner' | 'beacons' | 'notifications'>
+type Loaded = DevicePorts & Partial<Pick<Ports, 'nativeAlert'>>
 
 interface DeviceDeps {
   timers: TimerPort
@@ -13,7 +12,7 @@ interface DeviceDeps {
 }
 
 /** The phone services for the DEVICE setting, their code fetched once the first screen is up. */
-async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<DevicePorts> {
+async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<Loaded> {
   await deps.ecranAffiche
   if (mode === 'simulated') {
     const { exposerTelephone, simulatedPhone } = await import('./simulated')
@@ -26,17 +25,16 @@ async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<Devi
     const { browserPhone } = await import('./browser-device')
     return browserPhone((message) => deps.alert.alert(message, ' '), deps.log.log)
   }
-  const { nativeBeacons, nativeNfc, nativeNotifications, nativeScanner } = await import('./native')
-  const g = window as NativeGlobals
-  return { device: webViewDevice, nfc: nativeNfc(g), scanner: nativeScanner(g), beacons: nativeBeacons(g), notifications: nativeNotifications(g) }
+  const { nativePhone } = await import('./native/index')
+  return nativePhone(deps)
 }
 
 /**
  * Phone services usable from start-up: a call made before their code has arrived runs once it has,
  * in the order made; afterwards calls go straight through. Device-ready waits for the code.
  */
-export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts {
-  let phone: DevicePorts | undefined
+export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & Pick<Ports, 'nativeAlert'> {
+  let phone: Loaded | undefined
   const charge = chargerAppareil(mode, deps).then((loaded) => (phone = loaded))
   charge.catch((failure: unknown) => deps.log.log('fonctions du téléphone indisponibles', String(failure)))
   const quand = (run: (loaded: DevicePorts) => void): void => {
@@ -47,11 +45,13 @@ export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts {
     device: {
       platform: () => phone?.device.platform() ?? '',
       // The bridge's event is listened for at once (it may come before the code has arrived).
-      onDeviceReady: mode === 'native'
-        ? (listener) => webViewDevice.onDeviceReady(() => quand(() => listener()))
-        : (listener) => quand((loaded) => loaded.device.onDeviceReady(listener)),
+      onDeviceReady: (listener) => quand((loaded) => loaded.device.onDeviceReady(listener)),
       immediateTaps: () => quand((loaded) => loaded.device.immediateTaps()),
+      onBackButton: (listener) => quand((loaded) => loaded.device.onBackButton?.(listener)),
+      quitter: () => phone?.device.quitter?.(),
     },
+    // The shell's own alert box once its code is there; the page's until then.
+    nativeAlert: { alert: (message, title, onClose) => (phone?.nativeAlert ?? deps.alert).alert(message, title, onClose) },
     nfc: {
       addNdefListener: (handler, success, failure) => quand((loaded) => loaded.nfc.addNdefListener(handler, success, failure)),
       addTagDiscoveredListener: (handler, success, failure) => quand((loaded) => loaded.nfc.addTagDiscoveredListener(handler, success, failure)),

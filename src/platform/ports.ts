@@ -83,6 +83,10 @@ export interface DevicePort {
   onDeviceReady(listener: () => void): void
   /** Removes the delay between a touch and its click on the whole page. */
   immediateTaps(): void
+  /** The phone's own back button, where it has one: the listener replaces the system's handling. */
+  onBackButton?(listener: () => void): void
+  /** Leaves the app, where a phone lets an app do so. */
+  quitter?(): void
 }
 
 /** One NDEF record as the NFC service reports it: type and payload as byte lists. */

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MESSAGE_SCAN_HORS_APPLI, MESSAGE_SERVICES_ABSENTS } from '../src/platform/native/messages'
+import { expectNoSeriousA11y, openPhone, useBrowser } from './support'
+import { startShop, type RunningShop } from './shop-server'
+import { buildApp, serveApp, type ServedApp } from './static-server'
+import { frame } from './pages/frame'
+import { menu } from './pages/menu'
+
+useBrowser()
+
+// A build for the native shell, opened in a plain browser: no bridge, so none of the phone's services.
+// Its own shop and server, on ports beside the suite's, as the shop must accept this app's origin.
+const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 8791) + 2000
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191) + 2000
+const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
+const appUrl = `http://127.0.0.1:${APP_PORT}`
+const settings = {
+  ...JSON.parse(readFileSync('public/settings.json', 'utf8')),
+  SITE_URL: shopUrl, SHOP_WEB_BASE: shopUrl, BANK_PAYMENT_URL: `${shopUrl}/banque/paiement`, DEVICE: 'native',
+}
+
+let shop: RunningShop | undefined
+let app: ServedApp | undefined
+beforeAll(async () => {
+  const dist = `e2e/.artifacts/dist-native-${APP_PORT}`
+  buildApp(dist, settings)
+  shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  app = await serveApp(dist, settings, APP_PORT)
+}, 120_000)
+afterAll(() => {
+  shop?.stop()
+  app?.server.close()
+})
+
+describe('a native build in a plain browser', () => {
+  it('shows the shop, says once that the phone services are missing, and browses on', async () => {
+    const phone = await openPhone()
+    const erreurs: string[] = []
+    phone.page.on('pageerror', (error) => erreurs.push(String(error)))
+    const { page } = phone
+    const f = frame(page)
+    await page.goto(`${appUrl}/`)
+    await f.alert.waitFor()
+    expect(await f.alert.innerText()).toContain(MESSAGE_SERVICES_ABSENTS)
+    await expectNoSeriousA11y(page)
+    await f.alertOk.click()
+
+    const m = menu(page)
+    await f.menuButton.click()
+    await m.categorie('Salon').click()
+    await m.famille('Canapés').click()
+    await page.waitForURL(/#\/categorie\/11\/1\/$/)
+    await expect.poll(() => f.title.textContent()).toBe('Canapés')
+    await expect.poll(() => page.locator('#view img').count()).toBeGreaterThan(0)
+    expect(await f.alert.count()).toBe(0)
+
+    await page.locator('#scan').click()
+    await f.alert.waitFor()
+    expect(await f.alert.innerText()).toContain(MESSAGE_SCAN_HORS_APPLI)
+    await f.alertOk.click()
+    expect(phone.logs.some((ligne) => ligne.includes('There was a problem'))).toBe(true)
+    expect(erreurs).toEqual([])
+    await phone.context.close()
+  })
+})

@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import type { KeyValuePort, LogPort } from '../ports'
+
+// The system may clear a web view's storage when the phone runs short of space: the records the
+// shopper would lose are kept a second time in the app's own preferences, which it never clears.
+
+/** The customer, the cart and the order under way; the labels come again from the shop. */
+export const CLES_COPIEES = ['Client', 'Panier', 'Commande'] as const
+
+const copiee = (key: string) => (CLES_COPIEES as readonly string[]).includes(key)
+
+/** A text the record store can read back as a record. */
+function lisible(text: string | null | undefined): text is string {
+  if (typeof text !== 'string') return false
+  try {
+    const value: unknown = JSON.parse(text)
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+  } catch {
+    return false
+  }
+}
+
+function lireLocal(local: KeyValuePort, key: string, log: LogPort): string | null {
+  try {
+    return local.getItem(key)
+  } catch (error) {
+    log.log(`enregistrement ${key} inaccessible`, String(error))
+    return null
+  }
+}
+
+/**
+ * At start: a record the web view has lost or holds damaged comes back from the copy, a record only the
+ * web view holds readable is copied. Two damaged copies are left as they are, for the store's own rules.
+ */
+export async function restaurer(local: KeyValuePort, log: LogPort): Promise<void> {
+  for (const key of CLES_COPIEES) {
+    const ici = lireLocal(local, key, log)
+    const { value: copie } = await Preferences.get({ key })
+    if (lisible(ici)) {
+      if (ici !== copie) await Preferences.set({ key, value: ici })
+    } else if (lisible(copie)) {
+      try {
+        local.setItem(key, copie)
+        log.log(`enregistrement ${key} repris de la copie du téléphone`)
+      } catch (error) {
+        log.log(`enregistrement ${key} non repris`, String(error))
+      }
+    }
+  }
+}
+
+/**
+ * The web view's store, each write of a copied record made in the preferences too, in the order made.
+ * The copy is written even when the web view refuses the text, so that a full storage loses nothing.
+ */
+export function avecCopie(local: KeyValuePort, log: LogPort): KeyValuePort {
+  let file: Promise<void> = Promise.resolve()
+  const copier = (key: string, run: () => Promise<void>) => {
+    file = file.then(run).catch((error: unknown) => log.log(`copie de ${key} non faite`, String(error)))
+  }
+  return {
+    ...local,
+    getItem: (key) => local.getItem(key),
+    setItem(key, value) {
+      if (copiee(key)) copier(key, () => Preferences.set({ key, value }))
+      local.setItem(key, value)
+    },
+    removeItem(key) {
+      if (copiee(key)) copier(key, () => Preferences.remove({ key }))
+      local.removeItem(key)
+    },
+  }
+}
+
+/** Longest wait for the copy at start: a bridge that does not answer must not keep the shop from opening. */
+export const ATTENTE_COPIE_MS = 2000
+
+/** The record store's medium in the shell: restored first, then copied on every write. Without the bridge, the web view's alone. */
+export async function magasinDuTelephone(local: KeyValuePort, log: LogPort): Promise<KeyValuePort> {
+  if (!Capacitor.isNativePlatform()) return local
+  let attente: ReturnType<typeof setTimeout> | undefined
+  await Promise.race([
+    restaurer(local, log).catch((error: unknown) => log.log('copie du téléphone illisible', String(error))),
+    new Promise<void>((resolve) => {
+      attente = setTimeout(() => {
+        log.log('copie du téléphone trop lente : démarrage sans elle')
+        resolve()
+      }, ATTENTE_COPIE_MS)
+    }),
+  ])
+  clearTimeout(attente)
+  return avecCopie(local, log)
+}
