@@ -1,6 +1,5 @@
-import type { DeviceMode, LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
+import type { DeviceMode, DevicePorts, LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
 
-export type DevicePorts = Pick<Ports, 'device' | 'nfc' | 'scanner' | 'beacons' | 'notifications'>
 type Loaded = DevicePorts & Partial<Pick<Ports, 'nativeAlert'>>
 
 interface DeviceDeps {

@@ -182,3 +182,6 @@ export interface Ports {
   beacons: BeaconPort
   notifications: NotificationPort
 }
+
+// What the DEVICE setting chooses.
+export type DevicePorts = Pick<Ports, 'device' | 'nfc' | 'scanner' | 'beacons' | 'notifications'>

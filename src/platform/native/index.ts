@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { sansBalises } from '../browser-device'
-import type { DevicePorts } from '../devices'
-import type { LogPort, NativeAlertPort, NfcPort, TimerPort } from '../ports'
+import type { DevicePorts, LogPort, NativeAlertPort, NfcPort, TimerPort } from '../ports'
 import { immediateTaps } from '../browser'
 import { bleBeacons } from './beacons'
 import { capacitorDevice } from './device'
