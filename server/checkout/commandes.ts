@@ -3,6 +3,7 @@ import { evaluateurCodePromo } from '../cart/promo.ts'
 import { choixDuPanier, totalPanier, type LigneChiffree } from '../cart/total.ts'
 import type { Panier } from '../customers/accounts.ts'
 import type { ClientRow, LivraisonRow } from '../customers/records.ts'
+import { maintenant } from '../lib/dates.ts'
 
 /** The order under way and its checkout steps, over the orders tables. */
 
@@ -50,12 +51,6 @@ const DEVISES: Record<string, string> = { uk: 'GBP', ch: 'CHF' }
 
 /** ISO code of the order's currency from the customer's country. */
 export const deviseCommande = (pays: string): string => DEVISES[pays] ?? 'EUR'
-
-/** Local time as the orders tables keep it: 'YYYY-MM-DD HH:MM'. */
-function maintenant(now: Date): string {
-  const deux = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${deux(now.getMonth() + 1)}-${deux(now.getDate())} ${deux(now.getHours())}:${deux(now.getMinutes())}`
-}
 
 interface ProduitPrix {
   titre: string
@@ -147,7 +142,7 @@ export function commandes(db: Database) {
     fraisPort: db.prepare<[number, number, string]>('UPDATE commande_ligne SET frais_port_cents = ? WHERE commande_id = ? AND cle = ?'),
     etat: db.prepare<[string, number | null, number]>('UPDATE commande SET etat = ?, paiement = ? WHERE id = ?'),
     viderPanier: db.prepare<[number]>('DELETE FROM panier WHERE client_id = ?'),
-    paiementCarte: db.prepare<[number, string, string]>('INSERT INTO paiement_carte (commande_id, decision, montant) VALUES (?, ?, ?)'),
+    paiementCarte: db.prepare<[number, string, string, string]>('INSERT INTO paiement_carte (commande_id, decision, montant, le) VALUES (?, ?, ?, ?)'),
   }
 
   return {
@@ -227,7 +222,7 @@ export function commandes(db: Database) {
     /** What the bank said of a card payment; a payment settles the order. */
     paiementCarte(commande: CommandeRow, decision: 'payer' | 'annuler', montant: string): void {
       db.transaction(() => {
-        q.paiementCarte.run(commande.id, decision, montant)
+        q.paiementCarte.run(commande.id, decision, montant, maintenant())
         if (decision === 'payer') q.etat.run('payee', 1, commande.id)
       })()
     },
