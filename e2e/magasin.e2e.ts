@@ -103,6 +103,8 @@ describe('beacon offers', () => {
     await m.promotion.overlay.waitFor()
     expect(await m.promotion.message.innerText()).toBe(', une offre rien que pour vous')
     expect(await m.promotion.remise.innerText()).toBe('- 20%')
+    expect([await m.promotion.titre.innerText(), await m.promotion.prixBarre.textContent(), await m.promotion.prixRemise.textContent()])
+      .toEqual(['Fauteuil Éléphant velours moutarde', 'Prix habituel : 463.50 €', 'Prix de la promotion : 371.7 €'])
     await expectNoSeriousA11y(page)
     await page.screenshot({ path: '/tmp/instore/promotion.png' })
     await m.promotion.profiter.click()
