@@ -155,6 +155,40 @@ describe('a purchase by card', () => {
   })
 })
 
+describe('the terms of sale', () => {
+  it('opens from the terms box\'s label and, coming back, finds the method and the ticked box as left', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client } })
+    const f = frame(phone.page)
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    const choice = choixPaiement(phone.page)
+    await choice.transfer.check()
+    await choice.terms.check()
+    await choice.termsLink.click()
+    await phone.page.waitForURL(/#\/cgv$/)
+    expect(await choice.terms.count()).toBe(0)
+    await f.back.click()
+    await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
+    expect([await choice.transfer.isChecked(), await choice.terms.isChecked()]).toEqual([true, true])
+    await expectNoSeriousA11y(phone.page)
+    await phone.context.close()
+  })
+
+  it('ends the side menu with the terms of sale, the contact and the loyalty card', async () => {
+    const phone = await openPhone()
+    const f = frame(phone.page)
+    await visit(phone, '#/')
+    await f.menuButton.click()
+    const entrees = await f.menu.locator(':scope > ul > li > .entree').allTextContents()
+    expect(entrees.slice(-3)).toEqual(['Conditions générales de vente', 'Contact', 'Carte de fidélité'])
+    expect(entrees.length).toBeGreaterThan(3)
+    await f.menu.getByRole('link', { name: 'Contact' }).click()
+    await phone.page.waitForURL(/#\/contacts$/)
+    await phone.context.close()
+  })
+})
+
 describe('another delivery address', () => {
   it('slides the form open, offers the towns of the code, asks for a town, then saves the address for the order', async () => {
     const client = await newCustomer(cartOf(1))

@@ -38,6 +38,7 @@ export function choixPaiement(page: Page) {
     card: page.getByRole('radio', { name: 'Carte paiement' }),
     transfer: page.getByRole('radio', { name: 'Virement' }),
     terms: page.getByRole('checkbox', { name: /conditions générales de vente/ }),
+    termsLink: page.getByRole('link', { name: 'conditions générales de vente' }),
     pictures: () => page.locator('#view .moyen img.picto').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
     chosen: page.locator('#view .moyen.choisi'),
     validate: page.getByRole('button', { name: 'Valider ce mode de paiement' }),

@@ -38,6 +38,21 @@ describe('choosing the payment method', () => {
     expect(t.visited).toEqual(['#/virement_bancaire'])
   })
 
+  it.each([
+    ['the transfer, box ticked', 4, true],
+    ['the card, box unticked', 1, false],
+  ])('gives back %s after a visit to the terms of sale, once', (_, selected, bCGV) => {
+    const t = testContext({ records: { Client: client() } })
+    const avant = Etape4ChoixPaiementController(t.ctx)
+    expect(avant.lienCgv).toBe('#/cgv')
+    avant.choisir(selected)
+    avant.oValideEtape4.bCGV = bCGV
+    avant.lireCgv()
+    expect(Etape4ChoixPaiementController(t.ctx).oValideEtape4).toEqual({ selected, bCGV })
+    // the next checkout starts afresh
+    expect(Etape4ChoixPaiementController(t.ctx).oValideEtape4).toEqual({ selected: 1, bCGV: false })
+  })
+
   it('goes back and leads nowhere without a signed-in customer', () => {
     const t = testContext()
     const c = Etape4ChoixPaiementController(t.ctx)
