@@ -69,5 +69,9 @@ export function carteBancaire(page: Page) {
     pay: bank.getByRole('button', { name: 'Payer' }),
     cancel: bank.getByRole('button', { name: 'Annuler' }),
     returnText: bank.locator('#retour_paiement'),
+    paid: page.locator('#paiement_accepte'),
+    failed: page.locator('#paiement_refuse'),
+    goOn: page.getByRole('link', { name: 'Continuer mes achats' }),
+    otherMethod: page.getByRole('link', { name: 'Choisir un autre mode de paiement' }),
   }
 }

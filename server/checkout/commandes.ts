@@ -227,11 +227,15 @@ export function commandes(db: Database) {
       })()
     },
 
-    /** What the bank said of a card payment; a payment settles the order. */
+    /** What the bank said of a card payment; a payment settles the order and empties the customer's cart. */
     paiementCarte(commande: CommandeRow, decision: 'payer' | 'annuler', montant: string): void {
       db.transaction(() => {
         q.paiementCarte.run(commande.id, decision, montant, maintenant())
-        if (decision === 'payer') q.etat.run('payee', 1, commande.id)
+        if (decision === 'payer') {
+          q.etat.run('payee', 1, commande.id)
+          // paid: the lines are bought, the account's cart is emptied as after a transfer
+          q.viderPanier.run(commande.client_id)
+        }
       })()
     },
   }
