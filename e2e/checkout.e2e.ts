@@ -56,7 +56,7 @@ async function choose(phone: Phone, method: 'card' | 'transfer') {
 }
 
 describe('a purchase by card', () => {
-  it('goes from a product sheet to the bank page in the frame and back to the shop return page', async () => {
+  it('goes from a product sheet to the bank page in the frame and, once paid, ends the checkout with a confirmation', async () => {
     const client = await newCustomer()
     const phone = await openPhone({ records: { Client: client } })
     const f = frame(phone.page)
