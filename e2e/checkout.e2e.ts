@@ -56,7 +56,7 @@ async function choose(phone: Phone, method: 'card' | 'transfer') {
 }
 
 describe('a purchase by card', () => {
-  it('goes from a product sheet to the bank page in the frame and back to the shop return page', async () => {
+  it('goes from a product sheet to the bank page in the frame and, once paid, ends the checkout with a confirmation', async () => {
     const client = await newCustomer()
     const phone = await openPhone({ records: { Client: client } })
     const f = frame(phone.page)
@@ -116,10 +116,57 @@ describe('a purchase by card', () => {
     expect([await f.title.textContent(), await f.back.count()]).toEqual(['Carte bancaire', 0])
     await shot(phone, '4-banque')
     await card.pay.click()
-    await expect.poll(() => card.returnText.textContent()).toContain(`commande n° ${order.cmd_id} est accepté`)
+    // the shop's return page tells the app: the checkout ends as a transfer's does
+    await card.paid.waitFor()
+    expect(await card.paid.textContent()).toBe(`Merci ! Votre paiement est accepté et votre commande n° ${order.cmd_id} est enregistrée.`)
     await shot(phone, '5-retour')
-    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: 1 } } })
-    expect(await f.counter.textContent()).toBe('1')
+    expect([await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
+    expect(await readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
+    expect(await f.counter.textContent()).toBe('0')
+    expect((await get(`/panierClient/${client.id}/1/fr`)).aResult.references).toEqual({})
+    await expectNoSeriousA11y(phone.page)
+    await card.goOn.click()
+    await phone.page.waitForURL(/#\/$/)
+    await phone.context.close()
+  })
+
+  it('given up at the bank, leads back to the payment choice with the cart and the order kept', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client } })
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    await choose(phone, 'card')
+    const card = carteBancaire(phone.page)
+    await card.cancel.click()
+    await card.failed.waitFor()
+    expect(await readRecord(phone.page, 'Panier')).toBeNull()
+    expect(await readRecord(phone.page, 'Client')).toMatchObject({ panier: { references: { 117: { quantite: 1 } } } })
+    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_devise: 'EUR' })
+    expect(await frame(phone.page).counter.textContent()).toBe('1')
+    await expectNoSeriousA11y(phone.page)
+    await card.otherMethod.click()
+    await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
+    await phone.context.close()
+  })
+
+  it('shows the bank page again, not a page asking to post the form again, on back inside the frame', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client } })
+    // a shop whose return pages say nothing: the frame keeps its own history
+    await phone.page.route('**/retour_paiement.js', (route) => route.abort())
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    await choose(phone, 'card')
+    const card = carteBancaire(phone.page)
+    await card.cancel.click()
+    await expect.poll(() => card.returnText.textContent()).toContain('Vous avez annulé le paiement')
+    const envois: string[] = []
+    phone.page.on('request', (r) => { if (r.url().includes('/banque/paiement')) envois.push(r.method()) })
+    // the phone's back: the frame's own history goes back first
+    await phone.page.evaluate(() => history.back())
+    await expect.poll(() => card.bankAmount.textContent()).toBe('206,50 EUR')
+    expect(envois).toEqual(['GET'])
+    expect(await card.paid.count() + await card.failed.count()).toBe(0)
     await phone.context.close()
   })
 
@@ -151,6 +198,40 @@ describe('a purchase by card', () => {
     await card.bankRefusal.waitFor()
     expect(await card.bankRefusal.textContent()).toContain('sceau')
     expect(await card.pay.count()).toBe(0)
+    await phone.context.close()
+  })
+})
+
+describe('the terms of sale', () => {
+  it('opens from the terms box\'s label and, coming back, finds the method and the ticked box as left', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client } })
+    const f = frame(phone.page)
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    const choice = choixPaiement(phone.page)
+    await choice.transfer.check()
+    await choice.terms.check()
+    await choice.termsLink.click()
+    await phone.page.waitForURL(/#\/cgv$/)
+    expect(await choice.terms.count()).toBe(0)
+    await f.back.click()
+    await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
+    expect([await choice.transfer.isChecked(), await choice.terms.isChecked()]).toEqual([true, true])
+    await expectNoSeriousA11y(phone.page)
+    await phone.context.close()
+  })
+
+  it('ends the side menu with the terms of sale, the contact and the loyalty card', async () => {
+    const phone = await openPhone()
+    const f = frame(phone.page)
+    await visit(phone, '#/')
+    await f.menuButton.click()
+    const entrees = await f.menu.locator(':scope > ul > li > .entree').allTextContents()
+    expect(entrees.slice(-3)).toEqual(['Conditions générales de vente', 'Contact', 'Carte de fidélité'])
+    expect(entrees.length).toBeGreaterThan(3)
+    await f.menu.getByRole('link', { name: 'Contact' }).click()
+    await phone.page.waitForURL(/#\/contacts$/)
     await phone.context.close()
   })
 })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { appUrl, expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 import { balise, magasin, UUID_MAGASIN } from './pages/magasin'
+import { panier } from './pages/panier'
 
 useBrowser()
 
@@ -104,6 +105,8 @@ describe('beacon offers', () => {
     await m.promotion.overlay.waitFor()
     expect(await m.promotion.message.innerText()).toBe(', une offre rien que pour vous')
     expect(await m.promotion.remise.innerText()).toBe('- 20%')
+    expect([await m.promotion.titre.innerText(), await m.promotion.prixBarre.textContent(), await m.promotion.prixRemise.textContent()])
+      .toEqual(['Fauteuil Éléphant velours moutarde', 'Prix habituel : 463.50 €', 'Prix de la promotion : 371.7 €'])
     await expectNoSeriousA11y(page)
     await page.screenshot({ path: '/tmp/instore/promotion.png' })
     await m.promotion.profiter.click()
@@ -203,6 +206,41 @@ describe('beacon offers', () => {
 })
 
 describe('device panel', () => {
+  it.each([320, 360, 375, 390])('leaves its tab over nothing the app shows at %i px: cart lines, totals, promo code, footer, offers', async (width) => {
+    const phone = await openPhone({ records: { Panier: panierTelephone([106, 108, 110, 117]) }, width, height: 640 })
+    const m = magasin(phone.page)
+    await visit(phone, '#/panier')
+    await panier(phone.page).line('117').price.waitFor()
+    await m.attendreTelephone()
+    const bas = phone.page.locator('#view')
+    for (const position of ['haut', 'bas'] as const) {
+      await bas.evaluate((v, p) => window.scrollTo(0, p === 'haut' ? 0 : v.scrollHeight), position)
+      expect(await m.panneau.recouvre(), position).toEqual([])
+      await phone.page.screenshot({ path: `/tmp/instore/onglet-${width}-${position}.png` })
+    }
+    const pied = await phone.page.locator('#content > footer > *').evaluateAll((items) => items.map((i) => i.getBoundingClientRect().width))
+    expect(pied.every((w) => w >= 44), String(pied)).toBe(true)
+    await m.capter([balise(2)])
+    await m.promotion.overlay.waitFor()
+    expect(await m.panneau.recouvre()).toEqual([])
+    await phone.context.close()
+  })
+
+  it('steps aside after an action, showing what it did, and tells the latest action only', async () => {
+    const { page, m } = await ouvrir()
+    await m.attendreTelephone()
+    await m.panneau.onglet.click()
+    await m.panneau.bouton('QR : scanner la carte de Julien Moreau').click()
+    await m.panneau.panneau.waitFor({ state: 'hidden' })
+    await m.panneau.onglet.click()
+    await m.panneau.bouton('NFC : approcher la carte de Camille Durand').click()
+    await m.panneau.panneau.waitFor({ state: 'hidden' })
+    await page.waitForURL(/#\/moncompte$/)
+    await m.panneau.onglet.click()
+    expect(await m.panneau.etat.textContent()).toBe('Carte de Camille Durand approchée du téléphone.')
+    await page.context().close()
+  })
+
   it('opens from its tab by keyboard and signs a card in from it', async () => {
     const { page, m } = await ouvrir()
     await m.attendreTelephone()

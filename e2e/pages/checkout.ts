@@ -38,6 +38,7 @@ export function choixPaiement(page: Page) {
     card: page.getByRole('radio', { name: 'Carte paiement' }),
     transfer: page.getByRole('radio', { name: 'Virement' }),
     terms: page.getByRole('checkbox', { name: /conditions générales de vente/ }),
+    termsLink: page.getByRole('link', { name: 'conditions générales de vente' }),
     pictures: () => page.locator('#view .moyen img.picto').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
     chosen: page.locator('#view .moyen.choisi'),
     validate: page.getByRole('button', { name: 'Valider ce mode de paiement' }),
@@ -68,5 +69,9 @@ export function carteBancaire(page: Page) {
     pay: bank.getByRole('button', { name: 'Payer' }),
     cancel: bank.getByRole('button', { name: 'Annuler' }),
     returnText: bank.locator('#retour_paiement'),
+    paid: page.locator('#paiement_accepte'),
+    failed: page.locator('#paiement_refuse'),
+    goOn: page.getByRole('link', { name: 'Continuer mes achats' }),
+    otherMethod: page.getByRole('link', { name: 'Choisir un autre mode de paiement' }),
   }
 }

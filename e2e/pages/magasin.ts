@@ -42,6 +42,9 @@ export function magasin(page: Page) {
       message: page.locator('#modal_message'),
       remise: page.locator('#modal .remise'),
       produit: page.locator('#modal img.produit'),
+      titre: page.locator('#modal .titre-produit'),
+      prixBarre: page.locator('#modal .prix-barre'),
+      prixRemise: page.locator('#modal .prix-remise'),
       continuer: page.locator('#retouriBeacon'),
       profiter: page.locator('#ajout_ibeacon_panier'),
     },
@@ -56,6 +59,26 @@ export function magasin(page: Page) {
       onglet: page.locator('button.onglet'),
       panneau: page.locator('#panneau-demo'),
       bouton: (nom: string) => page.locator('#panneau-demo').getByRole('button', { name: nom }),
+      etat: page.locator('#panneau-demo .etat'),
+      /** What of the app the closed panel's tab lies over: the screen area's and the footer's and offers' own elements. */
+      recouvre: () => page.evaluate(() => {
+        const onglet = document.querySelector('button.onglet')!.getBoundingClientRect()
+        const bas = window.innerHeight - 55
+        const dessous: string[] = []
+        for (const e of document.querySelectorAll('#content *, #modal *, #BienvenueBoutique *')) {
+          if (e.children.length > 0 && !['A', 'BUTTON', 'LABEL'].includes(e.tagName)) continue
+          if (e.getClientRects().length === 0 || getComputedStyle(e).visibility === 'hidden') continue
+          const b = e.getBoundingClientRect()
+          // the screen area shows what lies between header and footer; the footer and the offers show all of theirs
+          const aLui = e.closest('#content > footer, #modal, #BienvenueBoutique') !== null
+          const haut = aLui ? b.top : Math.max(b.top, 45)
+          const fin = aLui ? b.bottom : Math.min(b.bottom, bas)
+          if (fin > haut && b.left < onglet.right && b.right > onglet.left && haut < onglet.bottom && fin > onglet.top) {
+            dessous.push(`${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''} ${(e.textContent ?? '').trim().slice(0, 30)}`)
+          }
+        }
+        return dessous
+      }),
     },
     contenu: page.locator('#content'),
   }

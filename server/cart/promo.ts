@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { jourParis } from '../lib/dates.ts'
 
 /** The promo code as carts carry it; type 1 is a percentage, 2 a fixed amount, 0 none. */
 export interface CodePromo {
@@ -32,14 +33,7 @@ export function evaluateurCodePromo(db: Database) {
 
     const row = trouver.get(intitule)
     if (!row) return { intitule, value: 0, type: 0, message: "Ce code promo n'existe pas" }
-    if (row.fin !== null && row.fin < jour(now)) return { intitule: row.code, value: 0, type: 0, message: 'Ce code promo a expiré' }
+    if (row.fin !== null && row.fin < jourParis(now)) return { intitule: row.code, value: 0, type: 0, message: 'Ce code promo a expiré' }
     return { intitule: row.code, value: row.valeur, type: row.type, message: row.message }
   }
-}
-
-/** Local calendar day as YYYY-MM-DD: a code ends at the shop's midnight. */
-function jour(date: Date): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0')
-  const d = String(date.getDate()).padStart(2, '0')
-  return `${date.getFullYear()}-${m}-${d}`
 }

@@ -27,6 +27,9 @@ export interface TotalPanier {
   /** line discounts, loyalty discount and promo code together */
   remiseCents: number
   assuranceCents: number
+  /** the loyalty discount and the promo code's, each as far as the total leaves room for it */
+  fideliteCents: number
+  codeCents: number
   /** what the cart comes to, without shipping */
   totalCents: number
 }
@@ -67,15 +70,24 @@ export function totalPanier(lignes: LigneChiffree[], choix: ChoixPanier): TotalP
     if (ligne.remise !== 0 && barree) remise += (ligne.barreCents! - ligne.prixCents) * ligne.quantite
   }
   // the whole balance, and only when some line is at its full price
-  if (choix.pointsUtilises && !toutesBarrees && choix.pointsFidelite > 0) remise += choix.pointsFidelite * CENTS_PAR_POINT
+  let fidelite = choix.pointsUtilises && !toutesBarrees && choix.pointsFidelite > 0 ? choix.pointsFidelite * CENTS_PAR_POINT : 0
   const code = choix.codePromo
-  if (code.type === 1) remise += Math.max(0, Math.round((code.value * (horsRemise - remise)) / 100))
-  else if (code.type === 2) remise += Math.max(0, Math.trunc(code.value)) * 100
+  let promo = 0
+  if (code.type === 1) promo = Math.max(0, Math.round((code.value * (horsRemise - remise - fidelite)) / 100))
+  else if (code.type === 2) promo = Math.max(0, Math.trunc(code.value)) * 100
   const assurance = choix.assuranceChoisie ? prixAssuranceCents(horsRemise) ?? 0 : 0
+  // never below nothing: what would go below comes off the code first, then the points
+  let exces = Math.max(0, remise + fidelite + promo - horsRemise - assurance)
+  const deCode = Math.min(exces, promo)
+  promo -= deCode
+  exces -= deCode
+  fidelite -= Math.min(exces, fidelite)
   return {
     horsRemiseCents: horsRemise,
-    remiseCents: remise,
+    remiseCents: remise + fidelite + promo,
     assuranceCents: assurance,
-    totalCents: Math.max(0, horsRemise - remise + assurance),
+    fideliteCents: fidelite,
+    codeCents: promo,
+    totalCents: Math.max(0, horsRemise - remise - fidelite - promo + assurance),
   }
 }

@@ -3,6 +3,7 @@ import { evaluateurCodePromo } from '../cart/promo.ts'
 import { choixDuPanier, totalPanier, type LigneChiffree } from '../cart/total.ts'
 import type { Panier } from '../customers/accounts.ts'
 import type { ClientRow, LivraisonRow } from '../customers/records.ts'
+import { maintenant } from '../lib/dates.ts'
 
 /** The order under way and its checkout steps, over the orders tables. */
 
@@ -28,6 +29,9 @@ export interface CommandeRow {
   liv_instructions: string
   total_panier_cents: number | null
   assurance_cents: number
+  remise_fidelite_cents: number
+  remise_code_cents: number
+  code_promo: string
 }
 
 export interface TransporteurRow {
@@ -50,12 +54,6 @@ const DEVISES: Record<string, string> = { uk: 'GBP', ch: 'CHF' }
 
 /** ISO code of the order's currency from the customer's country. */
 export const deviseCommande = (pays: string): string => DEVISES[pays] ?? 'EUR'
-
-/** Local time as the orders tables keep it: 'YYYY-MM-DD HH:MM'. */
-function maintenant(now: Date): string {
-  const deux = (n: number) => String(n).padStart(2, '0')
-  return `${now.getFullYear()}-${deux(now.getMonth() + 1)}-${deux(now.getDate())} ${deux(now.getHours())}:${deux(now.getMinutes())}`
-}
 
 interface ProduitPrix {
   titre: string
@@ -116,11 +114,13 @@ export function commandes(db: Database) {
     creer: db.prepare(`INSERT INTO commande (
         client_id, cree_le, devise, fact_nom, fact_prenom, fact_societe, fact_adresse1, fact_adresse2, fact_code_postal, fact_ville, fact_pays,
         liv_civilite, liv_nom, liv_prenom, liv_societe, liv_adresse1, liv_adresse2, liv_code_postal, liv_ville, liv_pays,
-        liv_telephone, liv_portable, liv_fax, liv_code_porte, liv_instructions, total_panier_cents, assurance_cents
+        liv_telephone, liv_portable, liv_fax, liv_code_porte, liv_instructions, total_panier_cents, assurance_cents,
+        remise_fidelite_cents, remise_code_cents, code_promo
       ) VALUES (
         @client_id, @cree_le, @devise, @fact_nom, @fact_prenom, @fact_societe, @fact_adresse1, @fact_adresse2, @fact_code_postal, @fact_ville, @fact_pays,
         @liv_civilite, @liv_nom, @liv_prenom, @liv_societe, @liv_adresse1, @liv_adresse2, @liv_code_postal, @liv_ville, @liv_pays,
-        @liv_telephone, @liv_portable, @liv_fax, @liv_code_porte, @liv_instructions, @total_panier_cents, @assurance_cents
+        @liv_telephone, @liv_portable, @liv_fax, @liv_code_porte, @liv_instructions, @total_panier_cents, @assurance_cents,
+        @remise_fidelite_cents, @remise_code_cents, @code_promo
       )`),
     reprendre: db.prepare(`UPDATE commande SET
         cree_le = @cree_le, devise = @devise, fact_nom = @fact_nom, fact_prenom = @fact_prenom, fact_societe = @fact_societe,
@@ -129,7 +129,8 @@ export function commandes(db: Database) {
         liv_adresse1 = @liv_adresse1, liv_adresse2 = @liv_adresse2, liv_code_postal = @liv_code_postal, liv_ville = @liv_ville,
         liv_pays = @liv_pays, liv_telephone = @liv_telephone, liv_portable = @liv_portable, liv_fax = @liv_fax,
         liv_code_porte = @liv_code_porte, liv_instructions = @liv_instructions, transporteur_id = NULL,
-        total_panier_cents = @total_panier_cents, assurance_cents = @assurance_cents
+        total_panier_cents = @total_panier_cents, assurance_cents = @assurance_cents,
+        remise_fidelite_cents = @remise_fidelite_cents, remise_code_cents = @remise_code_cents, code_promo = @code_promo
       WHERE id = @id`),
     viderLignes: db.prepare<[number]>('DELETE FROM commande_ligne WHERE commande_id = ?'),
     ligne: db.prepare(`INSERT INTO commande_ligne (commande_id, cle, produit_id, titre, prix_cents, taxe_eco_cents, quantite)
@@ -147,7 +148,7 @@ export function commandes(db: Database) {
     fraisPort: db.prepare<[number, number, string]>('UPDATE commande_ligne SET frais_port_cents = ? WHERE commande_id = ? AND cle = ?'),
     etat: db.prepare<[string, number | null, number]>('UPDATE commande SET etat = ?, paiement = ? WHERE id = ?'),
     viderPanier: db.prepare<[number]>('DELETE FROM panier WHERE client_id = ?'),
-    paiementCarte: db.prepare<[number, string, string]>('INSERT INTO paiement_carte (commande_id, decision, montant) VALUES (?, ?, ?)'),
+    paiementCarte: db.prepare<[number, string, string, string]>('INSERT INTO paiement_carte (commande_id, decision, montant, le) VALUES (?, ?, ?, ?)'),
   }
 
   return {
@@ -176,8 +177,9 @@ export function commandes(db: Database) {
           taxe_eco_cents: produit.taxe_eco_cents > 0 ? produit.taxe_eco_cents : null, quantite }]
       })
       if (lignes.length === 0) return undefined
+      const codePromo = evaluerCode(panier, now)
       const total = totalPanier(chiffrees, {
-        ...choixDuPanier(panier ?? {}), pointsFidelite: client.points_fidelite, codePromo: evaluerCode(panier, now),
+        ...choixDuPanier(panier ?? {}), pointsFidelite: client.points_fidelite, codePromo,
       })
       const adresse = livraison ?? { ...client, civilite: client.civilite, code_porte: '', instructions: '' }
       const champs = {
@@ -189,6 +191,7 @@ export function commandes(db: Database) {
         liv_pays: adresse.pays, liv_telephone: adresse.telephone, liv_portable: adresse.portable, liv_fax: adresse.fax,
         liv_code_porte: adresse.code_porte, liv_instructions: adresse.instructions,
         total_panier_cents: total.totalCents, assurance_cents: total.assuranceCents,
+        remise_fidelite_cents: total.fideliteCents, remise_code_cents: total.codeCents, code_promo: total.codeCents > 0 ? codePromo.intitule : '',
       }
       const id = db.transaction(() => {
         const enCours = q.enCours.get(client.id)
@@ -224,11 +227,15 @@ export function commandes(db: Database) {
       })()
     },
 
-    /** What the bank said of a card payment; a payment settles the order. */
+    /** What the bank said of a card payment; a payment settles the order and empties the customer's cart. */
     paiementCarte(commande: CommandeRow, decision: 'payer' | 'annuler', montant: string): void {
       db.transaction(() => {
-        q.paiementCarte.run(commande.id, decision, montant)
-        if (decision === 'payer') q.etat.run('payee', 1, commande.id)
+        q.paiementCarte.run(commande.id, decision, montant, maintenant())
+        if (decision === 'payer') {
+          q.etat.run('payee', 1, commande.id)
+          // paid: the lines are bought, the account's cart is emptied as after a transfer
+          q.viderPanier.run(commande.client_id)
+        }
       })()
     },
   }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { maintenant } from '../lib/dates.ts'
 import { adresseComplete, cheminStocke } from '../lib/pictures-url.ts'
 import { clientRecord, COLONNES_CLIENT, type ClientRecord, type ClientRow, type LivraisonRow } from './records.ts'
 
@@ -11,8 +12,8 @@ export function comptesClients(db: Database, publicUrl: string) {
     client: db.prepare<[number], ClientRow>(`SELECT ${COLONNES_CLIENT} FROM client WHERE id = ?`),
     livraison: db.prepare<[number], LivraisonRow>('SELECT * FROM adresse_livraison WHERE client_id = ?'),
     panier: db.prepare<[number], { contenu: string }>('SELECT contenu FROM panier WHERE client_id = ?'),
-    enregistrerPanier: db.prepare<[number, string]>(`INSERT INTO panier (client_id, contenu) VALUES (?, ?)
-      ON CONFLICT (client_id) DO UPDATE SET contenu = excluded.contenu, mis_a_jour = datetime('now')`),
+    enregistrerPanier: db.prepare<[number, string, string]>(`INSERT INTO panier (client_id, contenu, mis_a_jour) VALUES (?, ?, ?)
+      ON CONFLICT (client_id) DO UPDATE SET contenu = excluded.contenu, mis_a_jour = excluded.mis_a_jour`),
   }
 
   const client = (id: number): ClientRow | undefined => q.client.get(id)
@@ -34,7 +35,7 @@ export function comptesClients(db: Database, publicUrl: string) {
       // client_id only travels in answers
       const stored = { ...cart }
       delete stored.client_id
-      q.enregistrerPanier.run(id, JSON.stringify(picturesOfLines(stored, (v) => cheminStocke(publicUrl, v))))
+      q.enregistrerPanier.run(id, JSON.stringify(picturesOfLines(stored, (v) => cheminStocke(publicUrl, v))), maintenant())
     },
   }
 }

@@ -4,7 +4,7 @@ import { dirname } from 'node:path'
 import { seedDatabase } from './seed/index.ts'
 
 /** Raised whenever schema.sql or the demo seed changes, so an older demo file is rebuilt rather than half-read. */
-export const SCHEMA_VERSION = 6
+export const SCHEMA_VERSION = 8
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
 

@@ -191,7 +191,11 @@ CREATE TABLE commande (
   -- "Pack Orméla" counted by the shop; NULL on orders kept from before, whose lines then make the total
   total_panier_cents INTEGER,
   -- the "Pack Orméla" taken with the order, 0 without
-  assurance_cents INTEGER NOT NULL DEFAULT 0
+  assurance_cents INTEGER NOT NULL DEFAULT 0,
+  -- what the loyalty points and the promo code took off the cart, and the code as the shop read it
+  remise_fidelite_cents INTEGER NOT NULL DEFAULT 0,
+  remise_code_cents INTEGER NOT NULL DEFAULT 0,
+  code_promo TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX commande_client ON commande(client_id, id);
 

@@ -19,11 +19,25 @@ export function dateRecord(texte: string): DateRecord {
 }
 
 const PARIS = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  timeZone: 'Europe/Paris', year: 'numeric', month: '2-digit', day: '2-digit',
+  hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
 })
+
+/** The instant's calendar and clock parts in the shop's local time, whatever the machine's zone. */
+export function heureParis(instant: Date = new Date()) {
+  const parts = PARIS.formatToParts(instant)
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00'
+  return { y: part('year'), M: part('month'), d: part('day'), h: part('hour'), m: part('minute'), s: part('second') }
+}
 
 /** Now, in the shop's local time. */
 export function maintenant(instant: Date = new Date()): string {
-  const part = (type: string) => PARIS.formatToParts(instant).find((p) => p.type === type)?.value ?? '00'
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`
+  const { y, M, d, h, m } = heureParis(instant)
+  return `${y}-${M}-${d} ${h}:${m}`
+}
+
+/** The shop's calendar day as YYYY-MM-DD: a promo code ends at the shop's midnight. */
+export function jourParis(instant: Date = new Date()): string {
+  const { y, M, d } = heureParis(instant)
+  return `${y}-${M}-${d}`
 }

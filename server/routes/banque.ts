@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { randomUUID } from 'node:crypto'
 import { commandes } from '../checkout/commandes.ts'
 import { CHAMPS_SCELLES, sceauValide } from '../checkout/sceau.ts'
 import { entier } from '../lib/envelope.ts'
@@ -39,15 +40,36 @@ button { flex: 1; min-height: 48px; border: 0; border-radius: 6px; font-size: 17
 </style></head><body><main class="carte">${corps}</main></body></html>`
 }
 
+/** A return address with the order it is about, as the shop's own session would tell its page. */
+function avecCommande(adresse: string, reference: string): string {
+  const url = new URL(adresse)
+  url.searchParams.set('commande', reference)
+  return url.toString()
+}
+
+/** Run by the shop's return pages: tells the app in whose frame they show how the payment ended. */
+export const SCRIPT_RETOUR = `(() => {
+  const page = document.getElementById('retour_paiement')
+  if (!page || window.parent === window) return
+  const message = { type: 'korvelo-paiement', commande: page.dataset.commande || '', statut: page.dataset.statut }
+  for (const origine of JSON.parse(page.dataset.origines || '[]')) window.parent.postMessage(message, origine)
+})()
+// Given up: back to the bank's page, shown again from its own address, never posted twice.
+document.getElementById('revenir_paiement')?.addEventListener('click', () => history.back())
+`
+
 /** The stand-in bank's hosted card-payment page, and the shop's pages it sends the customer back to. */
 export default async function banque(app: FastifyInstance, { db, publicUrl, cleBanque, appOrigins }: BanqueOptions) {
   const ordres = commandes(db)
   const baseRetour = `${publicUrl}/`
-  const entetes = (reply: FastifyReply) => reply
+  const entetes = (reply: FastifyReply, script = false) => reply
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    // Only the app may frame the bank's page; it runs no script and posts only to itself.
-    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${publicUrl}; frame-ancestors 'self' ${appOrigins.join(' ')}`)
+    // Only the app may frame these pages; the bank's runs no script and posts only to itself, a return page runs the shop's one script.
+    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; ${script ? "script-src 'self'; " : ''}form-action 'self' ${publicUrl}; frame-ancestors 'self' ${appOrigins.join(' ')}`)
+  // The sealed form is shown from an address of its own, so that the frame's history holds no posted page to post again.
+  const formulaires = new Map<string, Record<string, string>>()
+  const FORMULAIRES_GARDES = 500
 
   const refuser = (reply: FastifyReply, raison: string) => entetes(reply).code(400).send(page('Paiement refusé',
     `<h1 class="refus">Paiement refusé</h1><p id="refus_banque">${echapper(raison)}</p>`))
@@ -68,29 +90,50 @@ export default async function banque(app: FastifyInstance, { db, publicUrl, cleB
       const cmd = id === null ? undefined : ordres.commande(id)
       if (decision === 'annuler') {
         if (cmd) ordres.paiementCarte(cmd, 'annuler', champ('montant'))
-        return reply.redirect(champ('url_retour'), 303)
+        return reply.redirect(avecCommande(champ('url_retour'), champ('reference')), 303)
       }
-      if (!cmd || cmd.etat !== 'en_cours') return reply.redirect(champ('url_retour_err'), 303)
+      if (!cmd || cmd.etat !== 'en_cours') return reply.redirect(avecCommande(champ('url_retour_err'), champ('reference')), 303)
       ordres.paiementCarte(cmd, 'payer', champ('montant'))
       return reply.redirect(champ('url_retour_ok'), 303)
     }
-    const caches = CHAMPS_FORMULAIRE.map((nom) => `<input type="hidden" name="${nom}" value="${echapper(champ(nom))}">`).join('')
+    const id = randomUUID()
+    formulaires.set(id, Object.fromEntries(CHAMPS_FORMULAIRE.map((nom) => [nom, champ(nom)])))
+    for (const ancien of formulaires.keys()) {
+      if (formulaires.size <= FORMULAIRES_GARDES) break
+      formulaires.delete(ancien)
+    }
+    // same page, the form named in the query: the app's frame rules name the bank's page by its path only
+    return reply.redirect(`${PAGE_BANQUE}?formulaire=${id}`, 303)
+  })
+
+  app.get<{ Querystring: { formulaire?: string } }>(PAGE_BANQUE, async (request, reply) => {
+    const valeurs = formulaires.get(String(request.query.formulaire))
+    if (!valeurs) return refuser(reply, "Ce formulaire de paiement n'est plus valable : reprenez le paiement depuis l'application.")
+    const caches = CHAMPS_FORMULAIRE.map((nom) => `<input type="hidden" name="${nom}" value="${echapper(valeurs[nom] ?? '')}">`).join('')
     return entetes(reply).send(page('Paiement sécurisé', `<h1>Paiement sécurisé par carte</h1>
-<dl><dt>Montant</dt><dd id="montant_banque">${echapper(montantLisible(champ('montant')))}</dd>
-<dt>Référence de la commande</dt><dd id="reference_banque">${echapper(champ('reference'))}</dd></dl>
+<dl><dt>Montant</dt><dd id="montant_banque">${echapper(montantLisible(valeurs.montant ?? ''))}</dd>
+<dt>Référence de la commande</dt><dd id="reference_banque">${echapper(valeurs.reference ?? '')}</dd></dl>
 <form method="post" action="${PAGE_BANQUE}">${caches}<div class="actions">
 <button type="submit" name="decision" value="payer" class="payer">Payer</button>
 <button type="submit" name="decision" value="annuler" class="annuler">Annuler</button></div></form>`))
   })
 
-  const retour = (chemin: string, titre: string, texte: (commande: string) => string) =>
-    app.get<{ Querystring: { commande?: string } }>(chemin, async (request, reply) =>
-      entetes(reply).send(page(titre, `<h1>${echapper(titre)}</h1><p id="retour_paiement">${echapper(texte(typeof request.query.commande === 'string' ? request.query.commande : ''))}</p>`)))
+  app.get('/retour_paiement.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(SCRIPT_RETOUR))
 
-  retour('/retour_paiement_ok.html', 'Paiement accepté', (commande) =>
+  const retour = (chemin: string, titre: string, statut: 'ok' | 'err', texte: (commande: string) => string, suite = '') =>
+    app.get<{ Querystring: { commande?: string } }>(chemin, async (request, reply) => {
+      const commande = typeof request.query.commande === 'string' ? request.query.commande : ''
+      return entetes(reply, true).send(page(titre, `<h1>${echapper(titre)}</h1>
+<p id="retour_paiement" data-commande="${echapper(commande)}" data-statut="${statut}" data-origines="${echapper(JSON.stringify(appOrigins))}">${echapper(texte(commande))}</p>${suite}
+<script src="/retour_paiement.js"></script>`))
+    })
+
+  retour('/retour_paiement_ok.html', 'Paiement accepté', 'ok', (commande) =>
     `Merci ! Le paiement de votre commande n° ${commande} est accepté. Vous recevrez sa confirmation par e-mail.`)
-  retour('/retour_paiement.html', 'Paiement annulé', () =>
-    'Vous avez annulé le paiement : votre panier et votre commande sont conservés. Vous pouvez choisir un autre mode de paiement.')
-  retour('/retour_paiement_err.html', 'Paiement refusé', () =>
+  retour('/retour_paiement.html', 'Paiement annulé', 'err', () =>
+    'Vous avez annulé le paiement : votre panier et votre commande sont conservés. Vous pouvez choisir un autre mode de paiement.',
+  '<div class="actions"><button type="button" id="revenir_paiement" class="payer">Revenir au paiement</button></div>')
+  retour('/retour_paiement_err.html', 'Paiement refusé', 'err', () =>
     "Le paiement n'a pas pu aboutir. Votre panier est conservé : vous pouvez réessayer ou choisir un autre mode de paiement.")
 }

@@ -3,6 +3,7 @@ import { commandes, type CommandeRow, type TransporteurRow } from '../checkout/c
 import { sceller, type ValeursScellees } from '../checkout/sceau.ts'
 import { comptesClients } from '../customers/accounts.ts'
 import type { LivraisonRow } from '../customers/records.ts'
+import { heureParis } from '../lib/dates.ts'
 import { accepte, entier, refus } from '../lib/envelope.ts'
 import { texteMontant } from '../lib/money.ts'
 import type { RouteOptions } from './options.ts'
@@ -28,8 +29,8 @@ const SANS_TRANSPORTEUR = 'Choisissez un transporteur avant de régler votre com
 
 /** The bank's date form: DD/MM/YYYY:HH:MM:SS. */
 function dateBanque(now: Date): string {
-  const deux = (n: number) => String(n).padStart(2, '0')
-  return `${deux(now.getDate())}/${deux(now.getMonth() + 1)}/${now.getFullYear()}:${deux(now.getHours())}:${deux(now.getMinutes())}:${deux(now.getSeconds())}`
+  const { y, M, d, h, m, s } = heureParis(now)
+  return `${d}/${M}/${y}:${h}:${m}:${s}`
 }
 
 export interface FormulaireBanque {

@@ -34,6 +34,10 @@ interface CommandeRow {
   liv_adresse2: string
   liv_code_postal: string
   liv_ville: string
+  assurance_cents: number
+  remise_fidelite_cents: number
+  remise_code_cents: number
+  code_promo: string
 }
 
 interface LigneRow {
@@ -77,7 +81,8 @@ export interface AdresseCommande {
 }
 
 export interface LigneCommande {
-  id: number
+  /** the product's id; "-" for a line that is no product (insurance, discounts) */
+  id: number | '-'
   titre: string
   image: string
   /** unit price without eco-participation, as a text with two decimals */
@@ -124,7 +129,8 @@ export default async function commandes(app: FastifyInstance, { db, publicUrl }:
     ),
     commande: db.prepare<[number, number], CommandeRow>(`SELECT id, etat, cree_le,
         fact_nom, fact_prenom, fact_adresse1, fact_adresse2, fact_code_postal, fact_ville,
-        liv_nom, liv_prenom, liv_adresse1, liv_adresse2, liv_code_postal, liv_ville
+        liv_nom, liv_prenom, liv_adresse1, liv_adresse2, liv_code_postal, liv_ville,
+        assurance_cents, remise_fidelite_cents, remise_code_cents, code_promo
       FROM commande WHERE id = ? AND client_id = ?`),
     lignes: db.prepare<[number], LigneRow>(`SELECT cle, produit_id, titre, prix_cents, taxe_eco_cents, quantite, frais_port_cents
       FROM commande_ligne WHERE commande_id = ? ORDER BY cle`),
@@ -166,6 +172,13 @@ export default async function commandes(app: FastifyInstance, { db, publicUrl }:
         frais_port: texteMontant(l.frais_port_cents),
       }
     }
+    // what the cart added and took off besides its lines, so that the detail adds up to what was paid
+    const horsArticle = (cle: string, titre: string, cents: number) => {
+      if (cents !== 0) references[cle] = { id: '-', titre, image: '', prix: texteMontant(cents), quantite: 1, frais_port: '0.00' }
+    }
+    horsArticle('pack_ormela', 'Pack Orméla', row.assurance_cents)
+    horsArticle('remise_code_promo', `Code promo ${row.code_promo}`, -row.remise_code_cents)
+    horsArticle('remise_fidelite', 'Remise points fidélité', -row.remise_fidelite_cents)
     const detail: DetailCommande = {
       cmd_id: row.id,
       statut: STATUTS[row.etat] ?? row.etat,

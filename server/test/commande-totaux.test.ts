@@ -125,6 +125,45 @@ describe('the shop counts with its own figures, not the ones the cart carries', 
   })
 })
 
+/** The order detail's total as the customer's screen counts it: each line with its eco-participation, then shipping. */
+function totalDuDetail(references: Record<string, { prix: string; quantite: number; taxe_eco?: number; frais_port: string }>) {
+  let cents = 0
+  for (const l of Object.values(references)) {
+    cents += Math.round((Number(l.prix) + (l.taxe_eco ?? 0)) * 100) * l.quantite + Math.round(Number(l.frais_port) * 100)
+  }
+  return (cents / 100).toFixed(2)
+}
+
+// Customer 1 holds 40 points: 20 off; lison alone takes the Pack at 29, lison with bistrot at 39.
+describe('the order detail adds up to what was asked at payment', () => {
+  it.each([
+    ['no discount', panier([lison()]), []],
+    ['line discounts only', panier([lison(), bistrot()]), []],
+    ['the Pack Orméla', panier([lison()], { assurance: 29 }), [['pack_ormela', 'Pack Orméla', '29.00']]],
+    ['a percentage code', panier([lison(), bistrot()], { code_promo: code('NOEL10') }), [['remise_code_promo', 'Code promo NOEL10', '-75.15']]],
+    ['an amount code', panier([lison(), bistrot()], { code_promo: code('CADEAU10') }), [['remise_code_promo', 'Code promo CADEAU10', '-10.00']]],
+    ['loyalty points', panier([lison(), bistrot()], { points_fidelite_utilise: 1 }), [['remise_fidelite', 'Remise points fidélité', '-20.00']]],
+    ['the Pack, a code and points together', panier([lison(), bistrot()], { assurance: 39, code_promo: code('BIENVENUE15'), points_fidelite_utilise: 1 }), [
+      ['pack_ormela', 'Pack Orméla', '39.00'], ['remise_code_promo', 'Code promo BIENVENUE15', '-15.00'], ['remise_fidelite', 'Remise points fidélité', '-20.00'],
+    ]],
+    ['an expired code: no line for it', panier([lison()], { code_promo: code('ETE2025') }), []],
+  ])('%s', async (_, cart, extra) => {
+    const order = await commander(cart)
+    const { references } = (await get(`/client/1/commande/${order.cmd_id}/fr`)).aResult
+    expect(`${totalDuDetail(references)}EUR`).toBe(order.montant)
+    const horsArticles = Object.entries(references as Record<string, { id: unknown; titre: string; prix: string }>)
+      .filter(([, l]) => l.id === '-').map(([cle, l]) => [cle, l.titre, l.prix])
+    expect(horsArticles).toEqual(extra)
+  })
+
+  it('keeps within the total when the points outweigh the cart', async () => {
+    shop.db.prepare('UPDATE client SET points_fidelite = 2000 WHERE id = 1').run()
+    const order = await commander(panier([tasso()], { points_fidelite_utilise: 1, code_promo: code('BIENVENUE15') }))
+    const { references } = (await get(`/client/1/commande/${order.cmd_id}/fr`)).aResult
+    expect([order.montant, `${totalDuDetail(references)}EUR`]).toEqual(['7.50EUR', '7.50EUR'])
+  })
+})
+
 describe('the cart rules', () => {
   it.each([[9999, 900], [10000, 1500], [20000, 1900], [30000, 2900], [50000, 3900], [149999, 3900], [150000, null], [Number.NaN, null]])(
     'a reference total of %i cents prices the Pack at %s', (cents, prix) => {
@@ -142,6 +181,6 @@ describe('the cart rules', () => {
     const total = totalPanier([{ quantite: 2, prixCents: 20150, barreCents: null, remise: 20 }], {
       pointsUtilises: false, pointsFidelite: 0, codePromo: code(''), assuranceChoisie: false,
     })
-    expect(total).toEqual({ horsRemiseCents: 40300, remiseCents: 0, assuranceCents: 0, totalCents: 40300 })
+    expect(total).toEqual({ horsRemiseCents: 40300, remiseCents: 0, assuranceCents: 0, fideliteCents: 0, codeCents: 0, totalCents: 40300 })
   })
 })

@@ -116,7 +116,10 @@ describe('paying by transfer', () => {
 describe('the stand-in bank', () => {
   it('shows the amount and the reference of a sealed form, with Payer and Annuler', async () => {
     const { commande, valeurs } = await valeursBanque()
-    const res = await poster(formulaire(valeurs))
+    // shown from an address of its own: going back in the frame never posts the form again
+    const posted = await poster(formulaire(valeurs))
+    expect([posted.statusCode, posted.headers.location]).toEqual([303, expect.stringMatching(/^\/banque\/paiement\?formulaire=[0-9a-f-]{36}$/)])
+    const res = await shop.app.inject(String(posted.headers.location))
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('759,00 EUR')
     expect(res.body).toContain(`<dd id="reference_banque">${commande.cmd_id}</dd>`)
@@ -156,8 +159,46 @@ describe('the stand-in bank', () => {
   it('lets the customer give up, the order kept under way', async () => {
     const { commande, valeurs } = await valeursBanque()
     const res = await poster({ ...formulaire(valeurs), decision: 'annuler' }, new URL(BASE).origin)
-    expect(res.headers.location).toBe(`${BASE}/retour_paiement.html`)
+    expect(res.headers.location).toBe(`${BASE}/retour_paiement.html?commande=${commande.cmd_id}`)
     expect(etat(commande.cmd_id)?.etat).toBe('en_cours')
+  })
+
+  it('empties the account\'s cart once the order is paid', async () => {
+    const { valeurs } = await valeursBanque()
+    await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
+    expect((await get('/panierClient/1/1/fr')).aResult.references).toEqual({})
+  })
+
+  it('sends a second payment of a paid order to the failure page, with its number', async () => {
+    const { commande, valeurs } = await valeursBanque()
+    await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
+    const again = await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
+    expect(again.headers.location).toBe(`${BASE}/retour_paiement_err.html?commande=${commande.cmd_id}`)
+  })
+
+  it('answers a shown form\'s address it no longer knows with a refusal', async () => {
+    const res = await shop.app.inject('/banque/paiement?formulaire=0b6c1a56-0000-4000-8000-000000000000')
+    expect([res.statusCode, res.body.includes('plus valable')]).toEqual([400, true])
+  })
+
+  it.each([
+    ['/retour_paiement_ok.html?commande=1042', 'ok', '1042'],
+    ['/retour_paiement.html?commande=1042', 'err', '1042'],
+    ['/retour_paiement_err.html', 'err', ''],
+  ])('%s tells the app the outcome with the shop\'s one script, to the app origins only', async (adresse, statut, commande) => {
+    const page = await shop.app.inject(adresse)
+    expect(page.body).toContain(`data-commande="${commande}" data-statut="${statut}" data-origines="[&quot;${APP_ORIGIN}&quot;]"`)
+    expect(page.body).toContain('<script src="/retour_paiement.js"></script>')
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'")
+    const script = await shop.app.inject('/retour_paiement.js')
+    expect(script.headers['content-type']).toContain('javascript')
+    expect(script.body).toContain("type: 'korvelo-paiement'")
+  })
+
+  it('offers on the cancel page its own way back to the bank\'s page', async () => {
+    const page = await shop.app.inject('/retour_paiement.html?commande=1042')
+    expect(page.body).toContain('<button type="button" id="revenir_paiement" class="payer">Revenir au paiement</button>')
+    expect((await shop.app.inject('/retour_paiement.js')).body).toContain("getElementById('revenir_paiement')?.addEventListener('click', () => history.back())")
   })
 
   it('shows a return page\'s order number as text', async () => {

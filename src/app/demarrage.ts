@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import type { KeyValuePort, Ports } from '../platform/ports'
-import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
+import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
 import { createInPageAlerts } from '../platform/inPageAlert'
 import { apresAffichage } from '../platform/apresAffichage'
@@ -125,6 +125,7 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     spinner: spinJs,
     timers: browserTimers,
     screen: browserScreen,
+    frameMessages: browserFrameMessages,
     ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
   }
 

@@ -6,7 +6,7 @@ import type { MainState } from '../core/mainState'
 import type { Settings } from '../core/settings'
 import { createSideMenu } from '../core/sideMenu'
 import { afficherPrix } from '../filters'
-import type { HttpResponse, Ports, TimerPort } from '../platform/ports'
+import type { FrameMessage, HttpResponse, Ports, TimerPort } from '../platform/ports'
 import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
 import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
@@ -98,6 +98,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   // The demo's phone, driven by the test through `phone`.
   const phone = simulatedPhone(timers, 'test')
   const screen = { width: options.width ?? 375, height: options.height ?? 667, listeners: new Set<() => void>() }
+  const frameListeners = new Set<(message: FrameMessage) => void>()
   const visited: string[] = []
   let backs = 0
   let reloads = 0
@@ -122,6 +123,12 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
       onOrientationChange: (listener) => {
         screen.listeners.add(listener)
         return () => screen.listeners.delete(listener)
+      },
+    },
+    frameMessages: {
+      onMessage: (listener) => {
+        frameListeners.add(listener)
+        return () => frameListeners.delete(listener)
       },
     },
     device: { platform: () => phone.handle.platform, onDeviceReady: () => {}, immediateTaps: () => {} },
@@ -172,6 +179,11 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     stored<K extends RecordKey>(key: K): RecordTypes[K] | undefined {
       return data[key] === undefined ? undefined : JSON.parse(data[key]!)
     },
+    /** A page in one of the app's frames posts a message from that origin. */
+    postFromFrame(origin: string, data: unknown) {
+      for (const listener of [...frameListeners]) listener({ origin, data })
+    },
+    get frameListeners() { return frameListeners.size },
     /** Turns the phone: sets the new size and fires the orientation event. */
     turn(width: number, height: number) {
       screen.width = width

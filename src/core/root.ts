@@ -31,6 +31,8 @@ export interface RootState {
   bBienvenueVisible: boolean
   /** The promotion's product is being put in the cart: its button waits. */
   bAjoutBeaconEnCours: boolean
+  /** The payment choice left to read the terms of sale, given back when the customer returns. */
+  oChoixPaiementGarde: { selected: number; bCGV: boolean } | undefined
   chargement: (bShow: boolean) => void
   retour: () => void
   ajoutBeaconPanier: () => void
@@ -71,6 +73,7 @@ export function createRootState(): RootState {
     bModalVisible: false,
     bBienvenueVisible: false,
     bAjoutBeaconEnCours: false,
+    oChoixPaiementGarde: undefined,
     chargement: notYet,
     retour: notYet,
     ajoutBeaconPanier: notYet,

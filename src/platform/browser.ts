@@ -1,6 +1,6 @@
 import type { SpinnerOptions } from 'spin.js'
 import type {
-  KeyValuePort, Md5Port, PlainAlertPort,
+  FrameMessagesPort, KeyValuePort, Md5Port, PlainAlertPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
@@ -119,6 +119,14 @@ export const browserScreen: ScreenPort = {
       window.removeEventListener('orientationchange', listener)
       media.removeEventListener('change', listener)
     }
+  },
+}
+
+export const browserFrameMessages: FrameMessagesPort = {
+  onMessage(listener) {
+    const recu = (event: MessageEvent) => listener({ origin: event.origin, data: event.data })
+    window.addEventListener('message', recu)
+    return () => window.removeEventListener('message', recu)
   },
 }
 

@@ -42,14 +42,17 @@ describe('simulated phone', () => {
     expect([textes, erreurs, phone.handle.scanner.ouvert]).toEqual([['avant'], ['pas de caméra'], false])
   })
 
-  it('ranges only once ranging has started, and cancels every notification', async () => {
-    const phone = simulatedPhone(manualTimers())
+  it('ranges only once ranging has started, says so before, and cancels every notification', async () => {
+    const logs: unknown[][] = []
+    const phone = simulatedPhone(manualTimers(), 'Android', { log: (...parts) => logs.push(parts) })
     const vues: unknown[] = []
     phone.beacons.setListener({ didRangeBeaconsInRegion: (b) => vues.push(b) })
-    phone.handle.beacons.range([])
+    expect(phone.handle.beacons.range([])).toBe(false)
+    expect(logs).toHaveLength(1)
+    expect(String(logs[0]![0])).toContain('pas encore démarré')
     await phone.beacons.startRanging({ uuid: 'u', identifier: 'i' })
-    phone.handle.beacons.range([])
-    expect(vues).toHaveLength(1)
+    expect(phone.handle.beacons.range([])).toBe(true)
+    expect([vues.length, logs.length]).toEqual([1, 1])
     phone.notifications.add({ title: 'A', autoCancel: true })
     phone.notifications.add({ title: 'B', text: 'b', autoCancel: true })
     expect(phone.handle.notifications).toEqual([{ title: 'A', text: '' }, { title: 'B', text: 'b' }])

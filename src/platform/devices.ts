@@ -15,7 +15,7 @@ async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<Load
   await deps.ecranAffiche
   if (mode === 'simulated') {
     const { exposerTelephone, simulatedPhone } = await import('./simulated')
-    const phone = simulatedPhone(deps.timers)
+    const phone = simulatedPhone(deps.timers, undefined, deps.log)
     const handle = exposerTelephone(phone)
     void import('./demo/montrerPanneau').then(({ montrerPanneau }) => montrerPanneau(handle))
     return phone

@@ -77,6 +77,18 @@ export interface ScreenPort {
   onOrientationChange(listener: () => void): () => void
 }
 
+/** A message a page shown in one of the app's frames posted to the app's window. */
+export interface FrameMessage {
+  /** the sending page's origin, as the browser vouches for it */
+  origin: string
+  data: unknown
+}
+
+export interface FrameMessagesPort {
+  /** Returns a function that removes the listener. */
+  onMessage(listener: (message: FrameMessage) => void): () => void
+}
+
 /** The native bridge of the phone's web view. */
 export interface DevicePort {
   platform(): string
@@ -176,6 +188,7 @@ export interface Ports {
   spinner: SpinnerPort
   timers: TimerPort
   screen: ScreenPort
+  frameMessages: FrameMessagesPort
   device: DevicePort
   nfc: NfcPort
   scanner: ScannerPort

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { enregistrementMime, tagNdef, texteDesOctets } from './ndef'
 import type {
-  BeaconListener, BeaconPort, BeaconRegion, DevicePort, NfcHandler, NfcPort, NfcTag, NotificationPort, RangedBeacon,
+  BeaconListener, BeaconPort, BeaconRegion, DevicePort, LogPort, NfcHandler, NfcPort, NfcTag, NotificationPort, RangedBeacon,
   ScannerPort, TimerPort,
 } from './ports'
 
@@ -38,8 +38,8 @@ export interface KorveloDevice {
     readonly pret: boolean
   }
   beacons: {
-    /** Calls the ranging callback with these beacons, once ranging has started. */
-    range(list: RangedBeacon[]): void
+    /** Calls the ranging callback with these beacons, once ranging has started; false (and a log line) before. */
+    range(list: RangedBeacon[]): boolean
     readonly region: BeaconRegion | undefined
   }
   /** The local notifications shown now. */
@@ -55,7 +55,7 @@ export interface SimulatedPhone {
   handle: KorveloDevice
 }
 
-export function simulatedPhone(timers: TimerPort, platform = 'Android'): SimulatedPhone {
+export function simulatedPhone(timers: TimerPort, platform = 'Android', log?: LogPort): SimulatedPhone {
   const ndef = new Set<NfcHandler>()
   const decouverte = new Set<NfcHandler>()
   const mime = new Map<string, Set<NfcHandler>>()
@@ -108,7 +108,13 @@ export function simulatedPhone(timers: TimerPort, platform = 'Android'): Simulat
     },
     beacons: {
       range: (list: RangedBeacon[]) => {
-        if (etat.region) listener?.didRangeBeaconsInRegion(list)
+        // Dropped without a word, a demo's beacons would seem to be ignored by the app.
+        if (!etat.region) {
+          log?.log('korveloDevice.beacons.range : la télé-détection des balises n’a pas encore démarré, balises ignorées', list)
+          return false
+        }
+        listener?.didRangeBeaconsInRegion(list)
+        return true
       },
       get region() { return etat.region },
     },

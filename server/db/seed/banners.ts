@@ -14,5 +14,5 @@ export const bannieres: BanniereSeed[] = [
   { nom: 'enfilade-marcel', emplacement: 'home', titre: '', accroche: 'Enfilade Marcel : -17 %', lien: '#/fiche_produit/124', forme: 'buffet', couleur: '#8b5a2b' },
   { nom: 'nouveaute-lison', emplacement: 'encart1', titre: 'Nouveauté', accroche: 'Fauteuil Lison', lien: '#/fiche_produit/106', forme: 'fauteuil', couleur: '#efe8da' },
   { nom: 'chambre', emplacement: 'encart2', titre: 'Chambre', accroche: 'Des nuits douces', lien: '#/categorie/31/3/', forme: 'lit', couleur: '#b9bcc0' },
-  { nom: 'livraison', emplacement: 'encart3', titre: '', accroche: 'Livraison offerte dès 500 € d\'achat', lien: '', forme: 'armoire', couleur: '#2f5d50' },
+  { nom: 'livraison', emplacement: 'encart3', titre: '', accroche: 'Retrait gratuit en magasin Korvelo', lien: '', forme: 'armoire', couleur: '#2f5d50' },
 ]

@@ -2,11 +2,13 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { adresseSure } from '../../filters/adresses'
-import { isRecord, type Fields } from '../../services/answers'
+import { liens } from '../../services/links'
+import { isRecord, textOf, type Fields } from '../../services/answers'
 import type { Commande } from '../../services/records'
 import { chargerEcran, type Echec } from '../echec'
 import type { ChoixTransporteur } from './Etape3ChoixTransporteurController'
-import { champsFormulaireBanque, type ChampFormulaire } from './regles'
+import { terminerCommande } from './fin'
+import { champsFormulaireBanque, issuePaiement, origineDe, type ChampFormulaire, type IssuePaiement } from './regles'
 
 /** The bank's page is asked for this long after the shop has prepared the form. */
 export const DELAI_FORMULAIRE = 1000
@@ -38,11 +40,23 @@ export function CarteBancaireController(ctx: AppContext) {
     /** Set once, when the form is to be posted into the frame. */
     formulaire: null as FormulaireBanque | null,
     echec: null as Echec | null,
+    /** What the shop's return page said of the payment; null while it has said nothing. */
+    issue: null as IssuePaiement | null,
     // Without an order or a carrier chosen in this run there is nothing to pay.
     bImpossible: !commande || transporteur === undefined || prix === undefined,
   })
   const action = adresseSure(settings.BANK_PAYMENT_URL)
   let delai: number | undefined
+
+  // The shop's return pages may tell the app how the payment ended; a paid order ends the checkout.
+  const origineBoutique = origineDe(settings.SHOP_WEB_BASE)
+  const arreterEcoute = ports.frameMessages.onMessage(({ origin, data }) => {
+    if (state.issue === 'ok') return
+    const issue = issuePaiement(data, origin, origineBoutique, textOf(state.commande?.reference))
+    if (!issue) return
+    if (issue === 'ok') terminerCommande(ctx)
+    state.issue = issue
+  })
 
   if (commande && transporteur !== undefined && prix !== undefined && action) {
     chargerEcran(ctx, state, () => api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur, prix }), (answer) => {
@@ -62,8 +76,11 @@ export function CarteBancaireController(ctx: AppContext) {
   return {
     state,
     nomCadre: NOM_CADRE,
+    lienAccueil: liens.accueil(),
+    lienChoixPaiement: liens.choixPaiement(),
     dispose() {
       if (delai !== undefined) ports.timers.cancel(delai)
+      arreterEcoute()
     },
   }
 }

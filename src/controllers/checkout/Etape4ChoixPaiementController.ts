@@ -8,10 +8,17 @@ export function Etape4ChoixPaiementController(ctx: AppContext) {
   const { nav, root, settings } = ctx
   const entre = entrerEcran(ctx, 'Etape4ChoixPaiementController')
   // One terms box for both methods: it keeps its state when the customer switches.
-  const oValideEtape4 = reactive({ selected: 1 as number, bCGV: false })
+  // Back from the terms of sale, the choice is as the customer left it.
+  const garde = root.oChoixPaiementGarde
+  root.oChoixPaiementGarde = undefined
+  const oValideEtape4 = reactive({ selected: garde?.selected ?? 1, bCGV: garde?.bCGV ?? false })
   const state = reactive({ bValide: false })
   const moyens = moyensPaiement(settings.SHOP_WEB_BASE, root.langue)
   const libelleCGV = `J'ai pris connaissance et accepte les conditions générales de vente de ${settings.SHOP_NAME}`
+  // the label's words that lead to the terms of sale
+  const libelleCGVParties = {
+    avant: "J'ai pris connaissance et accepte les ", lien: 'conditions générales de vente', apres: ` de ${settings.SHOP_NAME}`,
+  }
   const peutValider = computed(() => entre && oValideEtape4.bCGV && moyens.some((m) => m.id === oValideEtape4.selected))
 
   return {
@@ -19,9 +26,15 @@ export function Etape4ChoixPaiementController(ctx: AppContext) {
     state,
     moyens,
     libelleCGV,
+    libelleCGVParties,
+    lienCgv: liens.cgv(),
     peutValider,
     choisir(id: number) {
       oValideEtape4.selected = id
+    },
+    /** The terms' link is followed: the choice waits for the way back. */
+    lireCgv() {
+      root.oChoixPaiementGarde = { selected: oValideEtape4.selected, bCGV: oValideEtape4.bCGV }
     },
     /** Leads on once only, with a method chosen and the box ticked. */
     validationPaiement() {

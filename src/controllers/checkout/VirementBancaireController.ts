@@ -4,9 +4,9 @@ import { entrerEcran } from '../../core/entry'
 import { afficherPrix } from '../../filters'
 import { isRecord, textOf } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
-import { panierClient } from '../../services/panierClient'
 import type { Commande } from '../../services/records'
 import { chargerEcran, MESSAGE_INJOIGNABLE, type Echec } from '../echec'
+import { terminerCommande } from './fin'
 import { coordonneesBancaires } from './regles'
 
 export const VIREMENT_NON_ENREGISTRE =
@@ -31,20 +31,6 @@ export function VirementBancaireController(ctx: AppContext) {
   const totalAffiche = computed(() =>
     state.total === undefined ? '' : afficherPrix(state.total, textOf(state.commande?.cmd_devise)))
 
-  /** The checkout is over: no cart, no order, a customer record without cart. */
-  function viderPanier() {
-    panierClient(ctx).localement(() => {
-      records.remove('Panier')
-      records.remove('Commande')
-      const client = records.read('Client')
-      if (client) {
-        delete client.panier
-        records.write('Client', client)
-      }
-      root.lengthPanier = 0
-    })
-  }
-
   function enregistrerVirement(cmdId: Commande['cmd_id']) {
     if (state.etat === 'enregistre') return
     state.etat = 'envoi'
@@ -52,7 +38,7 @@ export function VirementBancaireController(ctx: AppContext) {
     api.send('paiementVirement', { cmd_id: cmdId }).then(
       (answer) => {
         if (isAccepted(answer)) {
-          viderPanier()
+          terminerCommande(ctx)
           state.etat = 'enregistre'
           return
         }

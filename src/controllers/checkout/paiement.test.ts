@@ -38,6 +38,21 @@ describe('choosing the payment method', () => {
     expect(t.visited).toEqual(['#/virement_bancaire'])
   })
 
+  it.each([
+    ['the transfer, box ticked', 4, true],
+    ['the card, box unticked', 1, false],
+  ])('gives back %s after a visit to the terms of sale, once', (_, selected, bCGV) => {
+    const t = testContext({ records: { Client: client() } })
+    const avant = Etape4ChoixPaiementController(t.ctx)
+    expect(avant.lienCgv).toBe('#/cgv')
+    avant.choisir(selected)
+    avant.oValideEtape4.bCGV = bCGV
+    avant.lireCgv()
+    expect(Etape4ChoixPaiementController(t.ctx).oValideEtape4).toEqual({ selected, bCGV })
+    // the next checkout starts afresh
+    expect(Etape4ChoixPaiementController(t.ctx).oValideEtape4).toEqual({ selected: 1, bCGV: false })
+  })
+
   it('goes back and leads nowhere without a signed-in customer', () => {
     const t = testContext()
     const c = Etape4ChoixPaiementController(t.ctx)
@@ -187,6 +202,52 @@ describe('paying by card', () => {
     await settle()
     t.timers.advance(1000)
     expect(c.state.formulaire?.champs).toHaveLength(13)
+  })
+
+  const boutique = 'http://shop.test'
+  const message = (extra: Record<string, unknown> = {}) => ({ type: 'korvelo-paiement', commande: 'K000042', statut: 'ok', ...extra })
+
+  it('ends the checkout as a transfer does when the shop\'s return page says the order is paid', async () => {
+    const { t, c } = ouvrir()
+    t.ctx.root.lengthPanier = 1
+    await settle()
+    t.timers.advance(1000)
+    t.postFromFrame(boutique, message())
+    expect(c.state.issue).toBe('ok')
+    expect([t.stored('Panier'), t.stored('Commande'), t.stored('Client'), t.ctx.root.lengthPanier]).toEqual([undefined, undefined, { id: 7, nom: 'Durand' }, 0])
+  })
+
+  it('offers the way back to the payment choice when the payment failed, and keeps the cart and the order', async () => {
+    const { t, c } = ouvrir()
+    await settle()
+    t.postFromFrame(boutique, message({ statut: 'err' }))
+    expect([c.state.issue, c.lienChoixPaiement]).toEqual(['err', '#/etape4_choix_paiement'])
+    expect([t.stored('Panier'), t.stored('Commande')]).toEqual([panier(), commande])
+  })
+
+  it.each([
+    ['another origin', 'http://evil.test', message()],
+    ['the shop on another port', 'http://shop.test:8080', message()],
+    ['another order', boutique, message({ commande: 'K000041' })],
+    ['another kind of message', boutique, message({ type: 'autre' })],
+    ['an unknown outcome', boutique, message({ statut: 'OK' })],
+    ['no record at all', boutique, 'korvelo-paiement ok'],
+  ])('changes nothing on a message from %s', async (_, origine, data) => {
+    const { t, c } = ouvrir()
+    await settle()
+    t.postFromFrame(origine, data)
+    expect([c.state.issue, t.stored('Panier'), t.stored('Commande')]).toEqual([null, panier(), commande])
+  })
+
+  it('believes no message before it knows the order being paid, nor after the screen was left', async () => {
+    const { t, c } = ouvrir()
+    t.postFromFrame(boutique, message())
+    expect(c.state.issue).toBeNull()
+    await settle()
+    c.dispose()
+    expect(t.frameListeners).toBe(0)
+    t.postFromFrame(boutique, message())
+    expect([c.state.issue, t.stored('Panier')]).toEqual([null, panier()])
   })
 
   it.each([

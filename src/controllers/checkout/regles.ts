@@ -1,6 +1,6 @@
 import type { BankDetails } from '../../core/settings'
 import { adresseSure } from '../../filters/adresses'
-import { textOf, type Fields } from '../../services/answers'
+import { isRecord, textOf, type Fields } from '../../services/answers'
 import type { AdresseLivraison } from '../../services/records'
 
 // The checkout's rules, as plain functions of plain records.
@@ -105,6 +105,30 @@ export function champsFormulaireBanque(valeurs: Fields, webBase: string): ChampF
     { name: 'url_retour_ok', value: retour(`/retour_paiement_ok.html?commande=${encodeURIComponent(reference)}`) },
     { name: 'url_retour_err', value: retour('/retour_paiement_err.html') },
   ]
+}
+
+export type IssuePaiement = 'ok' | 'err'
+
+/** The origin of an address ("https://shop.example"), or "" when it is none. */
+export function origineDe(adresse: string): string {
+  try {
+    const origine = new URL(adresse).origin
+    return origine === 'null' ? '' : origine
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * What a message from the payment frame says of the card payment: only the shop's own return pages
+ * may say it, and only of the order being paid; anything else is not news.
+ */
+export function issuePaiement(data: unknown, origine: string, origineBoutique: string, reference: string): IssuePaiement | undefined {
+  if (origineBoutique === '' || origine !== origineBoutique || reference === '') return undefined
+  if (!isRecord(data) || data.type !== 'korvelo-paiement') return undefined
+  if (typeof data.commande !== 'string' && typeof data.commande !== 'number') return undefined
+  if (String(data.commande) !== reference) return undefined
+  return data.statut === 'ok' || data.statut === 'err' ? data.statut : undefined
 }
 
 export interface LigneCoordonnees {

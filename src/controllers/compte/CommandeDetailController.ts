@@ -50,7 +50,8 @@ export function detailAffiche(commande: Fields, pays: unknown): DetailCommande {
       cle: l.cle,
       reference: l.id,
       titre: l.titre,
-      ...(l.fraisDePort ? {} : { lien: liens.ficheProduit(l.id), image: adresseSure(l.image) }),
+      // "-" marks a line that is no product: shipping, the Pack, a discount
+      ...(l.fraisDePort || l.id === '-' ? {} : { lien: liens.ficheProduit(l.id), image: adresseSure(l.image) }),
       prix: prixCommande(l.prix, devise),
       quantite: l.quantite,
       total: prixCommande(l.prix_tt, devise),

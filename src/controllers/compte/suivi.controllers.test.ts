@@ -112,6 +112,22 @@ describe('the order detail', () => {
     expect([port!.lien, port!.titre]).toEqual([undefined, 'frais de port'])
   })
 
+  it('shows the lines that are no product (Pack, discounts) by their title, unlinked, and counts them in the total', async () => {
+    const t = signedIn()
+    t.shop.on('/client/7/commande/1042/fr', answer({ ...commande, references: {
+      ...commande.references,
+      pack_ormela: { id: '-', titre: 'Pack Orméla', image: '', prix: '29.00', quantite: 1, frais_port: '0.00' },
+      remise_fidelite: { id: '-', titre: 'Remise points fidélité', image: '', prix: '-20.00', quantite: 1, frais_port: '0.00' },
+    } }))
+    const c = CommandeDetailController(t.ctx, { numero_commande: '1042' })
+    await settle()
+    const detail = c.state.commande!
+    expect(detail.lignes.slice(-2).map((l) => [l.titre, l.lien, l.image, l.total])).toEqual([
+      ['Pack Orméla', undefined, undefined, '29 €'], ['Remise points fidélité', undefined, undefined, '-20 €'],
+    ])
+    expect(detail.total).toBe('75.5 €')
+  })
+
   it('shows the shop\'s refusal instead of an empty detail', async () => {
     const t = signedIn()
     t.shop.on('/client/7/commande/5/fr', answer(null, 1, 'Commande introuvable'))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RangedBeacon } from '../../platform/ports'
-import { choisirBalise, cleBalise, estPageBienvenue, promotionDisponible, remplacerPremier, STOCK_VIDE } from './balises'
+import { choisirBalise, cleBalise, estPageBienvenue, promotionDisponible, remplacerPremier, STOCK_VIDE, vitrinePromotion } from './balises'
 
 const UUID = 'b9407f30-f5f8-466e-aff9-25556b57fe6d'
 const b = (minor: number, proximity: string, rssi: number): RangedBeacon => ({ uuid: UUID, major: 1, minor, proximity, rssi })
@@ -69,5 +69,16 @@ describe('texts of an offer', () => {
     [{}, false],
   ])('tells a welcome page from %j: %s', (offre, attendu) => {
     expect(estPageBienvenue(offre)).toBe(attendu)
+  })
+})
+
+describe('the promoted product under the overlay\'s picture', () => {
+  it.each([
+    ['the answer\'s texts and the promotion price', { titre: 'Fauteuil Éléphant', prix: '463.50 €' }, 371.7, { titre: 'Fauteuil Éléphant', prixBarre: '463.50 €', prixPromotion: '371.7 €' }],
+    ['a usual price sent as a number', { titre: 'Lampe', prix: 90 }, 76.5, { titre: 'Lampe', prixBarre: '90 €', prixPromotion: '76.5 €' }],
+    ['no record: nothing to show', undefined, undefined, { titre: '', prixBarre: '', prixPromotion: '' }],
+    ['a price that is no amount shows nothing', { titre: 'Lampe', prix: { int: 3 } }, Number.NaN, { titre: 'Lampe', prixBarre: '', prixPromotion: '' }],
+  ])('%s', (_, article, prixRemise, attendu) => {
+    expect(vitrinePromotion(article, prixRemise)).toEqual(attendu)
   })
 })

@@ -1,5 +1,6 @@
 import type { BeaconRegion, RangedBeacon } from '../../platform/ports'
-import { isRecord } from '../../services/answers'
+import { afficherPrix } from '../../filters'
+import { isRecord, textOf } from '../../services/answers'
 
 // The shop's beacons: which one is near enough to ask about, and how its answer reads.
 
@@ -29,6 +30,23 @@ export function remplacerPremier(texte: unknown, marque: string, valeur: string)
 /** "je profite de cette promotion" is offered unless the product is known to be out of stock. */
 export function promotionDisponible(article: unknown): boolean {
   return !(isRecord(article) && article.stock === STOCK_VIDE)
+}
+
+export interface VitrinePromotion {
+  titre: string
+  /** the product's usual price, crossed out; "" when the answer has none */
+  prixBarre: string
+  /** the price the promotion puts it in the cart at; "" when the answer has none */
+  prixPromotion: string
+}
+
+const prixTexte = (prix: unknown) =>
+  typeof prix === 'number' ? (Number.isFinite(prix) ? afficherPrix(prix, '€') : '') : textOf(prix).trim()
+
+/** What the promotion overlay says of the product under its picture: its title, usual price and promotion price. */
+export function vitrinePromotion(article: unknown, prixRemise: unknown): VitrinePromotion {
+  const produit = isRecord(article) ? article : {}
+  return { titre: textOf(produit.titre), prixBarre: prixTexte(produit.prix), prixPromotion: prixTexte(prixRemise) }
 }
 
 /** A welcome page answer is marked by `pageBienvenue`; anything else is a promotion. */
