@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import type { Ports } from '../platform/ports'
-import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
+import { browserPlainAlert, browserReseau, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
 import { createInPageAlerts } from '../platform/inPageAlert'
 import { apresAffichage } from '../platform/apresAffichage'
@@ -14,6 +14,7 @@ import { APP_CONTEXT, type AppContext } from './context'
 import { MainController } from './MainController'
 import { createGlobals, createRootState } from './root'
 import { routeRecords } from './routes'
+import { demarrerHorsLigne } from './demarrageHorsLigne'
 import type { Settings } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
@@ -119,6 +120,7 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     spinner: spinJs,
     timers: browserTimers,
     screen: browserScreen,
+    reseau: browserReseau,
     ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
   }
 
@@ -149,7 +151,8 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
   })
   const context: AppContext = app.contexte
 
-  createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche })
+  const bandeau = demarrerHorsLigne(router, ports.reseau, consoleLog, ecranAffiche)
+  createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche, bandeau })
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')

@@ -98,6 +98,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   // The demo's phone, driven by the test through `phone`.
   const phone = simulatedPhone(timers, 'test')
   const screen = { width: options.width ?? 375, height: options.height ?? 667, listeners: new Set<() => void>() }
+  const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
   let backs = 0
   let reloads = 0
@@ -129,6 +130,13 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     scanner: phone.scanner,
     beacons: phone.beacons,
     notifications: phone.notifications,
+    reseau: {
+      enLigne: () => reseau.enLigne,
+      onChange: (listener) => {
+        reseau.listeners.add(listener)
+        return () => reseau.listeners.delete(listener)
+      },
+    },
   }
   const root = createRootState()
   root.langue = 'fr'
@@ -171,6 +179,11 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     get reloads() { return reloads },
     stored<K extends RecordKey>(key: K): RecordTypes[K] | undefined {
       return data[key] === undefined ? undefined : JSON.parse(data[key]!)
+    },
+    /** Takes the phone off the network, or back on it, and tells the listeners. */
+    reseau(enLigne: boolean) {
+      reseau.enLigne = enLigne
+      for (const listener of reseau.listeners) listener(enLigne)
     },
     /** Turns the phone: sets the new size and fires the orientation event. */
     turn(width: number, height: number) {
