@@ -2,7 +2,7 @@
 // that screen shows, the banner's code comes when it first has something to say.
 import type { Router } from 'vue-router'
 import type { LogPort, ReseauPort, VersionsPort } from '../platform/ports'
-import { rechargerSurChunkManquant } from '../platform/serviceWorker'
+import { rechargerSurChunkManquant } from '../platform/chunks'
 import type { ControllerName } from './entries'
 import { creerBandeau, type Bandeau } from './horsLigne'
 

@@ -6,6 +6,16 @@ import { adresseServiceWorker } from './browser'
 /** How often an open app looks for a new version. */
 export const VERIFICATION_MS = 60 * 60 * 1000
 
+/** The settings, the shop's readings and pictures this page has fetched so far. */
+function dejaCharge(): Array<{ url: string; image: boolean }> {
+  return performance.getEntriesByType('resource').flatMap((entree) => {
+    const { initiatorType, name } = entree as PerformanceResourceTiming
+    // The settings come through index.html's preload link.
+    if (initiatorType !== 'fetch' && initiatorType !== 'img' && initiatorType !== 'link') return []
+    return [{ url: name, image: initiatorType === 'img' }]
+  })
+}
+
 export function enregistrerServiceWorker(log: LogPort): VersionsPort {
   const proposers: Array<() => void> = []
   let attente = false
@@ -28,6 +38,8 @@ export function enregistrerServiceWorker(log: LogPort): VersionsPort {
         wb.messageSkipWaiting()
       }
       const registration = await wb.register()
+      // The first screen's answers and pictures came before the worker: it keeps them now, for offline.
+      void wb.controlling.then((sw) => sw.postMessage({ type: 'GARDER', adresses: dejaCharge() })).catch(() => {})
       if (registration) setInterval(() => void registration.update().catch(() => {}), VERIFICATION_MS)
     }).catch((failure: unknown) => log.log('mode hors ligne indisponible', String(failure)))
   }
@@ -37,26 +49,5 @@ export function enregistrerServiceWorker(log: LogPort): VersionsPort {
       if (attente) listener()
     },
     appliquer: () => appliquer(),
-  }
-}
-
-const CLE_RECHARGEMENT = 'korvelo-rechargement'
-export const ENTRE_RECHARGEMENTS_MS = 10_000
-
-/** A chunk of an older build gone from the server: one reload onto the current one, when the network is there. */
-export function rechargerSurChunkManquant({ enLigne, session, recharger, maintenant = Date.now }: {
-  enLigne: () => boolean
-  session: Pick<Storage, 'getItem' | 'setItem'>
-  recharger: () => void
-  maintenant?: () => number
-}): (event: Event) => void {
-  return (event) => {
-    if (!enLigne()) return
-    const dernier = Number(session.getItem(CLE_RECHARGEMENT) ?? 0)
-    // Twice in a row is no stale page but a broken build: the error goes on, the page does not loop.
-    if (maintenant() - dernier < ENTRE_RECHARGEMENTS_MS) return
-    session.setItem(CLE_RECHARGEMENT, String(maintenant()))
-    event.preventDefault()
-    recharger()
   }
 }

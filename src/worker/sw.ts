@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The offline worker: the app's files from the build's list, the catalogue and its pictures as they were
 // last seen; it waits to take over until the shopper accepts the new version.
+import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
@@ -17,6 +18,8 @@ const CACHE_REGLAGES = 'korvelo-reglages'
 /** Pictures kept at most; the oldest seen goes first, and all of them when the phone runs short of room. */
 const IMAGES_MAX = 150
 
+// The first version installed serves the page that registered it at once; a later one waits (below).
+clientsClaim()
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')))
@@ -48,7 +51,29 @@ registerRoute(est('recherche'), async ({ request }) => {
   }
 }, 'POST')
 
-// The new version waits until the page says the shopper has accepted it.
+/** What the page fetched before the worker was there (its first screen): kept as if the worker had seen it. */
+async function garder(adresses: Array<{ url: string; image: boolean }>) {
+  for (const { url, image } of adresses) {
+    const voulu = traitement({ method: 'GET', url, destination: image ? 'image' : '' }, self.location.origin)
+    const nom = voulu === 'image' ? CACHE_IMAGES : voulu === 'catalogue' ? CACHE_CATALOGUE : voulu === 'reglages' ? CACHE_REGLAGES : undefined
+    if (!nom) continue
+    const cache = await caches.open(nom)
+    if (await cache.match(url)) continue
+    try {
+      const reponse = await fetch(url, { mode: image ? 'no-cors' : 'cors', credentials: 'omit' })
+      if (reponse.status === 200 || (image && reponse.type === 'opaque')) await cache.put(url, reponse)
+    } catch {
+      // Not kept: the next visit online fetches it again.
+    }
+  }
+}
+
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
+  const message = event.data as { type?: unknown; adresses?: unknown } | null
+  // The new version waits until the page says the shopper has accepted it.
+  if (message?.type === 'SKIP_WAITING') void self.skipWaiting()
+  if (message?.type === 'GARDER' && Array.isArray(message.adresses)) {
+    event.waitUntil(garder(message.adresses.filter((a): a is { url: string; image: boolean } =>
+      typeof a?.url === 'string' && typeof a?.image === 'boolean').slice(0, 200)))
+  }
 })

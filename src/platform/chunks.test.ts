@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRE_RECHARGEMENTS_MS, rechargerSurChunkManquant } from './serviceWorker'
+import { ENTRE_RECHARGEMENTS_MS, rechargerSurChunkManquant } from './chunks'
 
 function page(enLigne = true) {
   const session = new Map<string, string>()
