@@ -7,7 +7,7 @@ import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Commande } from '../../services/records'
-import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
+import { chargerEcran, MESSAGE_HORS_LIGNE_COMMANDE, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
 import { prixEnCentimes } from './regles'
 
 export const AUCUN_TRANSPORTEUR = "Aucun transporteur n'est proposé pour cette commande."
@@ -72,6 +72,10 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
     const centimes = prixEnCentimes(choisi.prix)
     if (centimes === undefined) {
       state.sErreur = PRIX_ILLISIBLE
+      return
+    }
+    if (!ports.reseau.enLigne()) {
+      state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
       return
     }
     state.bEnvoi = true

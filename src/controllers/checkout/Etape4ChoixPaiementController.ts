@@ -2,14 +2,15 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { liens } from '../../services/links'
+import { MESSAGE_HORS_LIGNE_COMMANDE } from '../echec'
 import { moyensPaiement } from './regles'
 
 export function Etape4ChoixPaiementController(ctx: AppContext) {
-  const { nav, root, settings } = ctx
+  const { nav, root, settings, ports } = ctx
   const entre = entrerEcran(ctx, 'Etape4ChoixPaiementController')
   // One terms box for both methods: it keeps its state when the customer switches.
   const oValideEtape4 = reactive({ selected: 1 as number, bCGV: false })
-  const state = reactive({ bValide: false })
+  const state = reactive({ bValide: false, sErreur: '' })
   const moyens = moyensPaiement(settings.SHOP_WEB_BASE, root.langue)
   const libelleCGV = `J'ai pris connaissance et accepte les conditions générales de vente de ${settings.SHOP_NAME}`
   const peutValider = computed(() => entre && oValideEtape4.bCGV && moyens.some((m) => m.id === oValideEtape4.selected))
@@ -26,6 +27,12 @@ export function Etape4ChoixPaiementController(ctx: AppContext) {
     /** Leads on once only, with a method chosen and the box ticked. */
     validationPaiement() {
       if (!peutValider.value || state.bValide) return
+      // The bank's page and the transfer's record both need the shop: offline the choice stays as it is.
+      if (!ports.reseau.enLigne()) {
+        state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
+        return
+      }
+      state.sErreur = ''
       state.bValide = true
       nav.go(oValideEtape4.selected === 4 ? liens.virementBancaire() : liens.carteBancaire())
     },
