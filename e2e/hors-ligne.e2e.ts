@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { openPhone, useBrowser, visit, type Phone } from './support'
+import { readFileSync } from 'node:fs'
+import { appUrl, md5, openPhone, readRecord, shopGet, shopPost, shopUrl, useBrowser, visit, type Phone } from './support'
 import { echec } from './pages/echec'
 import { fiche } from './pages/fiche'
+import { frame } from './pages/frame'
 import { grille } from './pages/grille'
+import { panier } from './pages/panier'
 
 useBrowser()
 
@@ -59,5 +62,141 @@ describe('offline', () => {
     await phone.context.setOffline(false)
     await e.reessayer.click()
     await fiche(phone.page).price.waitFor()
+  })
+})
+
+/** Opens the sheet and waits for its price: the worker then holds its answer. */
+async function voirFiche(phone: Phone, id: string) {
+  await visit(phone, `#/fiche_produit/${id}`)
+  await fiche(phone.page).price.waitFor()
+  await expect.poll(() => garde(phone, `/infosReference/${id}/fr`), { timeout: 10000 }).toBe(true)
+}
+
+describe('the cart offline', () => {
+  it("a visitor's cart takes changes offline and keeps them across a reload", async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    await voirFiche(phone, '117')
+    await phone.context.setOffline(true)
+    await phone.page.reload()
+    const sheet = fiche(phone.page)
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await sheet.seeCart.click()
+    await phone.page.waitForURL(/#\/panier$/)
+    const cart = panier(phone.page)
+    await cart.line('117').chooseQuantity('3')
+    await expect.poll(() => cart.line('117').price.textContent()).toBe('597.00 €')
+    await phone.page.reload()
+    await expect.poll(() => cart.line('117').quantity.inputValue()).toBe('3')
+    expect(await frame(phone.page).counter.textContent()).toBe('1')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
+  })
+
+  it("a customer's changes made offline reach the account in the order made once back", async () => {
+    const email = `hors-ligne-${Date.now()}@example.com`
+    const inscrit = await (await shopPost('/client', {
+      email, mot_passe: md5('korvelo'), civilite: 3, nom: 'Ferrand', prenom: 'Maud', date_naissance: '', provenance: '', societe: '',
+      adresse: '4 rue Kervégan', code_postal: '44000', ville: 'Nantes', pays: 'fr', telephone: '0601020304', portable: '', instructions: '',
+    })).json() as { error: number; aResult: { id: number } }
+    expect(inscrit.error).toBe(0)
+    const phone = await openPhone({ records: { Client: inscrit.aResult } })
+    const envois: string[][] = []
+    phone.page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().includes('/panierClient/')) return
+      const corps = JSON.parse(decodeURIComponent(request.postData()!.slice('data='.length).replaceAll('+', ' '))) as { references: object }
+      envois.push(Object.keys(corps.references))
+    })
+    await visit(phone)
+    await workerEnPlace(phone)
+    await voirFiche(phone, '104')
+    await voirFiche(phone, '117')
+
+    await phone.context.setOffline(true)
+    const sheet = fiche(phone.page)
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    await visit(phone, '#/fiche_produit/104')
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
+    expect(envois).toEqual([])
+
+    await phone.context.setOffline(false)
+    await expect.poll(() => envois.length, { timeout: 10000 }).toBe(2)
+    expect(envois).toEqual([['117'], ['104', '117']])
+    const compte = await shopGet(`/panierClient/${inscrit.aResult.id}/1/fr`) as { aResult: { references: object } }
+    expect(Object.keys(compte.aResult.references).sort()).toEqual(['104', '117'])
+  })
+})
+
+describe('a new version', () => {
+  it('is offered, not taken on a checkout step, and taken only when accepted', async () => {
+    // A server of its own, whose files are replaced by a second build while the page is open.
+    const { buildApp, serveApp } = await import('./static-server.ts')
+    const { cpSync, mkdtempSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const settings = {
+      ...JSON.parse(readFileSync('public/settings.json', 'utf8')),
+      SITE_URL: shopUrl(), SHOP_WEB_BASE: shopUrl(), BANK_PAYMENT_URL: `${shopUrl()}/banque/paiement`,
+    }
+    const dossier = mkdtempSync(join(tmpdir(), 'korvelo-version-'))
+    const premiere = `e2e/.artifacts/dist-${new URL(appUrl()).port}`
+    cpSync(premiere, dossier, { recursive: true })
+    const seconde = `${premiere}-seconde`
+    buildApp(seconde, { ...settings, SHOP_NAME: 'Korvelo Deux' })
+    const serveur = await serveApp(dossier, settings)
+    try {
+      const client = { id: 1, nom: 'Durand', prenom: 'Camille', pays: 'fr', code_postal: '44000' }
+      const phone = await openPhone({ records: { Client: client } })
+      // The stand-in shop answers the browser-test app's origin only: this page's screens say it cannot be reached.
+      await phone.page.goto(`${serveur.url}/#/etape4_choix_paiement`)
+      await workerEnPlace(phone)
+      await phone.page.evaluate(() => { (window as unknown as { marque: number }).marque = 1 })
+
+      cpSync(seconde, dossier, { recursive: true })
+      await phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+      await phone.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 15000 })
+      // On the payment step: not offered, the page not reloaded.
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      expect(await phone.page.locator('#nouvelle_version').count()).toBe(0)
+      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+
+      await phone.page.evaluate(() => { location.hash = '#/' })
+      const offre = phone.page.locator('#nouvelle_version')
+      await offre.waitFor()
+      expect(await offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
+      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+      // The side menu's failure is told in a dialog that holds the page until it is closed.
+      const ok = phone.page.getByRole('button', { name: 'OK' })
+      while (await ok.isVisible()) await ok.click()
+      await phone.page.locator('#mettre_a_jour').click()
+      await phone.page.waitForFunction(() => (window as unknown as { marque?: number }).marque === undefined, undefined, { timeout: 15000 })
+      await phone.page.locator('#lenghtPanier').waitFor()
+      const manifeste = await phone.page.evaluate(async () => (await (await fetch('manifest.webmanifest')).json()) as { name: string })
+      expect(manifeste.name).toBe('Korvelo Deux')
+      expect(await phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+    } finally {
+      serveur.server.close()
+    }
+  }, 120_000)
+})
+
+describe('the hosts', () => {
+  it('no request leaves for a host the settings do not name, the worker\'s own included', async () => {
+    const phone = await openPhone()
+    const hotes = new Set<string>()
+    phone.context.on('request', (request) => { hotes.add(new URL(request.url()).origin) })
+    await visit(phone)
+    await workerEnPlace(phone)
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    await voirFiche(phone, '104')
+    await phone.context.setOffline(true)
+    await phone.page.reload()
+    await fiche(phone.page).price.waitFor()
+    expect([...hotes].sort()).toEqual([appUrl(), shopUrl()].sort())
   })
 })
