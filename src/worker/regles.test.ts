@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleRecherche, traitement, type RequeteVue } from './regles'
+import { cleRecherche, pageDeLApp, traitement, type RequeteVue } from './regles'
 
 const APP = 'https://app.korvelo.test'
 const WS = 'https://ws.korvelo.test/api'
@@ -44,5 +44,20 @@ describe('what the offline worker keeps', () => {
     expect(a).not.toBe(cleRecherche(url, 'data=%7B%22texte%22%3A%22chaise%22%7D'))
     expect(a).toBe(cleRecherche(url, 'data=%7B%22texte%22%3A%22table%22%7D'))
     expect(new URL(a).pathname).toBe('/api/recherche/450/300/fr')
+  })
+})
+
+describe("the pages the worker answers with the app's own", () => {
+  it.each([
+    ['/', '/', true],
+    ['/', '/index.html', true],
+    ['/boutique/', '/boutique/', true],
+    ['/boutique/', '/boutique/index.html', true],
+    ['/', '/retour_paiement_ok.html', false],
+    ['/boutique/', '/boutique/retour_paiement.html', false],
+    ['/boutique/', '/boutique', false],
+    ['/b.q/', '/bxq/', false],
+  ])('under %s, %s: %s', (racine, chemin, voulu) => {
+    expect(pageDeLApp(racine).test(chemin)).toBe(voulu)
   })
 })

@@ -49,3 +49,9 @@ export function cleRecherche(url: string, corps: string): string {
   cle.searchParams.set('corps', corps)
   return cle.href
 }
+
+/** The addresses that open the app itself under its folder: the folder, or its index.html. */
+export function pageDeLApp(racine: string): RegExp {
+  const dossier = racine.endsWith('/') ? racine : `${racine}/`
+  return new RegExp(`^${dossier.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`)
+}

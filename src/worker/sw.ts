@@ -7,7 +7,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
-import { cleRecherche, traitement, type Traitement } from './regles'
+import { cleRecherche, pageDeLApp, traitement, type Traitement } from './regles'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
 
@@ -22,7 +22,9 @@ const IMAGES_MAX = 150
 clientsClaim()
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')))
+// Only the app's own page: any other page of the same site (a payment return page in its frame) stays the site's.
+const racine = new URL(self.registration.scope).pathname
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [pageDeLApp(racine)] }))
 
 const est = (voulu: Traitement) => ({ request }: { request: Request }) => traitement(request, self.location.origin) === voulu
 
