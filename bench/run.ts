@@ -70,13 +70,15 @@ interface LhFigures { score: number; lcp: number; cls: number; tbt: number; js: 
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
 const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
 
-/** Puts a cart in the app's storage and empties the browser's cache, for a run that keeps storage. */
+/** Puts a cart in the app's storage and empties the browser's caches, for a run that keeps storage. */
 async function seedCart() {
   const page = await cdp.contexts()[0]!.newPage()
   await page.goto(`${appUrl}/settings.json`)
   await page.evaluate((record) => localStorage.setItem('Panier', record), JSON.stringify(panierRecord))
   const session = await page.context().newCDPSession(page)
   await session.send('Network.clearBrowserCache')
+  // A first visit, as the others: no offline worker nor its caches left by an earlier run.
+  await session.send('Storage.clearDataForOrigin', { origin: appUrl, storageTypes: 'service_workers,cache_storage' })
   await page.close()
 }
 

@@ -200,3 +200,30 @@ describe('the hosts', () => {
     expect([...hotes].sort()).toEqual([appUrl(), shopUrl()].sort())
   })
 })
+
+describe('without the worker', () => {
+  it('a browser that refuses it leaves the app working online', async () => {
+    const phone = await openPhone({ serviceWorkers: 'block' })
+    await visit(phone)
+    await phone.page.locator('#home-carousel img').first().waitFor()
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    expect(await phone.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
+    expect(await horsLigne(phone).count()).toBe(0)
+  })
+})
+
+describe('installing', () => {
+  it("meets the browser's install criteria, with the shop's name, French, standalone and the three icons", async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    const session = await phone.context.newCDPSession(phone.page)
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors') as { installabilityErrors: unknown[] }
+    expect(installabilityErrors).toEqual([])
+    const manifeste = await phone.page.evaluate(async () => (await fetch('manifest.webmanifest')).json()) as Record<string, unknown>
+    expect(manifeste).toMatchObject({ name: 'Korvelo', short_name: 'Korvelo', lang: 'fr', display: 'standalone', start_url: './', scope: './' })
+    expect((manifeste.icons as Array<{ sizes: string; purpose: string }>).map((i) => `${i.sizes} ${i.purpose}`))
+      .toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+  })
+})
