@@ -219,8 +219,9 @@ describe('installing', () => {
     await visit(phone)
     await workerEnPlace(phone)
     const session = await phone.context.newCDPSession(phone.page)
-    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors') as { installabilityErrors: unknown[] }
-    expect(installabilityErrors).toEqual([])
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors') as { installabilityErrors: Array<{ errorId: string }> }
+    // The test browser's contexts are private windows, where nothing installs: that one is the harness's, not the app's.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([])
     const manifeste = await phone.page.evaluate(async () => (await fetch('manifest.webmanifest')).json()) as Record<string, unknown>
     expect(manifeste).toMatchObject({ name: 'Korvelo', short_name: 'Korvelo', lang: 'fr', display: 'standalone', start_url: './', scope: './' })
     expect((manifeste.icons as Array<{ sizes: string; purpose: string }>).map((i) => `${i.sizes} ${i.purpose}`))
