@@ -50,6 +50,26 @@ describe('offline', () => {
     await expect.poll(() => horsLigne(phone).isVisible()).toBe(false)
   })
 
+  it('a search made before shows its results again offline, another one says it needs the network', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    const chercher = async (texte: string) => {
+      await visit(phone)
+      await phone.page.locator('#search').fill(texte)
+      await phone.page.locator('#search').press('Enter')
+    }
+    await chercher('canapé')
+    await grille(phone.page).cards.first().waitFor()
+    const titres = await grille(phone.page).titles()
+    await phone.context.setOffline(true)
+    await chercher('canapé')
+    await expect.poll(() => grille(phone.page).titles()).toEqual(titres)
+    await chercher('table')
+    await echec(phone.page).bloc.waitFor()
+    expect(await echec(phone.page).message.textContent()).toContain('il faut le réseau')
+  })
+
   it('a screen never seen says it needs the network, and shows once back after "Réessayer"', async () => {
     const phone = await openPhone()
     await visit(phone)
