@@ -2,6 +2,8 @@
 const LAYERS = ['app', 'views', 'controllers', 'core', 'services', 'platform', 'filters']
 // Tests may reach any layer: they build the app as start-up does.
 const TESTS = ['\\.test\\.ts$']
+// The offline worker is a program of its own, run by the browser beside the page: it shares no module with it.
+const WORKER = 'worker'
 
 const upward = LAYERS.slice(1).map((layer, i) => ({
   name: `${layer}-not-upward`,
@@ -20,7 +22,21 @@ export default {
       comment: `a module of src/ belongs to one of the layers: ${LAYERS.map((l) => `src/${l}/`).join(', ')}`,
       severity: 'error',
       from: { path: '^src/' },
-      to: { path: `^src/(?!(${LAYERS.join('|')})/)` },
+      to: { path: `^src/(?!(${[...LAYERS, WORKER].join('|')})/)` },
+    },
+    {
+      name: 'worker-apart',
+      comment: `src/${WORKER}/ imports only from itself, and nothing else in src/ imports it`,
+      severity: 'error',
+      from: { path: `^src/${WORKER}/` },
+      to: { path: `^src/(?!${WORKER}/)` },
+    },
+    {
+      name: 'worker-not-imported',
+      comment: `the page reaches src/${WORKER}/ only by registering the built worker`,
+      severity: 'error',
+      from: { path: `^src/(?!${WORKER}/)` },
+      to: { path: `^src/${WORKER}/` },
     },
     {
       name: 'no-circular',

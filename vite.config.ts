@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content-policy.ts'
+import { pwaPlugin } from './scripts/pwa.ts'
 
 // Fetched with the entry, not after it: the app proper and the home screen, the usual first screen, with the
 // chunks and style sheets it imports.
@@ -63,7 +64,9 @@ function compilerAuChargement(): Plugin {
 export default defineConfig({
   base: './',
   // Pictures are named as the shop ships them ("img/logo.png") and served from public/.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadStart(), compilerAuChargement(), ...contentPolicyPlugin()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), preloadStart(), compilerAuChargement(), ...contentPolicyPlugin(),
+    // The manifest and the offline worker.
+    pwaPlugin()],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   server: {

@@ -70,13 +70,15 @@ interface LhFigures { score: number; lcp: number; cls: number; tbt: number; js: 
 const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
 const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
 
-/** Puts a cart in the app's storage and empties the browser's cache, for a run that keeps storage. */
+/** Puts a cart in the app's storage and empties the browser's caches, for a run that keeps storage. */
 async function seedCart() {
   const page = await cdp.contexts()[0]!.newPage()
   await page.goto(`${appUrl}/settings.json`)
   await page.evaluate((record) => localStorage.setItem('Panier', record), JSON.stringify(panierRecord))
   const session = await page.context().newCDPSession(page)
   await session.send('Network.clearBrowserCache')
+  // A first visit, as the others: no offline worker nor its caches left by an earlier run.
+  await session.send('Storage.clearDataForOrigin', { origin: appUrl, storageTypes: 'service_workers,cache_storage' })
   await page.close()
 }
 
@@ -116,6 +118,33 @@ for (const screen of screens) {
   process.stderr.write(`lighthouse: ${screen.name} (${RUNS} runs each)\n`)
   lh[screen.name] = { app: await lighthouseMedian(screen.app, screen.cart), page: await lighthouseMedian(screen.page) }
 }
+/**
+ * The home screen on a repeat visit: once a first visit has let the offline worker keep the app and the
+ * catalogue, the page comes from the phone's caches. Storage is kept between the runs; an app without
+ * the worker gives no figure.
+ */
+async function repeatVisit(url: string): Promise<{ lcp: number; observed: number } | undefined> {
+  const page = await cdp.contexts()[0]!.newPage()
+  try {
+    await page.goto(url)
+    await page.waitForFunction(async () => navigator.serviceWorker?.controller != null
+      && (await (await caches.open('korvelo-catalogue')).keys()).some((r) => r.url.includes('/bannieres/')), undefined, { timeout: 20000 })
+  } catch {
+    return undefined
+  } finally {
+    await page.close()
+  }
+  const runs: Array<{ lcp: number; observed: number }> = []
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+    const audits = result?.lhr.audits
+    const observed = (audits?.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> } | undefined)?.items?.[0]?.observedLargestContentfulPaint
+    runs.push({ lcp: audits?.['largest-contentful-paint']?.numericValue ?? NaN, observed: observed ?? NaN })
+  }
+  return { lcp: median(runs.map((r) => r.lcp)), observed: median(runs.map((r) => r.observed)) }
+}
+process.stderr.write(`lighthouse: home, repeat visit (${RUNS} runs)\n`)
+const repeat = await repeatVisit(`${appUrl}/#/`)
 await cdp.close()
 await chrome.kill()
 
@@ -247,6 +276,13 @@ for (const { name } of screens) {
   line(`${name}: CLS`, a.cls.toFixed(3), p.cls.toFixed(3), '≤ 0.01', a.cls <= 0.01)
   line(`${name}: TBT`, `${a.tbt.toFixed(0)} ms`, `${p.tbt.toFixed(0)} ms`, name === 'home' ? '≤ 30 ms' : '-', name !== 'home' || a.tbt <= 30)
   line(`${name}: bytes JS / CSS / all`, `${kib(a.js)} / ${kib(a.css)} / ${kib(a.total)}`, kib(p.total), '-', true)
+}
+{
+  const p = lh.home!.page
+  if (repeat) {
+    line('home, repeat visit from the cache: LCP (÷ static first visit)', `${repeat.lcp.toFixed(0)} ms (observed ${repeat.observed.toFixed(0)} ms)`,
+      `${p.lcp.toFixed(0)} ms = ${(repeat.lcp / p.lcp).toFixed(2)}`, 'ratio ≤ 1', repeat.lcp <= p.lcp)
+  } else line('home, repeat visit from the cache: LCP', 'no offline worker', `${p.lcp.toFixed(0)} ms`, '-', true)
 }
 line('JS + CSS before the home screen is usable (gzip)', kib(homeBytes), '-', '≤ 45 KiB', homeBytes <= 45 * 1024)
 line('1,000-card grid, CPU × 4: longest task', `${gridApp.longestTask!.toFixed(0)} ms`, `${gridPage.longestTask!.toFixed(0)} ms`, '≤ 50 ms', gridApp.longestTask! <= 50)

@@ -17,7 +17,8 @@ export function buildApp(outDir: string, settings: Record<string, unknown>) {
   const file = `${outDir}.settings.json`
   writeFileSync(file, JSON.stringify(settings))
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit', env: { ...process.env, KORVELO_SETTINGS: file },
+    // A build as shipped: the test runner's NODE_ENV would give the offline worker its debug build.
+    stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', KORVELO_SETTINGS: file },
   })
 }
 

@@ -62,12 +62,15 @@ export interface Phone {
   violationsPermises?: boolean
 }
 
-export async function openPhone(options: { records?: Record<string, unknown>; width?: number; height?: number } = {}): Promise<Phone> {
+export async function openPhone(
+  options: { records?: Record<string, unknown>; width?: number; height?: number; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Phone> {
   if (!browser) throw new Error('useBrowser() first')
   const context = await browser.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 667 },
     isMobile: false,
     locale: 'fr-FR',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   })
   if (options.records) {
     await context.addInitScript((records) => {

@@ -41,10 +41,12 @@ export function contentPolicy(settings: PolicySettings, { dev = false, header = 
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", ...(dev ? ["'unsafe-inline'"] : [])],
     ['img-src', ...pictures],
-    ['connect-src', "'self'", shop, ...(dev ? ['ws:'] : [])],
+    // The offline worker fetches the pictures it keeps, from the shop's web site too.
+    ['connect-src', ...pictures, ...(dev ? ['ws:'] : [])],
     ['font-src', "'self'"],
-    // The dev server's client runs a worker of its own from a blob.
-    ...(dev ? [['worker-src', "'self'", 'blob:']] : []),
+    // The offline worker comes from the app's own files; the dev server's client runs one of its own from a blob.
+    ['worker-src', "'self'", ...(dev ? ['blob:'] : [])],
+    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', bank],

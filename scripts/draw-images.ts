@@ -11,8 +11,8 @@ const JPEG_QUALITY = 85;
 // JPEG has no alpha: anything see-through lands on the shop's cream.
 const CREAM = [0xf4, 0xef, 0xe6] as const;
 
-/** drawing in art/ → file it becomes */
-const pictures: Array<[string, string]> = [
+/** drawing in art/ → file it becomes, at another width than the drawing's when one is given */
+const pictures: Array<[string, string, number?]> = [
   ['logo.svg', 'public/img/logo.png'],
   ['retour.svg', 'public/img/retour.png'],
   ['menu.svg', 'public/img/menu.png'],
@@ -49,11 +49,15 @@ const pictures: Array<[string, string]> = [
   ['information_personnelle.svg', 'public/img/information_personnelle.png'],
   ['point_fidelite_fr.svg', 'public/img/point_fidelite_fr.jpg'],
   ['img_lettre.svg', 'public/img/img_lettre.jpg'],
+  // The home-screen icons of the installed app (its manifest).
+  ['icone.svg', 'public/img/icone-192.png', 192],
+  ['icone.svg', 'public/img/icone-512.png'],
+  ['icone-maskable.svg', 'public/img/icone-maskable-512.png'],
 ];
 
-function render(svg: string): RenderedImage {
+function render(svg: string, width?: number): RenderedImage {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
     font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
   });
   return resvg.render();
@@ -72,9 +76,9 @@ function toJpeg(image: RenderedImage): Buffer {
   return jpeg.encode({ data: rgba, width, height }, JPEG_QUALITY).data;
 }
 
-for (const [drawing, target] of pictures) {
+for (const [drawing, target, width] of pictures) {
   const svg = readFileSync(join(root, 'art', drawing), 'utf8');
-  const image = render(svg);
+  const image = render(svg, width);
   const out = join(root, target);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, extname(out) === '.jpg' ? toJpeg(image) : image.asPng());

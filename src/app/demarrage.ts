@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import type { KeyValuePort, Ports } from '../platform/ports'
-import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
+import { browserFrameMessages, browserPlainAlert, browserReseau, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
 import { createInPageAlerts } from '../platform/inPageAlert'
 import { apresAffichage } from '../platform/apresAffichage'
@@ -14,6 +14,7 @@ import { APP_CONTEXT, type AppContext } from '../core/context'
 import { MainController } from './MainController'
 import { createGlobals, createRootState } from '../core/root'
 import { routeRecords } from './routes'
+import { demarrerHorsLigne } from './demarrageHorsLigne'
 import type { Settings } from '../core/settings'
 import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
@@ -126,6 +127,7 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     timers: browserTimers,
     screen: browserScreen,
     frameMessages: browserFrameMessages,
+    reseau: browserReseau,
     ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
   }
 
@@ -158,7 +160,8 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
 
-  createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche })
+  const bandeau = demarrerHorsLigne(router, ports.reseau, consoleLog, ecranAffiche)
+  createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche, bandeau })
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type AvecEchec } from './echec'
+import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, MESSAGE_RESEAU_NECESSAIRE, type AvecEchec } from './echec'
 import { answer, settle, testContext } from './testing'
 
 function ecran(options?: Parameters<typeof chargerEcran>[4]) {
@@ -40,6 +40,20 @@ describe('a screen loading its contents', () => {
     expect(state.echec).toBeNull()
     expect(state.regu).toEqual(['Mr'])
     expect(t.shop.sent.length).toBe(2)
+  })
+
+  it('offline, a screen the phone has not kept says it needs the network, and "Réessayer" loads it once back', async () => {
+    const { t, state, load } = ecran()
+    t.reseau(false)
+    t.shop.on('/civilite', 'network-down')
+    load()
+    await settle()
+    expect(state.echec?.message).toBe(MESSAGE_RESEAU_NECESSAIRE)
+    t.reseau(true)
+    t.shop.on('/civilite', answer(['Mr']))
+    state.echec!.reessayer!()
+    await settle()
+    expect(state).toMatchObject({ echec: null, regu: ['Mr'] })
   })
 
   it('a screen that shows refused answers gets them, and a refusal may be final', async () => {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context'
 import type { Md5Port } from '../platform/ports'
 import type { Envelope } from '../services/api'
-import { MESSAGE_INJOIGNABLE, type Echec } from './echec'
+import { MESSAGE_HORS_LIGNE_ENVOI, MESSAGE_INJOIGNABLE, type Echec } from './echec'
 
 // A form's submit: one request at a time, and a way out when the answer fails or is slow to come.
 
@@ -28,6 +28,11 @@ export function createEnvoi(ctx: Pick<AppContext, 'ports'>, etat: EtatEnvoi) {
   /** Sends unless an answer is awaited; `reessayer` is what "Réessayer" runs. */
   return function envoyer(requete: () => Promise<Envelope>, traitement: Traitement, reessayer: () => void): boolean {
     if (etat.bEnvoi) return false
+    // Offline nothing is sent: the form says so and keeps what was typed.
+    if (!ctx.ports.reseau.enLigne()) {
+      etat.echec = { message: MESSAGE_HORS_LIGNE_ENVOI, reessayer }
+      return false
+    }
     const n = ++dernier
     etat.bEnvoi = true
     etat.echec = null

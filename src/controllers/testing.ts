@@ -99,6 +99,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const phone = simulatedPhone(timers, 'test')
   const screen = { width: options.width ?? 375, height: options.height ?? 667, listeners: new Set<() => void>() }
   const frameListeners = new Set<(message: FrameMessage) => void>()
+  const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
   let backs = 0
   let reloads = 0
@@ -136,6 +137,13 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     scanner: phone.scanner,
     beacons: phone.beacons,
     notifications: phone.notifications,
+    reseau: {
+      enLigne: () => reseau.enLigne,
+      onChange: (listener) => {
+        reseau.listeners.add(listener)
+        return () => reseau.listeners.delete(listener)
+      },
+    },
   }
   const root = createRootState()
   root.langue = 'fr'
@@ -184,6 +192,11 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
       for (const listener of [...frameListeners]) listener({ origin, data })
     },
     get frameListeners() { return frameListeners.size },
+    /** Takes the phone off the network, or back on it, and tells the listeners. */
+    reseau(enLigne: boolean) {
+      reseau.enLigne = enLigne
+      for (const listener of reseau.listeners) listener(enLigne)
+    },
     /** Turns the phone: sets the new size and fires the orientation event. */
     turn(width: number, height: number) {
       screen.width = width

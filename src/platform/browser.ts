@@ -1,6 +1,6 @@
 import type { SpinnerOptions } from 'spin.js'
 import type {
-  FrameMessagesPort, KeyValuePort, Md5Port, PlainAlertPort,
+  FrameMessagesPort, KeyValuePort, Md5Port, PlainAlertPort, ReseauPort,
   SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
@@ -34,6 +34,10 @@ export const nobleMd5: Md5Port = {
   },
 }
 
+/** The offline worker, beside index.html in the build. */
+export const ADRESSE_SERVICE_WORKER = './sw.js'
+let scriptServiceWorker: () => unknown = () => ADRESSE_SERVICE_WORKER
+
 type ReglesPolitique = Parameters<FabriquePolitiques['createPolicy']>[1]
 
 /**
@@ -47,10 +51,13 @@ function politiqueReservee(): FabriquePolitiques | undefined {
   const politique = fabrique.createPolicy(NOM_POLITIQUE, {
     createHTML: (markup) => regles?.createHTML?.(markup) ?? '',
     createScriptURL: (url) => {
+      // The app's own offline worker is the one script address the app itself hands to the browser.
+      if (url === ADRESSE_SERVICE_WORKER) return url
       if (!regles?.createScriptURL) throw new TypeError('aucun script ne vient du contenu de la boutique')
       return regles.createScriptURL(url)
     },
   })
+  scriptServiceWorker = () => politique.createScriptURL(ADRESSE_SERVICE_WORKER)
   return {
     createPolicy: (_nom, reglesDuNettoyeur) => {
       regles = reglesDuNettoyeur
@@ -59,6 +66,24 @@ function politiqueReservee(): FabriquePolitiques | undefined {
   }
 }
 const fabriqueReservee = politiqueReservee()
+
+/** The offline worker's address as the browser's register() takes it under the content policy. */
+export const adresseServiceWorker = (): unknown => scriptServiceWorker()
+
+/** The network as the browser sees it: the online and offline events of the window. */
+export const browserReseau: ReseauPort = {
+  enLigne: () => navigator.onLine,
+  onChange(listener) {
+    const enLigne = () => listener(true)
+    const horsLigne = () => listener(false)
+    window.addEventListener('online', enLigne)
+    window.addEventListener('offline', horsLigne)
+    return () => {
+      window.removeEventListener('online', enLigne)
+      window.removeEventListener('offline', horsLigne)
+    }
+  },
+}
 
 let nettoyeur: Nettoyeur | undefined
 let purifyLoading: Promise<void> | undefined

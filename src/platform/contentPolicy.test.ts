@@ -15,8 +15,10 @@ describe('the content policy written from the settings', () => {
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'"],
       'img-src': ["'self'", 'https://ws.korvelo.test', 'https://www.korvelo.test'],
-      'connect-src': ["'self'", 'https://ws.korvelo.test'],
+      'connect-src': ["'self'", 'https://ws.korvelo.test', 'https://www.korvelo.test'],
       'font-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ['https://paiement.banque.test/paiement/'],
@@ -31,7 +33,7 @@ describe('the content policy written from the settings', () => {
     expect(directives(contentPolicy(shop, { header: true }))['frame-ancestors']).toEqual(["'none'"])
     const dev = directives(contentPolicy(shop, { dev: true }))
     expect([dev['style-src'], dev['connect-src'], dev['worker-src'], dev['trusted-types']])
-      .toEqual([["'self'", "'unsafe-inline'"], ["'self'", 'https://ws.korvelo.test', 'ws:'], ["'self'", 'blob:'], undefined])
+      .toEqual([["'self'", "'unsafe-inline'"], ["'self'", 'https://ws.korvelo.test', 'https://www.korvelo.test', 'ws:'], ["'self'", 'blob:'], undefined])
     expect(dev['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
   })
 })

@@ -177,6 +177,21 @@ export interface NotificationPort {
   cancelAll(): void
 }
 
+/** Whether the phone has a network now, and when that changes. */
+export interface ReseauPort {
+  enLigne(): boolean
+  /** Returns a function that removes the listener. */
+  onChange(listener: (enLigne: boolean) => void): () => void
+}
+
+/** The app's installed versions: a newer one waits until the shopper takes it. */
+export interface VersionsPort {
+  /** Calls `proposer` once a newer version has been downloaded and is waiting. */
+  onNouvelleVersion(proposer: () => void): void
+  /** Hands over to the waiting version and reloads the page on it. */
+  appliquer(): void
+}
+
 export interface Ports {
   http: HttpPort
   store: KeyValuePort
@@ -194,6 +209,7 @@ export interface Ports {
   scanner: ScannerPort
   beacons: BeaconPort
   notifications: NotificationPort
+  reseau: ReseauPort
 }
 
 // What the DEVICE setting chooses.

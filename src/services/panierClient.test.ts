@@ -219,3 +219,87 @@ describe('the stored count', () => {
     expect(compterPanierStocke(testContext({ records }).ctx.records)).toBe(count)
   })
 })
+
+describe('the customer cart changed offline', () => {
+  const postes = (t: ReturnType<typeof testContext>) => t.shop.sent.filter((r) => r.method === 'POST').map((r) => keys(r.data as Panier).join(''))
+
+  it('is stored at once, nothing leaves, and every change reaches the account in the order made once back', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    t.shop.on('/panierClient', answer({}))
+    const service = panierClient(t.ctx)
+    t.reseau(false)
+    const premier = await service.envoyer(client(), panier('A', 'B'))
+    const cart = panier('A', 'B', 'C')
+    await service.envoyer(client(), cart)
+    // The cart screen changes its cart in place after the change was made: what was made is what goes.
+    delete cart.references.A
+    await service.envoyer(client(), cart)
+    expect(premier).toMatchObject({ enregistre: true, enAttente: true })
+    expect(postes(t)).toEqual([])
+    expect(keys(t.stored('Client')?.panier)).toEqual(['B', 'C'])
+    expect(keys(t.stored('Panier'))).toEqual(['B', 'C'])
+    expect(t.ctx.root.lengthPanier).toBe(2)
+    t.reseau(true)
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'ABC', 'BC'])
+    // A change made while the catch-up runs goes after it, never before.
+    await service.envoyer(client(), panier('D'))
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'ABC', 'BC', 'D'])
+  })
+
+  it('loses nothing and sends nothing twice when the network flaps during the catch-up', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    const shop = heldShop(t)
+    const service = panierClient(t.ctx)
+    t.reseau(false)
+    await service.envoyer(client(), panier('A', 'B'))
+    await service.envoyer(client(), panier('A', 'B', 'C'))
+    t.reseau(true)
+    await shop.release(0)
+    t.reseau(false)
+    await shop.release(1, 'down')
+    expect(postes(t)).toEqual(['AB', 'ABC'])
+    t.reseau(true)
+    // Back again while nothing is on its way: the one that failed is sent again, the one that arrived is not.
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'ABC', 'ABC'])
+    await shop.release(2)
+    expect(postes(t)).toEqual(['AB', 'ABC', 'ABC'])
+    expect(keys(t.stored('Client')?.panier)).toEqual(['A', 'B', 'C'])
+  })
+
+  it('an answer to a change sent before the network went does not overwrite the one made offline after it', async () => {
+    const { t, shop, service } = setup()
+    const enLigne = service.envoyer(client(), panier('A', 'B'))
+    t.reseau(false)
+    await service.envoyer(client(), panier('C'))
+    await shop.release(0)
+    expect((await enLigne).enregistre).toBe(false)
+    expect(keys(t.stored('Client')?.panier)).toEqual(['C'])
+    expect(keys(t.stored('Panier'))).toEqual(['C'])
+  })
+
+  it('a change lost on its way as the network goes is kept and sent once back, not refused', async () => {
+    const { t, shop, service } = setup()
+    const envoi = service.envoyer(client(), panier('A', 'B'))
+    t.reseau(false)
+    await shop.release(0, 'down')
+    expect(await envoi).toMatchObject({ enregistre: true, enAttente: true })
+    expect(keys(t.stored('Client')?.panier)).toEqual(['A', 'B'])
+    t.reseau(true)
+    await settle()
+    expect(t.shop.sent.map((r) => keys(r.data as Panier).join(''))).toEqual(['AB', 'AB'])
+  })
+
+  it('a customer signed out before an offline change is not signed in again by it', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    const service = panierClient(t.ctx)
+    const lu = client({ panier: panier('A') })
+    const envoi = service.envoyer(lu, panier('A', 'B'))
+    t.ctx.records.remove('Client')
+    t.reseau(false)
+    expect((await envoi).enregistre).toBe(false)
+    expect(t.stored('Client')).toBeUndefined()
+  })
+})

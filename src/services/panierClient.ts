@@ -1,14 +1,21 @@
-import type { Api, Envelope } from './api'
+import type { ReseauPort } from '../platform/ports'
+import { TransportFailure, type Api, type Envelope } from './api'
 import { nombreLignes, type Client, type Panier, type RecordStore } from './records'
 
 // panierClient(ctx).envoyer(client, panier, appliquer?) posts the customer's cart at once; once its answer is the newest write it runs appliquer (false: store nothing), stores Client (with panier; the stored one if it was saved meanwhile), then Panier, and counts.
 // Settles { answer, enregistre } (false: a newer write decided); rejects on failure or a client without id. localement(ecrire) writes on the phone alone, superseding answers still out.
+// Offline (or lost on the way as the network went) a change is stored at once and settles { enAttente }; such changes go to the account in the order made once the network is back.
 
 export interface EcriturePanier {
   answer: Envelope
   /** The answer's cart is what the record store now holds. */
   enregistre: boolean
+  /** Offline: the cart is kept on the phone and goes to the account once the network is back. */
+  enAttente?: true
 }
+
+/** What an offline change settles with: no answer yet, so nothing accepted. */
+export const SANS_REPONSE: Envelope = { error: 'hors ligne' }
 
 export interface PanierClient {
   envoyer(client: Client, panier: Panier, appliquer?: (answer: Envelope) => boolean): Promise<EcriturePanier>
@@ -16,7 +23,10 @@ export interface PanierClient {
 }
 
 /** `root` is the app's root state: its language, and the cart count the header shows. */
-export type PanierClientDeps = { api: Api; records: RecordStore; root: { langue: string; lengthPanier: number } }
+export type PanierClientDeps = {
+  api: Api; records: RecordStore; root: { langue: string; lengthPanier: number }
+  ports?: { reseau?: ReseauPort }
+}
 
 /** A customer id that can go into a web-service path. */
 export function aUnIdentifiant(client: Pick<Client, 'id'>): boolean {
@@ -37,7 +47,8 @@ interface Reponse {
   resoudre: (enregistre: boolean) => void
 }
 
-function creer({ api, records, root }: PanierClientDeps): PanierClient {
+function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
+  const reseau = ports?.reseau
   let derniere = 0
   /** The newest write whose cart the record store holds. */
   let stockee = 0
@@ -83,9 +94,56 @@ function creer({ api, records, root }: PanierClientDeps): PanierClient {
     trancher(reserve)
   }
 
+  /** Carts changed offline, oldest first, each as it was then: sent in that order once the network is back. */
+  const enAttente: Array<{ clientId: string | number; panier: Panier }> = []
+  let rattrapage = false
+
+  /** Stored on the phone as the newest write, and queued for the account. */
+  function garder(n: number, client: Client, panier: Panier, lu = records.ecritures('Client')): EcriturePanier {
+    const cible = records.ecritures('Client') === lu ? client : records.read('Client')
+    if (n < stockee || !cible || String(cible.id) !== String(client.id)) return { answer: SANS_REPONSE, enregistre: false }
+    client.panier = panier
+    cible.panier = panier
+    root.lengthPanier = nombreLignes(panier)
+    records.write('Client', cible)
+    records.write('Panier', panier)
+    stockee = n
+    if (enReserve) {
+      enReserve.resoudre(false)
+      enReserve = undefined
+    }
+    enAttente.push({ clientId: client.id, panier: JSON.parse(JSON.stringify(panier)) as Panier })
+    void rattraper()
+    return { answer: SANS_REPONSE, enregistre: true, enAttente: true }
+  }
+
+  /** One at a time, each sent once: a failure keeps it at the head for the next return of the network. */
+  async function rattraper() {
+    if (rattrapage || !reseau?.enLigne()) return
+    rattrapage = true
+    try {
+      while (enAttente.length > 0 && reseau.enLigne()) {
+        const { clientId, panier } = enAttente[0]!
+        try {
+          await api.send('envoiPanierClient', { clientId, langue: root.langue }, { body: panier })
+        } catch {
+          break
+        }
+        enAttente.shift()
+      }
+    } finally {
+      rattrapage = false
+    }
+  }
+  reseau?.onChange((enLigne) => { if (enLigne) void rattraper() })
+
+  const horsLigne = () => reseau !== undefined && !reseau.enLigne()
+
   return {
     envoyer(client, panier, appliquer = () => true) {
       if (!aUnIdentifiant(client)) return Promise.reject(new ClientSansIdentifiant())
+      // Offline, or behind changes still waiting to be sent: kept in the order made.
+      if (horsLigne() || enAttente.length > 0) return Promise.resolve(garder(++derniere, client, panier))
       const n = ++derniere
       enVol.add(n)
       const lu = records.ecritures('Client')
@@ -113,6 +171,12 @@ function creer({ api, records, root }: PanierClientDeps): PanierClient {
         }),
         (failure: unknown) => {
           enVol.delete(n)
+          // The network went while the cart was on its way: kept like any change made offline.
+          if (failure instanceof TransportFailure && horsLigne()) {
+            const garde = garder(n, client, panier, lu)
+            if (!garde.enregistre) libererReserve()
+            return garde
+          }
           libererReserve()
           throw failure
         },

@@ -5,7 +5,7 @@ import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Client } from '../../services/records'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
-import { MESSAGE_INJOIGNABLE } from '../echec'
+import { MESSAGE_HORS_LIGNE_COMMANDE, MESSAGE_INJOIGNABLE } from '../echec'
 import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { copierAdresse } from './regles'
 
@@ -67,6 +67,10 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
     },
     /** The stored address: on to the carriers, nothing sent. */
     validerAdresseStockee() {
+      if (!ports.reseau.enLigne()) {
+        state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
+        return
+      }
       nav.go(liens.choixTransporteur())
     },
     setAdresseLivraison() {
@@ -76,6 +80,10 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
       const adresse = copierAdresse(client.adresse_livraison ?? (client.adresse_livraison = {}), { ...state, ville })
       if (!ville) {
         ports.nativeAlert.alert(VILLE_REQUISE, ' ')
+        return
+      }
+      if (!ports.reseau.enLigne()) {
+        state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
         return
       }
       state.sErreur = ''

@@ -7,7 +7,7 @@ import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Commande } from '../../services/records'
-import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
+import { chargerEcran, MESSAGE_HORS_LIGNE_COMMANDE, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
 import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { prixEnCentimes } from './regles'
 
@@ -32,7 +32,7 @@ function transporteurDe(entree: Fields): Transporteur {
 }
 
 export function Etape3ChoixTransporteurController(ctx: AppContext) {
-  const { api, records, root, nav } = ctx
+  const { api, records, root, nav, ports } = ctx
   const envoi = reactive(etatEnvoi())
   const state = reactive({
     commande: null as Commande | null,
@@ -78,6 +78,10 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
     const centimes = prixEnCentimes(choisi.prix)
     if (centimes === undefined) {
       state.sErreur = PRIX_ILLISIBLE
+      return
+    }
+    if (!ports.reseau.enLigne()) {
+      state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
       return
     }
     state.sErreur = ''

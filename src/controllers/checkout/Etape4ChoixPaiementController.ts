@@ -2,17 +2,18 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { liens } from '../../services/links'
+import { MESSAGE_HORS_LIGNE_COMMANDE } from '../echec'
 import { moyensPaiement } from './regles'
 
 export function Etape4ChoixPaiementController(ctx: AppContext) {
-  const { nav, root, settings } = ctx
+  const { nav, root, settings, ports } = ctx
   const entre = entrerEcran(ctx, 'Etape4ChoixPaiementController')
   // One terms box for both methods: it keeps its state when the customer switches.
   // Back from the terms of sale, the choice is as the customer left it.
   const garde = root.oChoixPaiementGarde
   root.oChoixPaiementGarde = undefined
   const oValideEtape4 = reactive({ selected: garde?.selected ?? 1, bCGV: garde?.bCGV ?? false })
-  const state = reactive({ bValide: false })
+  const state = reactive({ bValide: false, sErreur: '' })
   const moyens = moyensPaiement(settings.SHOP_WEB_BASE, root.langue)
   const libelleCGV = `J'ai pris connaissance et accepte les conditions générales de vente de ${settings.SHOP_NAME}`
   // the label's words that lead to the terms of sale
@@ -39,6 +40,12 @@ export function Etape4ChoixPaiementController(ctx: AppContext) {
     /** Leads on once only, with a method chosen and the box ticked. */
     validationPaiement() {
       if (!peutValider.value || state.bValide) return
+      // The bank's page and the transfer's record both need the shop: offline the choice stays as it is.
+      if (!ports.reseau.enLigne()) {
+        state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
+        return
+      }
+      state.sErreur = ''
       state.bValide = true
       nav.go(oValideEtape4.selected === 4 ? liens.virementBancaire() : liens.carteBancaire())
     },

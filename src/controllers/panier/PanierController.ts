@@ -7,6 +7,7 @@ import { isRecord } from '../../services/answers'
 import type { Envelope } from '../../services/api'
 import { liens } from '../../services/links'
 import { ClientSansIdentifiant, panierClient } from '../../services/panierClient'
+import { MESSAGE_HORS_LIGNE_COMMANDE } from '../echec'
 import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panier } from '../../services/records'
 import { choixQuantite, deviseDe, ecranPanier, enGroupes, ligneAffichee, type LigneAffichee } from './affichage'
 import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
@@ -243,6 +244,11 @@ export function PanierController(ctx: AppContext) {
     },
     setPanier,
     validerpanier() {
+      // Sign-in and the order both need the shop: offline the cart stays as it is, and says why.
+      if (!ports.reseau.enLigne()) {
+        ports.nativeAlert.alert(MESSAGE_HORS_LIGNE_COMMANDE, ' ')
+        return
+      }
       if (state.client) {
         nav.go(liens.adresseLivraison())
         return

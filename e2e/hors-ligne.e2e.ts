@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { appUrl, md5, openPhone, readRecord, shopGet, shopPost, shopUrl, useBrowser, visit, type Phone } from './support'
+import { echec } from './pages/echec'
+import { fiche } from './pages/fiche'
+import { frame } from './pages/frame'
+import { grille } from './pages/grille'
+import { panier } from './pages/panier'
+
+useBrowser()
+
+/** Waits until the offline worker serves this page and has kept what the page fetched before it came. */
+async function workerEnPlace(phone: Phone) {
+  await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 })
+}
+
+/** Whether the kept answers hold this reading of the shop yet. */
+const garde = (phone: Phone, fin: string) => phone.page.evaluate(async (f) => {
+  const cache = await caches.open('korvelo-catalogue')
+  return (await cache.keys()).some((r) => r.url.endsWith(f))
+}, fin)
+
+const horsLigne = (phone: Phone) => phone.page.locator('#hors_ligne')
+
+describe('offline', () => {
+  it('a visited home, grid and sheet reload offline and show, under the offline banner', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await phone.page.locator('#home-carousel img').first().waitFor()
+    await workerEnPlace(phone)
+    // The home's banners came before the worker: it fetches them again to keep them.
+    await expect.poll(() => garde(phone, '/bannieres/fr'), { timeout: 10000 }).toBe(true)
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    await visit(phone, '#/fiche_produit/104')
+    await fiche(phone.page).price.waitFor()
+
+    await phone.context.setOffline(true)
+    await visit(phone)
+    await phone.page.locator('#home-carousel img').first().waitFor()
+    expect(await horsLigne(phone).textContent()).toBe('Vous êtes hors ligne…')
+    await visit(phone, '#/categorie/11/1/')
+    await expect.poll(() => grille(phone.page).cards.count()).toBeGreaterThan(3)
+    await visit(phone, '#/fiche_produit/104')
+    await fiche(phone.page).price.waitFor()
+    expect(await echec(phone.page).bloc.count()).toBe(0)
+    expect(await horsLigne(phone).isVisible()).toBe(true)
+
+    await phone.context.setOffline(false)
+    await expect.poll(() => horsLigne(phone).isVisible()).toBe(false)
+  })
+
+  it('a search made before shows its results again offline, another one says it needs the network', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    const chercher = async (texte: string) => {
+      await visit(phone)
+      await phone.page.locator('#search').fill(texte)
+      await phone.page.locator('#search').press('Enter')
+    }
+    await chercher('canapé')
+    await grille(phone.page).cards.first().waitFor()
+    const titres = await grille(phone.page).titles()
+    await phone.context.setOffline(true)
+    await chercher('canapé')
+    await expect.poll(() => grille(phone.page).titles()).toEqual(titres)
+    await chercher('table')
+    await echec(phone.page).bloc.waitFor()
+    expect(await echec(phone.page).message.textContent()).toContain('il faut le réseau')
+  })
+
+  it('a screen never seen says it needs the network, and shows once back after "Réessayer"', async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    await phone.context.setOffline(true)
+    await visit(phone, '#/fiche_produit/101')
+    const e = echec(phone.page)
+    await e.bloc.waitFor()
+    expect(await e.message.textContent()).toContain('il faut le réseau')
+    await phone.context.setOffline(false)
+    await e.reessayer.click()
+    await fiche(phone.page).price.waitFor()
+  })
+})
+
+/** Opens the sheet and waits for its price: the worker then holds its answer. */
+async function voirFiche(phone: Phone, id: string) {
+  await visit(phone, `#/fiche_produit/${id}`)
+  await fiche(phone.page).price.waitFor()
+  await expect.poll(() => garde(phone, `/infosReference/${id}/fr`), { timeout: 10000 }).toBe(true)
+}
+
+describe('the cart offline', () => {
+  it("a visitor's cart takes changes offline and keeps them across a reload", async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    await voirFiche(phone, '117')
+    await phone.context.setOffline(true)
+    await phone.page.reload()
+    const sheet = fiche(phone.page)
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await sheet.seeCart.click()
+    await phone.page.waitForURL(/#\/panier$/)
+    const cart = panier(phone.page)
+    await cart.line('117').chooseQuantity('3')
+    await expect.poll(() => cart.line('117').price.textContent()).toBe('597.00 €')
+    await phone.page.reload()
+    await expect.poll(() => cart.line('117').quantity.inputValue()).toBe('3')
+    expect(await frame(phone.page).counter.textContent()).toBe('1')
+    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
+  })
+
+  it("a customer's changes made offline reach the account in the order made once back", async () => {
+    const email = `hors-ligne-${Date.now()}@example.com`
+    const inscrit = await (await shopPost('/client', {
+      email, mot_passe: md5('korvelo'), civilite: 3, nom: 'Ferrand', prenom: 'Maud', date_naissance: '', provenance: '', societe: '',
+      adresse: '4 rue Kervégan', code_postal: '44000', ville: 'Nantes', pays: 'fr', telephone: '0601020304', portable: '', instructions: '',
+    })).json() as { error: number; aResult: { id: number } }
+    expect(inscrit.error).toBe(0)
+    const phone = await openPhone({ records: { Client: inscrit.aResult } })
+    const envois: string[][] = []
+    phone.page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().includes('/panierClient/')) return
+      const corps = JSON.parse(decodeURIComponent(request.postData()!.slice('data='.length).replaceAll('+', ' '))) as { references: object }
+      envois.push(Object.keys(corps.references))
+    })
+    await visit(phone)
+    await workerEnPlace(phone)
+    await voirFiche(phone, '104')
+    await voirFiche(phone, '117')
+
+    await phone.context.setOffline(true)
+    const sheet = fiche(phone.page)
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    await visit(phone, '#/fiche_produit/104')
+    await sheet.price.waitFor()
+    await sheet.addToCart.click()
+    await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
+    expect(envois).toEqual([])
+
+    await phone.context.setOffline(false)
+    await expect.poll(() => envois.length, { timeout: 10000 }).toBe(2)
+    expect(envois).toEqual([['117'], ['104', '117']])
+    const compte = await shopGet(`/panierClient/${inscrit.aResult.id}/1/fr`) as { aResult: { references: object } }
+    expect(Object.keys(compte.aResult.references).sort()).toEqual(['104', '117'])
+  })
+})
+
+describe('a new version', () => {
+  it('is offered, not taken on a checkout step, and taken only when accepted', async () => {
+    // A server of its own, whose files are replaced by a second build while the page is open.
+    const { buildApp, serveApp } = await import('./static-server.ts')
+    const { cpSync, mkdtempSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const settings = {
+      ...JSON.parse(readFileSync('public/settings.json', 'utf8')),
+      SITE_URL: shopUrl(), SHOP_WEB_BASE: shopUrl(), BANK_PAYMENT_URL: `${shopUrl()}/banque/paiement`,
+    }
+    const dossier = mkdtempSync(join(tmpdir(), 'korvelo-version-'))
+    const premiere = `e2e/.artifacts/dist-${new URL(appUrl()).port}`
+    cpSync(premiere, dossier, { recursive: true })
+    const seconde = `${premiere}-seconde`
+    buildApp(seconde, { ...settings, SHOP_NAME: 'Korvelo Deux' })
+    const serveur = await serveApp(dossier, settings)
+    try {
+      const client = { id: 1, nom: 'Durand', prenom: 'Camille', pays: 'fr', code_postal: '44000' }
+      const phone = await openPhone({ records: { Client: client } })
+      // The stand-in shop answers the browser-test app's origin only: this page's screens say it cannot be reached.
+      await phone.page.goto(`${serveur.url}/#/etape4_choix_paiement`)
+      await workerEnPlace(phone)
+      await phone.page.evaluate(() => { (window as unknown as { marque: number }).marque = 1 })
+
+      cpSync(seconde, dossier, { recursive: true })
+      await phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+      await phone.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 15000 })
+      // On the payment step: not offered, the page not reloaded.
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      expect(await phone.page.locator('#nouvelle_version').count()).toBe(0)
+      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+
+      await phone.page.evaluate(() => { location.hash = '#/' })
+      const offre = phone.page.locator('#nouvelle_version')
+      await offre.waitFor()
+      expect(await offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
+      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+      // The side menu's failure is told in a dialog that holds the page until it is closed.
+      const ok = phone.page.getByRole('button', { name: 'OK' })
+      while (await ok.isVisible()) await ok.click()
+      await phone.page.locator('#mettre_a_jour').click()
+      await phone.page.waitForFunction(() => (window as unknown as { marque?: number }).marque === undefined, undefined, { timeout: 15000 })
+      await phone.page.locator('#lenghtPanier').waitFor()
+      const manifeste = await phone.page.evaluate(async () => (await (await fetch('manifest.webmanifest')).json()) as { name: string })
+      expect(manifeste.name).toBe('Korvelo Deux')
+      expect(await phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+    } finally {
+      serveur.server.close()
+    }
+  }, 120_000)
+})
+
+describe('the hosts', () => {
+  it('no request leaves for a host the settings do not name, the worker\'s own included', async () => {
+    const phone = await openPhone()
+    const hotes = new Set<string>()
+    phone.context.on('request', (request) => { hotes.add(new URL(request.url()).origin) })
+    await visit(phone)
+    await workerEnPlace(phone)
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    await voirFiche(phone, '104')
+    await phone.context.setOffline(true)
+    await phone.page.reload()
+    await fiche(phone.page).price.waitFor()
+    expect([...hotes].sort()).toEqual([appUrl(), shopUrl()].sort())
+  })
+})
+
+describe('without the worker', () => {
+  it('a browser that refuses it leaves the app working online', async () => {
+    const phone = await openPhone({ serviceWorkers: 'block' })
+    await visit(phone)
+    await phone.page.locator('#home-carousel img').first().waitFor()
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    expect(await phone.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
+    expect(await horsLigne(phone).count()).toBe(0)
+  })
+})
+
+describe('installing', () => {
+  it("meets the browser's install criteria, with the shop's name, French, standalone and the three icons", async () => {
+    const phone = await openPhone()
+    await visit(phone)
+    await workerEnPlace(phone)
+    const session = await phone.context.newCDPSession(phone.page)
+    const { installabilityErrors } = await session.send('Page.getInstallabilityErrors') as { installabilityErrors: Array<{ errorId: string }> }
+    // The test browser's contexts are private windows, where nothing installs: that one is the harness's, not the app's.
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([])
+    const manifeste = await phone.page.evaluate(async () => (await fetch('manifest.webmanifest')).json()) as Record<string, unknown>
+    expect(manifeste).toMatchObject({ name: 'Korvelo', short_name: 'Korvelo', lang: 'fr', display: 'standalone', start_url: './', scope: './' })
+    expect((manifeste.icons as Array<{ sizes: string; purpose: string }>).map((i) => `${i.sizes} ${i.purpose}`))
+      .toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+  })
+})
