@@ -35,6 +35,23 @@ describe('start-up', () => {
     expect(await frame(phone.page).counter.textContent()).toBe(count)
     await phone.context.close()
   })
+
+  it('keeps an address changed while the first screen is still on its way, and loads that screen', async () => {
+    const phone = await openPhone()
+    // The home screen's code held back, so that the shell is up and the first screen not yet shown.
+    await phone.page.route('**/assets/HomeView-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await visit(phone)
+    await phone.page.evaluate(() => { location.hash = '#/categorie/-1/0' })
+    await phone.page.locator('#view .carte').first().waitFor({ timeout: 8000 })
+    await phone.page.waitForTimeout(1800)
+    expect(await phone.page.evaluate(() => location.hash)).toBe('#/categorie/-1/0')
+    expect(await phone.page.locator('#view .carte').count()).toBeGreaterThan(0)
+    expect(phone.requests).toContain('/referencesFamille/-1/0/fr/450/300')
+    await phone.context.close()
+  })
 })
 
 describe('first requests', () => {

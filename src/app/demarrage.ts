@@ -1,6 +1,6 @@
 // The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
 import { createApp } from 'vue'
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import type { Ports } from '../platform/ports'
 import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
@@ -137,6 +137,14 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
   router.beforeResolve(async (to) => {
     if (ECRANS_MD5.has(String(to.meta.controller))) await ports.md5.ready?.()
   })
+  // An address changed (tap, link, back) while the first screen was on its way wins over the one the app opened on,
+  // which the router would otherwise write back once that screen is ready. Last of the guards: nothing waits after it.
+  const history = router.options.history
+  let departPremier = ''
+  router.beforeEach((_to, from) => {
+    if (from === START_LOCATION) departPremier = history.location
+  })
+  router.beforeResolve((_to, from) => (from === START_LOCATION && history.location !== departPremier ? history.location : undefined))
 
   const root = createRootState()
   const globals = createGlobals()
