@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousA11y, openPhone, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
+import { magasin } from './pages/magasin'
 
 useBrowser()
 
@@ -33,6 +34,21 @@ describe('start-up', () => {
     const phone = await openPhone({ records })
     await visit(phone)
     expect(await frame(phone.page).counter.textContent()).toBe(count)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['', '#home-carousel img'],
+    ['#/categorie/-1/0', '#view .carte'],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente'],
+    ['#/panier', '#panier_vide, #panier_lignes'],
+  ])('opening at %j writes only the NFC registrations to the console', async (address, contenu) => {
+    const phone = await openPhone()
+    await visit(phone, address)
+    await phone.page.locator(contenu).first().waitFor()
+    await magasin(phone.page).attendreTelephone()
+    await phone.page.waitForTimeout(300)
+    expect(phone.logs).toEqual(['Listening for NDEF tags.', 'Listening for non-NDEF tags.'])
     await phone.context.close()
   })
 
