@@ -13,6 +13,7 @@ import { routePath, type Navigation } from '../services/navigation'
 import { APP_CONTEXT, type AppContext } from './context'
 import { MainController } from './MainController'
 import { createGlobals, createRootState } from './root'
+import { premierEcranComplet } from './premierEcran'
 import { routeRecords } from './routes'
 import type { Settings } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
@@ -28,23 +29,6 @@ function quandAssezHaut(saved: { left: number; top: number }): Promise<{ left: n
     const essai = () => {
       const assez = document.documentElement.scrollHeight >= saved.top + window.innerHeight
       if (assez || performance.now() > limite) resolve(saved)
-      else requestAnimationFrame(essai)
-    }
-    essai()
-  })
-}
-
-/** A first screen that takes longer than this to show its pictures does not hold the rest back any more. */
-const ATTENTE_PREMIER_ECRAN_MS = 5000
-
-/** Resolves once the screen has its data and the pictures it shows at once have come (or failed). */
-function premierEcranComplet(root: { bChargement: boolean }): Promise<void> {
-  const limite = performance.now() + ATTENTE_PREMIER_ECRAN_MS
-  return new Promise((resolve) => {
-    const essai = () => {
-      const images = document.querySelectorAll<HTMLImageElement>('#view img:not([loading="lazy"])')
-      const complet = !root.bChargement && Array.from(images).every((image) => image.complete)
-      if (complet || performance.now() > limite) resolve()
       else requestAnimationFrame(essai)
     }
     essai()

@@ -55,3 +55,25 @@ export function prechargerDemarrage(api: Api, hash: string): void {
   const ecran = ecranDe(cheminDuHash(hash))
   if (ecran) PREMIERES_REQUETES[ecran.controller]?.(api, ecran.params)
 }
+
+/** A first screen that takes longer than this to show its pictures does not hold the rest back any more. */
+export const ATTENTE_PREMIER_ECRAN_MS = 5000
+
+/**
+ * Resolves once the first screen is drawn in the view, has its data (the spinner is hidden) and the pictures it
+ * shows at once have come (or failed).
+ */
+export function premierEcranComplet(root: { bChargement: boolean }): Promise<void> {
+  const limite = performance.now() + ATTENTE_PREMIER_ECRAN_MS
+  return new Promise((resolve) => {
+    const essai = () => {
+      // Until the screen's own element is there, its controller may not even have asked for its data.
+      const ecran = document.querySelector('#view')?.firstElementChild
+      const images = ecran ? Array.from(ecran.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])')) : []
+      const complet = ecran !== null && ecran !== undefined && !root.bChargement && images.every((image) => image.complete)
+      if (complet || performance.now() > limite) resolve()
+      else requestAnimationFrame(essai)
+    }
+    essai()
+  })
+}
