@@ -31,7 +31,6 @@ export function serveApp(folder: string, settings: Record<string, unknown>, port
   const root = normalize(folder)
   const policy = contentPolicy(settings as unknown as PolicySettings, { header: true })
   const server = createServer(async (request, response) => {
-    response.setHeader('Content-Security-Policy', policy)
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     if (path === '/settings.json') {
       response.writeHead(200, { 'Content-Type': TYPES['.json'] }).end(JSON.stringify(settings))
@@ -44,7 +43,9 @@ export function serveApp(folder: string, settings: Record<string, unknown>, port
     }
     try {
       const body = await readFile(file)
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body)
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      // The policy governs documents only: on scripts, sheets and pictures it is bytes the browser ignores.
+      response.writeHead(200, { 'Content-Type': type, ...(extname(file) === '.html' ? { 'Content-Security-Policy': policy } : {}) }).end(body)
     } catch {
       response.writeHead(404).end()
     }
