@@ -123,27 +123,30 @@ await chrome.kill()
 const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'] })
 
 /**
- * JS and CSS (compressed bytes, and files) the page asked for before the first banner was painted: what the
- * code puts on the start path, the same on any network (what merely happened to arrive by then is not).
- * The paint is the banner's largest-contentful-paint entry, taken in the page.
+ * JS and CSS (compressed bytes, and files) the page asked for before the first banner could be painted: what
+ * the code puts on the start path, the same on any network (what merely happened to arrive by then is not).
+ * The banner is the carousel's largest-contentful-paint entry, taken in the page; the moment is its picture's
+ * arrival, as the entry's own time is the frame's presentation, which work queued after that paint precedes.
  */
 async function bytesBeforeFirstBanner(): Promise<{ bytes: number; files: number }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
   await page.addInitScript(() => {
-    const w = window as unknown as { __banniere?: number }
+    const w = window as unknown as { __banniere?: string }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
-        if (w.__banniere === undefined && e.element?.closest('#home-carousel')) w.__banniere = e.startTime
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; url: string }>) {
+        if (w.__banniere === undefined && e.element?.closest('#home-carousel')) w.__banniere = e.url
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(`${appUrl}/#/`)
-  await page.waitForFunction(() => (window as unknown as { __banniere?: number }).__banniere !== undefined)
+  await page.waitForFunction(() => (window as unknown as { __banniere?: string }).__banniere !== undefined)
   // Every file asked for before the paint has arrived well before this.
   await page.waitForTimeout(1500)
   const figures = await page.evaluate(() => {
-    const paint = (window as unknown as { __banniere: number }).__banniere
-    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const banniere = (window as unknown as { __banniere: string }).__banniere
+    const paint = resources.find((e) => e.name === banniere)?.responseEnd ?? Infinity
+    const entries = resources
       .filter((e) => e.startTime <= paint && /\.(js|css)(\?|$)/.test(e.name))
     return { bytes: entries.reduce((sum, e) => sum + e.encodedBodySize, 0), files: entries.length }
   })
