@@ -43,7 +43,7 @@ export interface Api {
    * Sends a reading now, before anybody asks: the next call for the same address takes its answer
    * instead of a request of its own, while it is on its way and for a few seconds after.
    */
-  precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): void
+  precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): Promise<Envelope>
 }
 
 function parseEnvelope(text: string): Envelope | null {
@@ -103,13 +103,18 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
   const prets = new Map<string, { reponse: Promise<Envelope>; jusqua: number }>()
 
   function precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string) {
-    if (endpoints[name].method !== 'GET') return
+    if (endpoints[name].method !== 'GET') {
+      const refus = Promise.reject(new Error(`${name} : seule une lecture se demande d'avance`))
+      refus.catch(() => {})
+      return refus
+    }
     const url = address(name, params, query)
     const pret = { reponse: transmettre(name, url), jusqua: Infinity }
     const fin = () => { pret.jusqua = maintenant() + DUREE_PRECHARGEMENT_MS }
     // A failure is reported to the call that takes it, not here.
     pret.reponse.then(fin, fin)
     prets.set(url, pret)
+    return pret.reponse
   }
 
   function send<N extends EndpointName>(name: N, params: ParamsOf<N>, options: CallOptions = {}): Promise<Envelope> {
