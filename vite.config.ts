@@ -2,9 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content-policy.ts'
 
-// Fetched with the entry, not after it: the app proper and the home screen, the usual first screen, with the
-// chunks and style sheets it imports.
-const AU_DEMARRAGE = ['/app/demarrage.ts', '/views/catalogue/HomeView.vue']
+// Fetched with the entry, not after it: the app proper, which holds the home screen, the usual first screen,
+// with the chunks and style sheets it imports.
+const AU_DEMARRAGE = ['/app/demarrage.ts']
 
 function preloadStart(): Plugin {
   return {

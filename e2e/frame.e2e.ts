@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, useBrowser, visit, type Phone } from './support'
+import { expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 import { magasin } from './pages/magasin'
 
@@ -54,12 +54,12 @@ describe('start-up', () => {
 
   it('keeps an address changed while the first screen is still on its way, and loads that screen', async () => {
     const phone = await openPhone()
-    // The home screen's code held back, so that the shell is up and the first screen not yet shown.
-    await phone.page.route('**/assets/HomeView-*.js', async (route) => {
+    // The cart screen's code held back, so that the shell is up and the first screen not yet shown.
+    await phone.page.route('**/assets/PanierView-*.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500))
       await route.continue()
     })
-    await visit(phone)
+    await visit(phone, '#/panier')
     await phone.page.evaluate(() => { location.hash = '#/categorie/-1/0' })
     await phone.page.locator('#view .carte').first().waitFor({ timeout: 8000 })
     await phone.page.waitForTimeout(1800)
@@ -84,6 +84,30 @@ describe('first requests', () => {
     await frame(phone.page).menuButton.waitFor()
     await phone.page.waitForTimeout(300)
     expect(phone.requests).toEqual(demandes)
+    await phone.context.close()
+  })
+})
+
+describe('first pictures', () => {
+  // Start-up asks for them as the screen's answer arrives, while the app's own code is still on its way.
+  it.each([
+    ['', '/bannieres/fr', (r: Record<string, any>) => r.home[0].image],
+    ['#/categorie/-1/0', '/referencesFamille/-1/0/fr/450/300', (r: Record<string, any>) => r.references.find((c: { visible: unknown }) => Number(c.visible) === 1).image],
+    ['#/fiche_produit/104', '/infosReference/104/fr', (r: Record<string, any>) => r.photos[0]],
+  ])('opening at %j asks for the first picture before the app\'s code has come', async (address, reponse, premiere) => {
+    const image = String(premiere(((await shopGet(reponse)) as { aResult: Record<string, unknown> }).aResult))
+    const phone = await openPhone()
+    const moments: string[] = []
+    await phone.page.route('**/assets/demarrage-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    phone.page.on('request', (request) => { if (request.url() === image) moments.push('image') })
+    phone.page.on('requestfinished', (request) => { if (/\/assets\/demarrage-[\w-]+\.js$/.test(request.url())) moments.push('code') })
+    await visit(phone, address)
+    expect(moments.slice(0, 2)).toEqual(['image', 'code'])
+    await phone.page.waitForFunction((src) => [...document.querySelectorAll('#view img')].some((img) => (img as HTMLImageElement).src === src && (img as HTMLImageElement).complete), image)
+    expect(moments.filter((m) => m === 'image')).toHaveLength(1)
     await phone.context.close()
   })
 })

@@ -1,5 +1,5 @@
 // The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
-import { createApp } from 'vue'
+import { createApp, type Component } from 'vue'
 import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import type { Ports } from '../platform/ports'
 import { browserPlainAlert, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
@@ -18,8 +18,13 @@ import { routeRecords } from './routes'
 import type { Settings } from './settings'
 import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
+import HomeView from '../views/catalogue/HomeView.vue'
 
-const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
+const views: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../views/**/*View.vue', '!../views/catalogue/HomeView.vue']),
+  // The usual first screen comes in the app's own file: one file fewer, and one round fewer, before it shows.
+  '../views/catalogue/HomeView.vue': async () => ({ default: HomeView }),
+}
 const ECRANS_MD5 = new Set(['InscriptionController', 'SetMotDePasseController'])
 
 /** Scrolls back only once the page is tall enough to hold the saved place (a long list renders in slices). */
@@ -100,7 +105,8 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     md5: nobleMd5,
     // The cleaner's code, when the first screen has markup, comes once that screen shows its pictures.
     sanitizer: { ...domPurifySanitizer, ready: () => ecranAffiche.then(domPurifySanitizer.ready) },
-    spinner: spinJs,
+    // The waiting frame is already drawn: the spinner's code comes once the first screen is up, and turns then if still shown.
+    spinner: { start: (target) => void ecranAffiche.then(() => spinJs.start(target)) },
     timers: browserTimers,
     screen: browserScreen,
     ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
