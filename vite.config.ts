@@ -66,6 +66,8 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: false } }), preloadStart(), compilerAuChargement(), ...contentPolicyPlugin()],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // The web views the app runs in know modulepreload (Chrome 66, Safari 17); an older one fetches a chunk at its import: no polyfill on the start path.
+  build: { modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1', port: 5173, strictPort: true,
     // Browser-test builds, the demo database and bench output are not the app: a write there must not reload the page.
