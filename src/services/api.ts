@@ -34,6 +34,8 @@ export function messageOf(answer: Envelope): string {
 export interface CallOptions {
   body?: unknown
   query?: string
+  /** A post whose answer nothing on screen waits for: it leaves once the next frame is painted. */
+  apresAffichage?: boolean
 }
 
 export interface Api {
@@ -124,17 +126,17 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     } catch (failure) {
       return Promise.reject(failure)
     }
-    if (endpoints[name].method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}))
+    if (endpoints[name].method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}), options.apresAffichage)
     const pret = prets.get(url)
     prets.delete(url)
     return pret && maintenant() <= pret.jusqua ? pret.reponse : transmettre(name, url)
   }
 
-  async function transmettre(name: EndpointName, url: string, body?: { contentType: string; readonly text: string }): Promise<Envelope> {
+  async function transmettre(name: EndpointName, url: string, body?: { contentType: string; readonly text: string }, apresAffichage?: boolean): Promise<Envelope> {
     let response
     try {
       // The port drops a request past the limit: no request waits for ever.
-      response = await http.send(endpoints[name].method, url, body, { timeoutMs: delaiMs })
+      response = await http.send(endpoints[name].method, url, body, apresAffichage ? { timeoutMs: delaiMs, apresAffichage } : { timeoutMs: delaiMs })
     } catch (failure) {
       throw new TransportFailure(name, estDelai(failure) ? `pas de réponse en ${delaiMs / 1000} s` : 'pas de réponse')
     }
