@@ -88,14 +88,16 @@ describe('first requests', () => {
   })
 })
 
+interface Reponse { home?: Array<{ image: string }>; references?: Array<{ visible: unknown; image: string }>; photos?: string[] }
+
 describe('first pictures', () => {
   // Start-up asks for them as the screen's answer arrives, while the app's own code is still on its way.
   it.each([
-    ['', '/bannieres/fr', (r: Record<string, any>) => r.home[0].image],
-    ['#/categorie/-1/0', '/referencesFamille/-1/0/fr/450/300', (r: Record<string, any>) => r.references.find((c: { visible: unknown }) => Number(c.visible) === 1).image],
-    ['#/fiche_produit/104', '/infosReference/104/fr', (r: Record<string, any>) => r.photos[0]],
+    ['', '/bannieres/fr', (r: Reponse) => r.home?.[0]?.image],
+    ['#/categorie/-1/0', '/referencesFamille/-1/0/fr/450/300', (r: Reponse) => r.references?.find((c) => Number(c.visible) === 1)?.image],
+    ['#/fiche_produit/104', '/infosReference/104/fr', (r: Reponse) => r.photos?.[0]],
   ])('opening at %j asks for the first picture before the app\'s code has come', async (address, reponse, premiere) => {
-    const image = String(premiere(((await shopGet(reponse)) as { aResult: Record<string, unknown> }).aResult))
+    const image = String(premiere(((await shopGet(reponse)) as { aResult: Reponse }).aResult))
     const phone = await openPhone()
     const moments: string[] = []
     await phone.page.route('**/assets/demarrage-*.js', async (route) => {
@@ -108,6 +110,29 @@ describe('first pictures', () => {
     expect(moments.slice(0, 2)).toEqual(['image', 'code'])
     await phone.page.waitForFunction((src) => [...document.querySelectorAll('#view img')].some((img) => (img as HTMLImageElement).src === src && (img as HTMLImageElement).complete), image)
     expect(moments.filter((m) => m === 'image')).toHaveLength(1)
+    await phone.context.close()
+  })
+})
+
+describe('start path', () => {
+  it('asks for the spinner\'s code and the footer\'s icons only once the first banner\'s picture has come', async () => {
+    const phone = await openPhone()
+    const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
+    const moments: string[] = []
+    // A slow picture: whatever the frame asks for meanwhile is on the start path.
+    await phone.page.route(banniere, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    phone.page.on('requestfinished', (request) => { if (request.url() === banniere) moments.push('banniere') })
+    phone.page.on('request', (request) => {
+      const apres = /\/(assets\/spin-[\w-]+\.js|img\/(scan|panier|connexion)\.png)$/.exec(request.url())
+      if (apres) moments.push(apres[1]!.replace(/-[\w-]+\.js$/, '.js'))
+    })
+    await visit(phone)
+    await expect.poll(() => [...moments].sort(), { timeout: 8000 })
+      .toEqual(['assets/spin.js', 'banniere', 'img/connexion.png', 'img/panier.png', 'img/scan.png'])
+    expect(moments[0]).toBe('banniere')
     await phone.context.close()
   })
 })
