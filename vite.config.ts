@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { contentPolicyPlugin } from './scripts/content-policy.ts'
 import { pwaPlugin } from './scripts/pwa.ts'
 
-// Fetched with the entry, not after it: the app proper and the home screen, the usual first screen, with the
-// chunks and style sheets it imports.
-const AU_DEMARRAGE = ['/app/demarrage.ts', '/views/catalogue/HomeView.vue']
+// Fetched with the entry, not after it: the app proper, which holds the home screen, the usual first screen,
+// with the chunks and style sheets it imports.
+const AU_DEMARRAGE = ['/app/demarrage.ts']
 
 function preloadStart(): Plugin {
   return {
@@ -69,6 +69,8 @@ export default defineConfig({
     pwaPlugin()],
   // Every component is written with <script setup>: the options API is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // The web views the app runs in know modulepreload (Chrome 66, Safari 17); an older one fetches a chunk at its import: no polyfill on the start path.
+  build: { modulePreload: { polyfill: false } },
   server: {
     host: '127.0.0.1', port: 5173, strictPort: true,
     // Browser-test builds, the demo database and bench output are not the app: a write there must not reload the page.

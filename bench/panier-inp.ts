@@ -1,14 +1,15 @@
 // Cart screen, interaction to next paint at CPU × 4: a quantity changed with the
 // keyboard on a cart of 3, 30 and 100 lines, measured by Event Timing in the page,
 // and the longest animation frame while the save's answer is applied.
-// Run: npx tsx bench/panier-inp.ts   (BENCH_RUNS, BENCH_SHOP_PORT, BENCH_APP_PORT, BENCH_DIST)
+// Run: npx tsx bench/panier-inp.ts   (BENCH_CHANGES, BENCH_SHOP_PORT, BENCH_APP_PORT, BENCH_DIST)
 import { readFileSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startShop } from '../e2e/shop-server.ts'
 import { buildApp, serveApp } from '../e2e/static-server.ts'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+// Changes per cart: enough for a 90th percentile that is not just the worst one.
+const RUNS = Number(process.env.BENCH_CHANGES ?? 24)
 const SHOP_PORT = Number(process.env.BENCH_SHOP_PORT ?? 8782)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4182)
 const SIZES = [3, 30, 100]
@@ -105,24 +106,25 @@ async function run(lignes: number, client: boolean): Promise<Figures[]> {
   return figures
 }
 
-const median = (values: number[]) => {
+/** The value that this share of the changes stays under or at (nearest rank). */
+const rang = (values: number[], part: number) => {
   const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
+  return sorted[Math.max(0, Math.ceil(part * sorted.length) - 1)] ?? 0
 }
 const verdict = (value: number, goal: number) => (value <= goal ? 'ok' : 'over')
 const show = (value: number) => (value === 0 ? '< 16 ms' : `${value} ms`).padStart(8)
 
 try {
-  console.log(`Cart, quantity change → next paint (Event Timing, CPU × 4, median of ${RUNS}; 0 entries means under 16 ms)`)
+  console.log(`Cart, quantity change → next paint (Event Timing, CPU × 4, ${RUNS} changes: 90th percentile and median; 0 entries means under 16 ms)`)
   for (const client of [false, true]) {
     for (const lignes of SIZES) {
       const figures = await run(lignes, client)
-      const inp = median(figures.map((f) => f.inp))
-      const worst = Math.max(...figures.map((f) => f.inp))
+      const inp = rang(figures.map((f) => f.inp), 0.9)
+      const milieu = rang(figures.map((f) => f.inp), 0.5)
       const answer = Math.max(...figures.map((f) => f.answerFrame))
       const road = client ? 'customer' : 'visitor '
       console.log(
-        `${road} ${String(lignes).padStart(3)} lines: interaction ${show(inp)} (worst ${show(worst)}; goal ≤ ${GOAL_INP} ms) ${verdict(inp, GOAL_INP)}`
+        `${road} ${String(lignes).padStart(3)} lines: interaction p90 ${show(inp)} (median ${show(milieu)}; goal p90 ≤ ${GOAL_INP} ms) ${verdict(inp, GOAL_INP)}`
         + ` | longest frame on the answer ${answer === 0 ? 'none ≥ 50 ms' : `${Math.round(answer)} ms`} (goal < ${GOAL_ANSWER_FRAME} ms) ${verdict(answer, GOAL_ANSWER_FRAME - 1)}`,
       )
     }

@@ -152,40 +152,70 @@ await chrome.kill()
 const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info'] })
 
 /**
- * JS and CSS (compressed bytes) that had arrived when the search field and the first banner showed.
- * Both moments are taken in the page as they happen: asking from here afterwards would add the
- * harness's round trips and count what arrived meanwhile.
+ * JS and CSS (compressed bytes, and files) the page asked for before the first banner could be painted: what
+ * the code puts on the start path, the same on any network (what merely happened to arrive by then is not).
+ * The banner is the carousel's largest-contentful-paint entry, taken in the page; the moment is its picture's
+ * arrival, as the entry's own time is the frame's presentation, which work queued after that paint precedes.
  */
-async function bytesBeforeHomeUsable(): Promise<number> {
+async function bytesBeforeFirstBanner(): Promise<{ bytes: number; files: number }> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } })
   await page.addInitScript(() => {
-    const w = window as unknown as { __recherche?: number; __banniere?: number }
-    new MutationObserver((_changes, observer) => {
-      if (!document.getElementById('search')) return
-      w.__recherche = performance.now()
-      observer.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-    // A picture's load does not bubble, but the capture phase sees it.
-    document.addEventListener('load', (event) => {
-      const target = event.target
-      if (w.__banniere === undefined && target instanceof HTMLImageElement && target.closest('#home-carousel')) w.__banniere = performance.now()
-    }, true)
+    const w = window as unknown as { __banniere?: string }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; url: string }>) {
+        if (w.__banniere === undefined && e.element?.closest('#home-carousel')) w.__banniere = e.url
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
   await page.goto(`${appUrl}/#/`)
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __recherche?: number; __banniere?: number }
-    return w.__recherche !== undefined && w.__banniere !== undefined
-  })
-  const bytes = await page.evaluate(() => {
-    const w = window as unknown as { __recherche: number; __banniere: number }
-    const usable = Math.max(w.__recherche, w.__banniere)
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    return entries
-      .filter((e) => e.responseEnd <= usable && /\.(js|css)(\?|$)/.test(e.name))
-      .reduce((sum, e) => sum + e.encodedBodySize, 0)
+  await page.waitForFunction(() => (window as unknown as { __banniere?: string }).__banniere !== undefined)
+  // Every file asked for before the paint has arrived well before this.
+  await page.waitForTimeout(1500)
+  const figures = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const banniere = (window as unknown as { __banniere: string }).__banniere
+    const paint = resources.find((e) => e.name === banniere)?.responseEnd ?? Infinity
+    const entries = resources
+      .filter((e) => e.startTime <= paint && /\.(js|css)(\?|$)/.test(e.name))
+    return { bytes: entries.reduce((sum, e) => sum + e.encodedBodySize, 0), files: entries.length }
   })
   await page.close()
-  return bytes
+  return figures
+}
+
+/**
+ * The largest contentful paint in the page itself, under the network Lighthouse simulates (150 ms, 1.6 Mbps
+ * down, 750 kbps up) and CPU × 4 applied to the browser: unlike Lighthouse's model, it sees a picture asked
+ * for as its answer arrives.
+ */
+async function lcpThrottled(url: string, records?: Record<string, string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'fr-FR' })
+  if (records) {
+    await context.addInitScript((seed) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value)
+    }, records)
+  }
+  await context.addInitScript(() => {
+    const w = window as unknown as { __lcp: number }
+    w.__lcp = 0
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__lcp = e.startTime })
+      .observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const page = await context.newPage()
+  const session = await context.newCDPSession(page)
+  await session.send('Network.enable')
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8,
+  })
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+  // The largest paint settles once the pictures are in; a quiet moment after the load is enough for these screens.
+  await page.waitForTimeout(2500)
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
+  await context.close()
+  return lcp
 }
 
 const TOUTES_LES_CARTES = 'bench: toutes les cartes'
@@ -256,7 +286,19 @@ const medianOf = async <T extends Record<string, number>>(run: () => Promise<T>)
 }
 
 process.stderr.write('in the page: bytes, 1,000 cards, heap\n')
-const homeBytes = median(await Promise.all(Array.from({ length: RUNS }, () => bytesBeforeHomeUsable())))
+const homeStart = await bytesBeforeFirstBanner()
+process.stderr.write(`in the page: LCP under throttling (${RUNS} runs each, app and static alternated)\n`)
+const lcpPage: Record<string, { app: number; page: number }> = {}
+for (const screen of screens) {
+  const app: number[] = []
+  const page: number[] = []
+  const records = screen.cart ? { Panier: JSON.stringify(panierRecord) } : undefined
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await lcpThrottled(screen.app, records))
+    page.push(await lcpThrottled(screen.page))
+  }
+  lcpPage[screen.name] = { app: median(app), page: median(page) }
+}
 const gridApp = await medianOf(() => grid1000(`${appUrl}/#/categorie/-1/0`, true) as unknown as Promise<Record<string, number>>)
 const gridPage = await medianOf(() => grid1000(`${appUrl}/static/mille.html`, false) as unknown as Promise<Record<string, number>>)
 const memory = await heapAndDom()
@@ -273,6 +315,8 @@ for (const { name } of screens) {
   const { app: a, page: p } = lh[name]!
   line(`${name}: Lighthouse performance`, a.score.toFixed(2), p.score.toFixed(2), '≥ 0.99', a.score >= 0.99)
   line(`${name}: LCP (app ÷ static)`, `${a.lcp.toFixed(0)} ms`, `${p.lcp.toFixed(0)} ms = ${(a.lcp / p.lcp).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.15' : '-', name !== 'home' || a.lcp / p.lcp <= 1.15)
+  const t = lcpPage[name]!
+  line(`${name}: LCP in the page, throttled (app ÷ static)`, `${t.app.toFixed(0)} ms`, `${t.page.toFixed(0)} ms = ${(t.app / t.page).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.15' : '-', name !== 'home' || t.app / t.page <= 1.15)
   line(`${name}: CLS`, a.cls.toFixed(3), p.cls.toFixed(3), '≤ 0.01', a.cls <= 0.01)
   line(`${name}: TBT`, `${a.tbt.toFixed(0)} ms`, `${p.tbt.toFixed(0)} ms`, name === 'home' ? '≤ 30 ms' : '-', name !== 'home' || a.tbt <= 30)
   line(`${name}: bytes JS / CSS / all`, `${kib(a.js)} / ${kib(a.css)} / ${kib(a.total)}`, kib(p.total), '-', true)
@@ -284,7 +328,7 @@ for (const { name } of screens) {
       `${p.lcp.toFixed(0)} ms = ${(repeat.lcp / p.lcp).toFixed(2)}`, 'ratio ≤ 1', repeat.lcp <= p.lcp)
   } else line('home, repeat visit from the cache: LCP', 'no offline worker', `${p.lcp.toFixed(0)} ms`, '-', true)
 }
-line('JS + CSS before the home screen is usable (gzip)', kib(homeBytes), '-', '≤ 45 KiB', homeBytes <= 45 * 1024)
+line('JS + CSS asked for before the first banner is painted (gzip)', `${kib(homeStart.bytes)} in ${homeStart.files} files`, '-', '≤ 45 KiB', homeStart.bytes <= 45 * 1024)
 line('1,000-card grid, CPU × 4: longest task', `${gridApp.longestTask!.toFixed(0)} ms`, `${gridPage.longestTask!.toFixed(0)} ms`, '≤ 50 ms', gridApp.longestTask! <= 50)
 const ratio = gridApp.firstCards! / gridPage.firstCards!
 line('1,000-card grid: first frame with cards (app ÷ static)', `${gridApp.firstCards!.toFixed(0)} ms`, `${gridPage.firstCards!.toFixed(0)} ms = ${ratio.toFixed(2)}`, '≤ 1.0', ratio <= 1)
@@ -312,7 +356,8 @@ if (existsSync('bench/panier-inp.ts')) {
   await new Promise((done) => setTimeout(done, 1000))
   spawnSync('npx', ['tsx', 'bench/panier-inp.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, BENCH_RUNS: String(RUNS), BENCH_SHOP_PORT: String(SHOP_PORT), BENCH_APP_PORT: String(APP_PORT) },
+    // Its own count of changes (BENCH_CHANGES), for a 90th percentile.
+    env: { ...process.env, BENCH_SHOP_PORT: String(SHOP_PORT), BENCH_APP_PORT: String(APP_PORT) },
   })
 }
 

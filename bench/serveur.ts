@@ -38,8 +38,8 @@ export function serveCompressed(folder: string, settings: Record<string, unknown
       }
     }
     const headers: Record<string, string> = {
-      // The app's policy for the app; the static pages carry none, as a plain site would.
-      ...(pages.has(path) || !withPolicy ? {} : { 'Content-Security-Policy': policy }),
+      // The app's policy on the app's documents only (it governs nothing else); the static pages carry none, as a plain site would.
+      ...(ext !== '.html' || pages.has(path) || !withPolicy ? {} : { 'Content-Security-Policy': policy }),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     }

@@ -15,7 +15,7 @@ img{max-width:100%}a{color:#1f4d3a}
 .pied>*{width:25%;height:100%;display:flex;justify-content:center;align-items:center}.pied img{height:34px}
 main{padding:50px 0;min-height:100vh;box-sizing:border-box}
 .recherche{padding:8px}.recherche input{width:100%;box-sizing:border-box;min-height:44px;padding:10px 12px;border:1px solid #ccc;border-radius:20px;font-size:16px}
-.banniere{display:block;width:100%;height:auto}.encarts{display:flex}.encart{width:50%;box-sizing:border-box;padding:6px;text-decoration:none;color:#1f4d3a}
+.banniere{display:block;width:100%;height:auto}.carousel{overflow:hidden}.piste{display:flex}.diapo{flex:0 0 100%;min-width:0}.encarts{display:flex}.encart{width:50%;box-sizing:border-box;padding:6px;text-decoration:none;color:#1f4d3a}
 .encart h2{margin:4px 0;font-size:15px;text-align:center}.encart img{display:block;width:100%;height:auto}
 .grille{display:flow-root}.carte{float:left;width:100%;box-sizing:border-box;padding:8px;color:#333;text-decoration:none}
 @media (min-width:768px){.carte{width:33.3333%}}
@@ -45,7 +45,7 @@ export function accueil(bannieres: Fields): string {
   const e3 = bannieres.encart3 as Fields | undefined
   const encart = (e: Fields | undefined) => (e ? `<a class="encart" href="#"><h2>${echapper(e.titre)}</h2><img src="${echapper(e.image)}" alt="" width="450" height="300"></a>` : '')
   return page('Korvelo', `<form class="recherche"><input id="search" type="search" placeholder="Recherche" aria-label="Recherche"></form>
-${home[0] ? `<a href="#"><img class="banniere" src="${echapper(home[0].image)}" alt="Offre 1" width="900" height="360"></a>` : ''}
+<div class="carousel"><div class="piste">${home.map((b, i) => `<a class="diapo" href="#"><img class="banniere" src="${echapper(b.image)}" alt="Offre ${i + 1}" width="900" height="360"></a>`).join('')}</div></div>
 <div class="encarts">${encart(e1)}${encart(e2)}</div>${e3 ? `<img class="banniere" src="${echapper(e3.image)}" alt="" width="900" height="200">` : ''}`)
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, useBrowser, visit, type Phone } from './support'
+import { expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
+import { magasin } from './pages/magasin'
 
 useBrowser()
 
@@ -35,6 +36,38 @@ describe('start-up', () => {
     expect(await frame(phone.page).counter.textContent()).toBe(count)
     await phone.context.close()
   })
+
+  it.each([
+    ['', '#home-carousel img'],
+    ['#/categorie/-1/0', '#view .carte'],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente'],
+    ['#/panier', '#panier_vide, #panier_lignes'],
+  ])('opening at %j writes only the NFC registrations to the console', async (address, contenu) => {
+    const phone = await openPhone()
+    await visit(phone, address)
+    await phone.page.locator(contenu).first().waitFor()
+    await magasin(phone.page).attendreTelephone()
+    await phone.page.waitForTimeout(300)
+    expect(phone.logs).toEqual(['Listening for NDEF tags.', 'Listening for non-NDEF tags.'])
+    await phone.context.close()
+  })
+
+  it('keeps an address changed while the first screen is still on its way, and loads that screen', async () => {
+    const phone = await openPhone()
+    // The cart screen's code held back, so that the shell is up and the first screen not yet shown.
+    await phone.page.route('**/assets/PanierView-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await visit(phone, '#/panier')
+    await phone.page.evaluate(() => { location.hash = '#/categorie/-1/0' })
+    await phone.page.locator('#view .carte').first().waitFor({ timeout: 8000 })
+    await phone.page.waitForTimeout(1800)
+    expect(await phone.page.evaluate(() => location.hash)).toBe('#/categorie/-1/0')
+    expect(await phone.page.locator('#view .carte').count()).toBeGreaterThan(0)
+    expect(phone.requests).toContain('/referencesFamille/-1/0/fr/450/300')
+    await phone.context.close()
+  })
 })
 
 describe('first requests', () => {
@@ -51,6 +84,55 @@ describe('first requests', () => {
     await frame(phone.page).menuButton.waitFor()
     await phone.page.waitForTimeout(300)
     expect(phone.requests).toEqual(demandes)
+    await phone.context.close()
+  })
+})
+
+interface Reponse { home?: Array<{ image: string }>; references?: Array<{ visible: unknown; image: string }>; photos?: string[] }
+
+describe('first pictures', () => {
+  // Start-up asks for them as the screen's answer arrives, while the app's own code is still on its way.
+  it.each([
+    ['', '/bannieres/fr', (r: Reponse) => r.home?.[0]?.image],
+    ['#/categorie/-1/0', '/referencesFamille/-1/0/fr/450/300', (r: Reponse) => r.references?.find((c) => Number(c.visible) === 1)?.image],
+    ['#/fiche_produit/104', '/infosReference/104/fr', (r: Reponse) => r.photos?.[0]],
+  ])('opening at %j asks for the first picture before the app\'s code has come', async (address, reponse, premiere) => {
+    const image = String(premiere(((await shopGet(reponse)) as { aResult: Reponse }).aResult))
+    const phone = await openPhone()
+    const moments: string[] = []
+    await phone.page.route('**/assets/demarrage-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    phone.page.on('request', (request) => { if (request.url() === image) moments.push('image') })
+    phone.page.on('requestfinished', (request) => { if (/\/assets\/demarrage-[\w-]+\.js$/.test(request.url())) moments.push('code') })
+    await visit(phone, address)
+    expect(moments.slice(0, 2)).toEqual(['image', 'code'])
+    await phone.page.waitForFunction((src) => [...document.querySelectorAll('#view img')].some((img) => (img as HTMLImageElement).src === src && (img as HTMLImageElement).complete), image)
+    expect(moments.filter((m) => m === 'image')).toHaveLength(1)
+    await phone.context.close()
+  })
+})
+
+describe('start path', () => {
+  it('asks for the spinner\'s code and the footer\'s icons only once the first banner\'s picture has come', async () => {
+    const phone = await openPhone()
+    const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
+    const moments: string[] = []
+    // A slow picture: whatever the frame asks for meanwhile is on the start path.
+    await phone.page.route(banniere, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    phone.page.on('requestfinished', (request) => { if (request.url() === banniere) moments.push('banniere') })
+    phone.page.on('request', (request) => {
+      const apres = /\/(assets\/spin-[\w-]+\.js|img\/(scan|panier|connexion)\.png)$/.exec(request.url())
+      if (apres) moments.push(apres[1]!.replace(/-[\w-]+\.js$/, '.js'))
+    })
+    await visit(phone)
+    await expect.poll(() => [...moments].sort(), { timeout: 8000 })
+      .toEqual(['assets/spin.js', 'banniere', 'img/connexion.png', 'img/panier.png', 'img/scan.png'])
+    expect(moments[0]).toBe('banniere')
     await phone.context.close()
   })
 })

@@ -32,7 +32,6 @@ export function serveApp(folder: string, settings: Record<string, unknown>, port
   const root = normalize(folder)
   const policy = contentPolicy(settings as unknown as PolicySettings, { header: true })
   const server = createServer(async (request, response) => {
-    response.setHeader('Content-Security-Policy', policy)
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
     if (path === '/settings.json') {
       response.writeHead(200, { 'Content-Type': TYPES['.json'] }).end(JSON.stringify(settings))
@@ -45,7 +44,11 @@ export function serveApp(folder: string, settings: Record<string, unknown>, port
     }
     try {
       const body = await readFile(file)
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body)
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      // The policy governs documents and the offline worker (which takes it from its own script's answer);
+      // on other scripts, sheets and pictures it is bytes the browser ignores.
+      const governed = extname(file) === '.html' || file.endsWith(`${sep}sw.js`)
+      response.writeHead(200, { 'Content-Type': type, ...(governed ? { 'Content-Security-Policy': policy } : {}) }).end(body)
     } catch {
       response.writeHead(404).end()
     }

@@ -13,7 +13,8 @@ export function frame(page: Page) {
     homeButton: page.locator('#home'),
     cartButton: page.locator('#panier'),
     accountButton: page.locator('#moncompte'),
-    accountIcon: page.locator('#moncompte img'),
+    // Its picture is asked for once the first screen is up: reading it waits until then.
+    accountIcon: page.locator('#moncompte img[src]'),
     loginModal: page.locator('#connexion'),
     loginBackdrop: page.locator('#connexion .fond'),
     closeMark: page.locator('#fermer'),

@@ -62,6 +62,18 @@ describe('start-up', () => {
     expect(t.phone.beacons.region).toBeDefined()
   })
 
+  it.each([
+    ['no tag seen yet: no line of an empty tag', undefined, [['Listening for NDEF tags.'], ['Listening for non-NDEF tags.']]],
+    ['a tag seen before: the MIME listeners log it', { id: [7] }, [['Listening for NDEF tags.'], ['Listening for non-NDEF tags.'], [{ id: [7] }], [{ id: [7] }]]],
+  ])('logs the registrations at device ready, %s', async (_, tag, logs) => {
+    const { t, app } = started()
+    t.phone.platform = 'Android'
+    if (tag) app.onNfc({ tag })
+    await app.onDeviceReady()
+    await settle()
+    expect(t.logs).toEqual(logs)
+  })
+
   it('closes the side menu on a change of address', () => {
     const { t, app, changeAddress } = started()
     app.main.toggleMenu('ouvrir')

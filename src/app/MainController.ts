@@ -111,8 +111,10 @@ export function MainController(deps: MainDeps) {
         ports.nfc.addNdefListener((event) => app.onNdef(event), () => ports.log.log('Listening for NDEF tags.'), probleme)
         if (ports.device.platform() === 'Android') {
           ports.nfc.addTagDiscoveredListener((event) => app.onNfc(event), () => ports.log.log('Listening for non-NDEF tags.'), probleme)
+          // The last tag seen, when there is one: at start-up there is none, and a line reading "undefined" says nothing.
+          const journalTag = () => { if (root.tag !== undefined) ports.log.log(root.tag) }
           for (const mimeType of [MIME_CARTE, MIME_PRODUIT]) {
-            ports.nfc.addMimeTypeListener(mimeType, (event) => app.onNdef(event), () => ports.log.log(root.tag), probleme)
+            ports.nfc.addMimeTypeListener(mimeType, (event) => app.onNdef(event), journalTag, probleme)
           }
         }
         app.receivedEvent('deviceready')

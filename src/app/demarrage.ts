@@ -1,6 +1,6 @@
 // The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
-import { createApp } from 'vue'
-import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { createApp, type Component } from 'vue'
+import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import type { KeyValuePort, Ports } from '../platform/ports'
 import { browserFrameMessages, browserPlainAlert, browserReseau, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { browserHttp, consoleLog } from '../platform/browserBase'
@@ -13,13 +13,19 @@ import { routePath, type Navigation } from '../services/navigation'
 import { APP_CONTEXT, type AppContext } from '../core/context'
 import { MainController } from './MainController'
 import { createGlobals, createRootState } from '../core/root'
+import { premierEcranComplet } from './premierEcran'
 import { routeRecords } from './routes'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
 import type { Settings } from '../core/settings'
 import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
+import HomeView from '../views/catalogue/HomeView.vue'
 
-const views = import.meta.glob<{ default: never }>('../views/**/*View.vue')
+const views: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../views/**/*View.vue', '!../views/catalogue/HomeView.vue']),
+  // The usual first screen comes in the app's own file: one file fewer, and one round fewer, before it shows.
+  '../views/catalogue/HomeView.vue': async () => ({ default: HomeView }),
+}
 const ECRANS_MD5 = new Set(['InscriptionController', 'SetMotDePasseController'])
 
 /** Scrolls back only once the page is tall enough to hold the saved place (a long list renders in slices). */
@@ -29,23 +35,6 @@ function quandAssezHaut(saved: { left: number; top: number }): Promise<{ left: n
     const essai = () => {
       const assez = document.documentElement.scrollHeight >= saved.top + window.innerHeight
       if (assez || performance.now() > limite) resolve(saved)
-      else requestAnimationFrame(essai)
-    }
-    essai()
-  })
-}
-
-/** A first screen that takes longer than this to show its pictures does not hold the rest back any more. */
-const ATTENTE_PREMIER_ECRAN_MS = 5000
-
-/** Resolves once the screen has its data and the pictures it shows at once have come (or failed). */
-function premierEcranComplet(root: { bChargement: boolean }): Promise<void> {
-  const limite = performance.now() + ATTENTE_PREMIER_ECRAN_MS
-  return new Promise((resolve) => {
-    const essai = () => {
-      const images = document.querySelectorAll<HTMLImageElement>('#view img:not([loading="lazy"])')
-      const complet = !root.bChargement && Array.from(images).every((image) => image.complete)
-      if (complet || performance.now() > limite) resolve()
       else requestAnimationFrame(essai)
     }
     essai()
@@ -123,7 +112,8 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     md5: nobleMd5,
     // The cleaner's code, when the first screen has markup, comes once that screen shows its pictures.
     sanitizer: { ...domPurifySanitizer, ready: () => ecranAffiche.then(domPurifySanitizer.ready) },
-    spinner: spinJs,
+    // The waiting frame is already drawn: the spinner's code comes once the first screen is up, and turns then if still shown.
+    spinner: { start: (target) => void ecranAffiche.then(() => spinJs.start(target)) },
     timers: browserTimers,
     screen: browserScreen,
     frameMessages: browserFrameMessages,
@@ -146,6 +136,14 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
   router.beforeResolve(async (to) => {
     if (ECRANS_MD5.has(String(to.meta.controller))) await ports.md5.ready?.()
   })
+  // An address changed (tap, link, back) while the first screen was on its way wins over the one the app opened on,
+  // which the router would otherwise write back once that screen is ready. Last of the guards: nothing waits after it.
+  const history = router.options.history
+  let departPremier = ''
+  router.beforeEach((_to, from) => {
+    if (from === START_LOCATION) departPremier = history.location
+  })
+  router.beforeResolve((_to, from) => (from === START_LOCATION && history.location !== departPremier ? history.location : undefined))
 
   const root = createRootState()
   const globals = createGlobals()

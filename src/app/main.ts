@@ -6,6 +6,16 @@ import { prechargerDemarrage } from './premierEcran'
 import { parseSettings, ReglageInvalide } from '../core/settings'
 import './base.css'
 
+/** A picture asked for as the browser asks for an <img>'s, so that the screen's own finds it. */
+function demanderImage(adresse: string) {
+  const lien = document.createElement('link')
+  lien.rel = 'preload'
+  lien.as = 'image'
+  lien.href = adresse
+  lien.fetchPriority = 'high'
+  document.head.append(lien)
+}
+
 async function start() {
   // The router is made in a task after the one that ran the code that brings it.
   const code = import('./demarrage').then(async ({ preparer }) => {
@@ -16,7 +26,7 @@ async function start() {
   const settingsText = await browserHttp.send('GET', 'settings.json')
   const settings = parseSettings(settingsText.text)
   const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
-  prechargerDemarrage(api, location.hash)
+  prechargerDemarrage(api, { hash: location.hash, largeur: window.innerWidth, hauteur: window.innerHeight, demanderImage })
   const demarrer = await code
   // The shell is built in a task of its own, not in the one that ran the code that just arrived.
   await tacheSuivante()

@@ -6,6 +6,7 @@ import { CategorieController } from '../controllers/catalogue/CategorieControlle
 import { FicheProduitController } from '../controllers/catalogue/FicheProduitController'
 import { HomeController } from '../controllers/catalogue/HomeController'
 import { MainController } from './MainController'
+import { cartesPremierEcran } from '../controllers/catalogue/carte'
 import { cheminDuHash, ecranDe, prechargerDemarrage } from './premierEcran'
 import { routeRecords } from './routes'
 
@@ -43,7 +44,7 @@ describe('requests sent ahead at start-up', () => {
     ['#/noelPourElle/-3/0', ['/arborescence/fr']],
   ])('%s asks the tree first, then the screen\'s own data', (hash, paths) => {
     const t = testContext()
-    prechargerDemarrage(t.ctx.api, hash)
+    prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: () => {} })
     expect(t.shop.sent.map((r) => r.path)).toEqual(paths)
   })
 
@@ -58,7 +59,7 @@ describe('requests sent ahead at start-up', () => {
     t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://x/b.svg', lien: '#/' }] }))
     t.shop.on('/referencesFamille/', answer({ nom: 'Canapés', devise: '€', references: [{ id: 1, titre: 'A', visible: 1 }] }))
     t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix_int: 10 }))
-    prechargerDemarrage(t.ctx.api, hash)
+    prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: () => {} })
     const envoyes = t.shop.sent.length
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
     app.initialize({} as HTMLElement)
@@ -67,5 +68,39 @@ describe('requests sent ahead at start-up', () => {
     expect(t.shop.sent).toHaveLength(envoyes)
     expect(app.main.dataMenu).toEqual([{ id: 1, nom: 'Salon', familles: [] }])
     expect(contenu()).toHaveLength(1)
+  })
+})
+
+describe('pictures asked for as the first answer arrives', () => {
+  const carte = (id: number, visible: unknown = 1) => ({ id, titre: `P${id}`, visible, image: `http://x/p${id}.svg` })
+  it.each([
+    ['the home: its first banner with a usable address', '#/', '/bannieres/fr',
+      answer({ home: [{ image: 'javascript:alert(1)' }, 'rien', { image: 'http://x/b2.svg' }, { image: 'http://x/b3.svg' }] }), ['http://x/b2.svg']],
+    ['the home, even refused, as it shows such banners', '#/', '/bannieres/fr', answer({ home: [{ image: 'http://x/b1.svg' }] }, 1), ['http://x/b1.svg']],
+    ['the home without banners', '#/', '/bannieres/fr', answer({ encart1: { image: 'http://x/e.svg' } }), []],
+    ['a grid: the visible cards a 375 × 667 window shows first', '#/categorie/12/3', '/referencesFamille/',
+      answer({ references: [carte(1, 0), carte(2), carte(3, '1'), carte(4), carte(5)] }), ['http://x/p2.svg', 'http://x/p3.svg']],
+    ['a refused grid', '#/categorie/12/3', '/referencesFamille/', answer({ references: [carte(2)] }, 1), []],
+    ['a sheet: its first photo', '#/fiche_produit/104', '/infosReference/', answer({ photos: ['http://x/f1.svg', 'http://x/f2.svg'] }), ['http://x/f1.svg']],
+    ['a sheet whose first photo is refused', '#/fiche_produit/104', '/infosReference/', answer({ photos: ['data:text/html,x', 'http://x/f2.svg'] }), []],
+    ['a screen opened on its own answer that fails', '#/', '/bannieres/fr', 'network-down' as const, []],
+  ])('%s', async (_, hash, chemin, reponse, images) => {
+    const t = testContext()
+    t.shop.on('/arborescence/fr', answer([]))
+    t.shop.on(chemin, reponse)
+    const demandees: string[] = []
+    prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: (image) => demandees.push(image) })
+    await settle()
+    expect(demandees).toEqual(images)
+  })
+
+  it('asks for a grid\'s first row of cards on a tablet too, as the grid draws them', async () => {
+    const t = testContext()
+    t.shop.on('/referencesFamille/', answer({ references: Array.from({ length: 20 }, (_, i) => carte(i + 1)) }))
+    const demandees: string[] = []
+    prechargerDemarrage(t.ctx.api, { hash: '#/categorie/12/3', largeur: 1024, hauteur: 768, demanderImage: (image) => demandees.push(image) })
+    await settle()
+    expect(demandees).toHaveLength(cartesPremierEcran(1024, 768, { largeur: 450, hauteur: 300 }))
+    expect(demandees.length).toBeGreaterThan(2)
   })
 })

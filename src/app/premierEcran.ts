@@ -1,7 +1,11 @@
 // What start-up asks of the shop while the app's code is still loading: the side menu's tree, then the
 // data of the screen the app opens on, in the order the app itself would ask. The screens then take
 // these answers instead of asking again (the web-service client keeps them for the same address).
-import type { Api } from '../services/api'
+import { cartesPremierEcran, taillePhoto } from '../controllers/catalogue/premiereTranche'
+import { onlyRefVisible } from '../filters/onlyRefVisible'
+import { adresseSure } from '../filters/adresses'
+import type { Api, Envelope } from '../services/api'
+import { entriesOf, isRecord, type Fields } from '../services/answers'
 import type { ControllerName } from '../core/entries'
 import { ROUTES } from './routes'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
@@ -42,7 +46,7 @@ export function cheminDuHash(hash: string): string {
 }
 
 /** The first request of the screens the app opens on most: the ones a shopper comes to from a link. */
-const PREMIERES_REQUETES: Partial<Record<ControllerName, (api: Api, p: Params) => void>> = {
+const PREMIERES_REQUETES: Partial<Record<ControllerName, (api: Api, p: Params) => Promise<Envelope>>> = {
   HomeController: (api) => api.precharger('bannieres', { langue: LANGUE }),
   CategorieController: (api, p) => api.precharger('referencesFamille', {
     id_categorie: p.id_categorie!, famille: p.famille!, langue: LANGUE, widthPhotos: WIDTH_PHOTOS, heightPhotos: HEIGHT_PHOTOS,
@@ -50,8 +54,69 @@ const PREMIERES_REQUETES: Partial<Record<ControllerName, (api: Api, p: Params) =
   FicheProduitController: (api, p) => api.precharger('infosReference', { Reference: p.Reference!, langue: LANGUE }),
 }
 
-export function prechargerDemarrage(api: Api, hash: string): void {
+const present = (adresse: string | undefined): adresse is string => adresse !== undefined
+
+/**
+ * The pictures each of those screens shows first, read from its answer as the screen reads it (an address the
+ * screen would refuse is never asked for): the home's first banner, the grid's first cards, the sheet's first photo.
+ */
+const PREMIERES_IMAGES: Partial<Record<ControllerName, (answer: Envelope, fenetre: { largeur: number; hauteur: number }) => string[]>> = {
+  // The home shows a refused answer's banners too.
+  HomeController: (answer) => {
+    const result = isRecord(answer.aResult) ? answer.aResult : {}
+    const premiere = entriesOf(result.home).map((b) => adresseSure(isRecord(b) ? b.image : undefined)).find(present)
+    return premiere ? [premiere] : []
+  },
+  CategorieController: (answer, fenetre) => {
+    const result: Fields = answer.error === 0 && isRecord(answer.aResult) ? answer.aResult : {}
+    const photo = taillePhoto({ widthPhotos: WIDTH_PHOTOS, heightPhotos: HEIGHT_PHOTOS })
+    return onlyRefVisible<Fields>(result.references)
+      .slice(0, cartesPremierEcran(fenetre.largeur, fenetre.hauteur, photo))
+      .map((carte) => adresseSure(carte.image)).filter(present)
+  },
+  FicheProduitController: (answer) => {
+    const result: Fields = answer.error === 0 && isRecord(answer.aResult) ? answer.aResult : {}
+    return [adresseSure(entriesOf(result.photos)[0])].filter(present)
+  },
+}
+
+export interface DemarrageEcran {
+  hash: string
+  largeur: number
+  hauteur: number
+  /** Asks for a picture now, so that the screen's own request for it finds it on its way or in the cache. */
+  demanderImage(adresse: string): void
+}
+
+export function prechargerDemarrage(api: Api, ecranDemarrage: DemarrageEcran): void {
   api.precharger('arborescence', { langue: LANGUE })
-  const ecran = ecranDe(cheminDuHash(hash))
-  if (ecran) PREMIERES_REQUETES[ecran.controller]?.(api, ecran.params)
+  const ecran = ecranDe(cheminDuHash(ecranDemarrage.hash))
+  const requete = ecran && PREMIERES_REQUETES[ecran.controller]
+  if (!ecran || !requete) return
+  // The pictures as soon as the answer is in, while the screen's code may still be on its way; a failure is the screen's to report.
+  requete(api, ecran.params).then((answer) => {
+    for (const image of PREMIERES_IMAGES[ecran.controller]?.(answer, ecranDemarrage) ?? []) ecranDemarrage.demanderImage(image)
+  }, () => {})
+}
+
+/** A first screen that takes longer than this to show its pictures does not hold the rest back any more. */
+export const ATTENTE_PREMIER_ECRAN_MS = 5000
+
+/**
+ * Resolves once the first screen is drawn in the view, has its data (the spinner is hidden) and the pictures it
+ * shows at once have come (or failed).
+ */
+export function premierEcranComplet(root: { bChargement: boolean }): Promise<void> {
+  const limite = performance.now() + ATTENTE_PREMIER_ECRAN_MS
+  return new Promise((resolve) => {
+    const essai = () => {
+      // Until the screen's own element is there, its controller may not even have asked for its data.
+      const ecran = document.querySelector('#view')?.firstElementChild
+      const images = ecran ? Array.from(ecran.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])')) : []
+      const complet = ecran !== null && ecran !== undefined && !root.bChargement && images.every((image) => image.complete)
+      if (complet || performance.now() > limite) resolve()
+      else requestAnimationFrame(essai)
+    }
+    essai()
+  })
 }

@@ -27,6 +27,8 @@ export interface SentRequest {
   path: string
   /** The record posted as `data`, parsed back. */
   data?: unknown
+  /** Set on a post asked to leave once the next frame is painted. */
+  apresAffichage?: true
 }
 
 type Reply = HttpResponse | 'network-down' | Promise<HttpResponse>
@@ -41,10 +43,10 @@ export function fakeShop() {
       routes.unshift({ prefix, reply: typeof reply === 'function' ? reply : () => reply })
     },
     port: {
-      send(method: 'GET' | 'POST', url: string, body?: { text: string }) {
+      send(method: 'GET' | 'POST', url: string, body?: { text: string }, options?: { apresAffichage?: boolean }) {
         const path = url.replace(TEST_SETTINGS.SITE_URL, '')
         const data = body ? JSON.parse(decodeURIComponent(body.text.slice('data='.length).replaceAll('+', ' '))) : undefined
-        const request: SentRequest = { method, path, data }
+        const request: SentRequest = { method, path, data, ...(options?.apresAffichage ? { apresAffichage: true } : {}) }
         sent.push(request)
         const route = routes.find((r) => path.startsWith(r.prefix))
         const reply = route ? route.reply(request) : { status: 404, text: '' }

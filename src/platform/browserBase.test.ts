@@ -35,4 +35,22 @@ describe('the browser HTTP port', () => {
       .resolves.toEqual({ status: 200, text: '{"error":0}' })
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it.each([
+    ['a post asked to leave after the paint waits for the frame', true, 0, 1],
+    ['any other post leaves in the next task, frame or not', false, 1, 1],
+  ])('%s', async (_, apresAffichage, avantPeinture, apresPeinture) => {
+    const images: FrameRequestCallback[] = []
+    vi.stubGlobal('document', { visibilityState: 'visible' })
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => images.push(callback))
+    const fetch = fetchQuiAttend(() => new Response('{"error":0}', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    const envoi = browserHttp.send('POST', 'https://ws.korvelo.test/checkCodePromo/fr', { contentType: 'text/plain', text: 'x' }, { apresAffichage })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetch).toHaveBeenCalledTimes(avantPeinture)
+    for (const image of images.splice(0)) image(0)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetch).toHaveBeenCalledTimes(apresPeinture)
+    await envoi
+  })
 })

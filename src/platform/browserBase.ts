@@ -1,4 +1,5 @@
 // What start-up needs of the browser before the rest of the app has loaded: the network and the console.
+import { apresAffichage } from './apresAffichage'
 import type { HttpPort, LogPort } from './ports'
 
 /** Resolves in a task of its own, after the current one (a message task, not a timer). */
@@ -22,7 +23,8 @@ export const browserHttp: HttpPort = {
       : setTimeout(() => abandon.abort(new DOMException('délai dépassé', 'TimeoutError')), options.timeoutMs)
     try {
       // A post leaves in the task after the tap's own work: handing a cart's body to the network costs milliseconds the next paint would wait for.
-      if (method === 'POST') await tacheSuivante()
+      // One that nothing on screen waits for leaves once that paint is done.
+      if (method === 'POST') await (options?.apresAffichage ? new Promise<void>((done) => apresAffichage(done)) : tacheSuivante())
       const response = await fetch(url, {
         method,
         headers: body ? { 'Content-Type': body.contentType } : undefined,

@@ -16,7 +16,7 @@ export interface HttpPort {
    * an error named "TimeoutError" when the whole answer took longer than timeoutMs.
    */
   send(
-    method: 'GET' | 'POST', url: string, body?: { contentType: string; text: string }, options?: { timeoutMs?: number },
+    method: 'GET' | 'POST', url: string, body?: { contentType: string; text: string }, options?: { timeoutMs?: number; apresAffichage?: boolean },
   ): Promise<HttpResponse>
 }
 

@@ -34,6 +34,8 @@ export function messageOf(answer: Envelope): string {
 export interface CallOptions {
   body?: unknown
   query?: string
+  /** A post whose answer nothing on screen waits for: it leaves once the next frame is painted. */
+  apresAffichage?: boolean
 }
 
 export interface Api {
@@ -43,7 +45,7 @@ export interface Api {
    * Sends a reading now, before anybody asks: the next call for the same address takes its answer
    * instead of a request of its own, while it is on its way and for a few seconds after.
    */
-  precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): void
+  precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): Promise<Envelope>
 }
 
 function parseEnvelope(text: string): Envelope | null {
@@ -103,13 +105,18 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
   const prets = new Map<string, { reponse: Promise<Envelope>; jusqua: number }>()
 
   function precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string) {
-    if (endpoints[name].method !== 'GET') return
+    if (endpoints[name].method !== 'GET') {
+      const refus = Promise.reject(new Error(`${name} : seule une lecture se demande d'avance`))
+      refus.catch(() => {})
+      return refus
+    }
     const url = address(name, params, query)
     const pret = { reponse: transmettre(name, url), jusqua: Infinity }
     const fin = () => { pret.jusqua = maintenant() + DUREE_PRECHARGEMENT_MS }
     // A failure is reported to the call that takes it, not here.
     pret.reponse.then(fin, fin)
     prets.set(url, pret)
+    return pret.reponse
   }
 
   function send<N extends EndpointName>(name: N, params: ParamsOf<N>, options: CallOptions = {}): Promise<Envelope> {
@@ -119,17 +126,17 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     } catch (failure) {
       return Promise.reject(failure)
     }
-    if (endpoints[name].method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}))
+    if (endpoints[name].method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}), options.apresAffichage)
     const pret = prets.get(url)
     prets.delete(url)
     return pret && maintenant() <= pret.jusqua ? pret.reponse : transmettre(name, url)
   }
 
-  async function transmettre(name: EndpointName, url: string, body?: { contentType: string; readonly text: string }): Promise<Envelope> {
+  async function transmettre(name: EndpointName, url: string, body?: { contentType: string; readonly text: string }, apresAffichage?: boolean): Promise<Envelope> {
     let response
     try {
       // The port drops a request past the limit: no request waits for ever.
-      response = await http.send(endpoints[name].method, url, body, { timeoutMs: delaiMs })
+      response = await http.send(endpoints[name].method, url, body, apresAffichage ? { timeoutMs: delaiMs, apresAffichage } : { timeoutMs: delaiMs })
     } catch (failure) {
       throw new TransportFailure(name, estDelai(failure) ? `pas de réponse en ${delaiMs / 1000} s` : 'pas de réponse')
     }

@@ -4,6 +4,9 @@ import { adresseSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
 
+// Kept here for the grids, in a file of their own for start-up, which asks for a grid's first pictures early.
+export { cartesPremierEcran, parLigneLargeur, taillePhoto, TEXTE_CARTE_PX } from './premiereTranche'
+
 /** One product card of the search results and of the category grids. */
 export interface CarteProduit {
   lien: string
@@ -37,30 +40,6 @@ export const LIGNES_STOCK: Record<EtatStock, LigneStock> = {
 /** Cards per line on entering a grid: one only when the window is small both ways. */
 export function parLigneEntree(largeur: number, hauteur: number): 1 | 3 {
   return largeur < LARGEUR_ECRAN_LARGE && hauteur < LARGEUR_ECRAN_LARGE ? 1 : 3
-}
-
-/** Cards per line of the search results, and of every grid after a turn of the phone: the width alone decides. */
-export function parLigneLargeur(largeur: number): 1 | 3 {
-  return largeur < LARGEUR_ECRAN_LARGE ? 1 : 3
-}
-
-/** The box a card's picture takes before it has loaded: the size the catalogue was asked for. */
-export function taillePhoto(root: { widthPhotos: string; heightPhotos: string }) {
-  return { largeur: Number(root.widthPhotos) || 450, hauteur: Number(root.heightPhotos) || 300 }
-}
-
-/** What a card holds under its photo (badges, a title on one line, stock line, price, padding), in px. */
-export const TEXTE_CARTE_PX = 98.7
-
-/**
- * How many cards fill a first screen of this size, the most the first slice of a long list
- * needs: a card takes the width (a third from 768 px), its photo at most its catalogue size.
- */
-export function cartesPremierEcran(largeur: number, hauteur: number, photo: { largeur: number; hauteur: number }): number {
-  const parRang = parLigneLargeur(largeur)
-  const photoPx = Math.min(largeur / parRang - 16, photo.largeur)
-  const rangs = Math.ceil(hauteur / ((photoPx * photo.hauteur) / photo.largeur + TEXTE_CARTE_PX))
-  return parRang * Math.max(1, rangs)
 }
 
 export const ligneStock = (etat: EtatStock | null): LigneStock | null => (etat ? LIGNES_STOCK[etat] : null)

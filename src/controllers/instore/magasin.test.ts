@@ -38,7 +38,8 @@ const sent = (t: ReturnType<typeof testContext>, prefix: string) => t.shop.sent.
 describe('device ready', () => {
   it('registers the NDEF listener, then the Android ones, then starts ranging', async () => {
     const { t } = await demarre()
-    expect(t.logs.map((l) => l[0])).toEqual(['Listening for NDEF tags.', 'Listening for non-NDEF tags.', undefined, undefined])
+    // The MIME listeners log the last tag, and none has been seen yet.
+    expect(t.logs.map((l) => l[0])).toEqual(['Listening for NDEF tags.', 'Listening for non-NDEF tags.'])
     expect(t.phone.beacons.region).toEqual({ uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' })
   })
 

@@ -74,7 +74,8 @@ describe("saving a visitor's cart", () => {
 
     expect(steps).toEqual(['write Panier'])
     const posted = t.shop.sent[0]!
-    expect([posted.method, posted.path]).toEqual(['POST', '/checkCodePromo/fr'])
+    // Nothing on screen waits for its answer: it leaves once the change is painted.
+    expect([posted.method, posted.path, posted.apresAffichage]).toEqual(['POST', '/checkCodePromo/fr', true])
     expect(posted.data).toMatchObject({ assurance: 15, total_commande: '150.00' })
     expect(t.stored('Panier')).toMatchObject({ assurance: 15, total_commande: '150.00' })
 

@@ -179,7 +179,8 @@ export function PanierController(ctx: AppContext) {
         else state.bEnregistrementEchoue = true
       })
     } else if (nombreLignes(state.visiteur) > 0) {
-      const envoi = ctx.api.send('checkCodePromo', { langue: root.langue }, { body: toRaw(panier) })
+      // The cart as it is now, posted once the change is on screen: only the promo code's fields come back from it.
+      const envoi = ctx.api.send('checkCodePromo', { langue: root.langue }, { body: toRaw(panier), apresAffichage: true })
       state.visiteur = panier
       compter(panier)
       // Stored once the change is on screen: the tap's frame does not wait for the phone's storage.
