@@ -1,6 +1,8 @@
 import { chromium, type Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { appUrl, expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { appUrl, expectNoSeriousA11y, openPhone, readRecord, shopGet, shopPost, shopUrl, useBrowser, visit, type Phone } from './support'
+import { fiche } from './pages/fiche'
+import { panier } from './pages/panier'
 import { frame } from './pages/frame'
 import { balise, magasin, UUID_MAGASIN } from './pages/magasin'
 
@@ -44,17 +46,33 @@ describe('card sign-in', () => {
     await phone.context.close()
   })
 
-  it('by QR: signs in and leaves the phone cart and its counter alone', async () => {
-    const { page, f, m } = await ouvrir({ Panier: panierTelephone([101]) })
-    await m.attendreTelephone()
-    await m.scanner(`https://korvelo.example/carte?id=${JULIEN}`)
-    await page.waitForURL(/#\/moncompte$/)
-    expect(await f.alert.innerText()).toContain('Bonjour Julien')
-    const client = (await readRecord(page, 'Client')) as { prenom: string; panier: unknown }
-    expect(client.prenom).toBe('Julien')
-    expect(((await readRecord(page, 'Panier')) as { references: object }).references).toHaveProperty('101')
-    expect(await f.counter.innerText()).toBe('1')
-    await page.context().close()
+  it('by QR: signs in, carries the phone cart to an empty account, and the next add builds on it', async () => {
+    const { page, f, m } = await ouvrir({ Panier: panierTelephone([101, 102]) })
+    try {
+      await m.attendreTelephone()
+      await m.scanner(`https://korvelo.example/carte?id=${JULIEN}`)
+      await page.waitForURL(/#\/moncompte$/)
+      expect(await f.alert.innerText()).toContain('Bonjour Julien')
+      await f.alertOk.click()
+      const client = (await readRecord(page, 'Client')) as { prenom: string; panier: { references: object } }
+      expect([client.prenom, Object.keys(client.panier.references)]).toEqual(['Julien', ['101', '102']])
+      expect(Object.keys((await shopGet('/panierClient/2/1/fr')).aResult.references)).toEqual(['101', '102'])
+      expect(await f.counter.innerText()).toBe('2')
+
+      await page.evaluate(() => { location.hash = '#/fiche_produit/119' })
+      const sheet = fiche(page)
+      await sheet.addToCart.click()
+      await sheet.popup.waitFor()
+      expect(await f.counter.innerText()).toBe('3')
+      await sheet.seeCart.click()
+      await page.waitForURL(/#\/panier$/)
+      await expect.poll(() => panier(page).keys()).toEqual(['101', '102', '119'])
+      expect(Object.keys(((await readRecord(page, 'Panier')) as { references: object }).references)).toEqual(['101', '102', '119'])
+    } finally {
+      // Julien's account cart is shared with the other roads: leave it empty as seeded.
+      await shopPost('/panierClient/2/1/fr', { ...panierTelephone([]), client_id: 2 })
+      await page.context().close()
+    }
   })
 
   it('refuses an unknown QR text with the alert', async () => {

@@ -41,7 +41,7 @@ export function panierDuCompte(answer: Envelope): Panier | undefined {
   return panier as unknown as Panier
 }
 
-/** Which cart the phone keeps after an NFC card sign-in: the account's when it has lines, else the phone's when it has some. */
+/** Which cart the phone keeps after a card sign-in: the account's when it has lines, else the phone's when it has some. */
 export function fusionCarte(compte: Panier, telephone: Panier | null): 'compte' | 'telephone' | 'aucun' {
   if (nombreLignes(compte) > 0) return 'compte'
   if (nombreLignes(telephone) > 0) return 'telephone'
@@ -76,11 +76,7 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
       return
     }
     client.panier = compte
-    if (variante === 'qr') {
-      ecritures.localement(() => records.write('Client', client))
-      ouvrirCompte()
-      return
-    }
+    // Both card roads settle the two carts, so the screen, the counter and the next change build on one cart.
     const telephone = records.read('Panier')
     switch (fusionCarte(compte, telephone)) {
       case 'compte':

@@ -295,9 +295,8 @@ describe('QR codes', () => {
     expect(s.t.visited).toEqual(['#/fiche_produit/12%2F..%2Fmoncompte%23x'])
   })
 
-  it('signs in by card (QR variant) without touching the phone cart or the counter', async () => {
-    const t0 = { Panier: panier([1, 2, 3]) }
-    const s = await demarre(t0)
+  it('signs in by card and settles the two carts as the NFC road does: the account cart with lines wins', async () => {
+    const s = await demarre({ Panier: panier([1, 2, 3]) })
     s.t.shop.on('/infosClient/tok/1/fr', answer(carte))
     s.t.shop.on('/panierClient/7/1/fr', answer({ ...panier([8, 9]), client_id: 7 }))
     s.t.ctx.root.lengthPanier = 3
@@ -305,8 +304,8 @@ describe('QR codes', () => {
     s.app.scan()
     await settle()
     expect(s.t.stored('Client')?.panier).toEqual(panier([8, 9]))
-    expect(s.t.stored('Panier')).toEqual(panier([1, 2, 3]))
-    expect(s.t.ctx.root.lengthPanier).toBe(3)
+    expect(s.t.stored('Panier')).toEqual(panier([8, 9]))
+    expect(s.t.ctx.root.lengthPanier).toBe(2)
     expect(s.t.visited).toEqual(['#/moncompte'])
     expect(sent(s.t, '/panierClient').map((r) => r.method)).toEqual(['GET'])
   })
