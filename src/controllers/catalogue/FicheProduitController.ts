@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { afficherPrix } from '../../filters'
-import { entriesOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
+import { afficherPrix, nombreEnTete } from '../../filters'
+import { entriesOf, idOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
 import { adresseSure } from '../../services/adresses'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
@@ -56,6 +56,11 @@ function ficheAffichee(article: Fields, reference: string) {
   }
 }
 
+/** A product the sheet can show and put in the cart: one with an id and a price that is a number. */
+export function produitUtilisable(brut: unknown, langue: string): brut is Fields {
+  return isRecord(brut) && idOf(brut.id) !== undefined && Number.isFinite(nombreEnTete(articleAffiche(brut, langue).prix))
+}
+
 export function FicheProduitController(ctx: AppContext, params: { Reference: string }) {
   const { root, api, ports, records, nav } = ctx
   const { screen, timers } = ports
@@ -78,7 +83,7 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
 
   // The sheet uses any answer holding a product record; one without says so instead of loading for ever.
   chargerEcran(ctx, state, () => api.send('infosReference', { Reference: params.Reference, langue: root.langue }), (answer) => {
-    const article = articleAffiche(isRecord(answer.aResult) ? answer.aResult : {}, root.langue)
+    const article = articleAffiche(answer.aResult as Fields, root.langue)
     const prixPoints = prixFidelite(article, client)
     if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
     state.Article = article
@@ -90,7 +95,7 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     }))
     root.headerTitle = titreFiche(article.titre)
     root.chargement(false)
-  }, { refusAccepte: true, utilisable: (answer) => isRecord(answer.aResult) })
+  }, { refusAccepte: true, utilisable: (answer) => produitUtilisable(answer.aResult, root.langue) })
 
   function dimensionner(paysage: boolean) {
     state.largeurCarousel = paysage ? `${screen.width() / PART_PAYSAGE}px` : undefined
