@@ -29,10 +29,24 @@ export interface Encart {
   lien?: string
 }
 
-function banniere(value: unknown, index: number, toutes: unknown[]): Banniere {
-  const b = isRecord(value) ? value : {}
-  const titre = textOf(b.titre)
-  return { image: adresseSure(b.image) ?? '', lien: adresseSure(b.lien), texte: titre || `Offre ${index + 1} sur ${toutes.length}` }
+/**
+ * Slides the carousel shows at most: at one every 2 s, ten make a 20 s round, longer than a shopper
+ * looks at the home, and each is a full-width picture to download; more would only slow the home.
+ */
+export const MAX_BANNIERES = 10
+
+/** The first banners that have a picture, at most MAX_BANNIERES, read without walking the rest of the list. */
+export function premieresBannieres(home: unknown): Banniere[] {
+  const choisies: Array<{ image: string; lien?: string; titre: string }> = []
+  const liste: unknown[] = Array.isArray(home) ? home : isRecord(home) ? Object.values(home) : []
+  for (const value of liste) {
+    if (choisies.length === MAX_BANNIERES) break
+    if (!isRecord(value)) continue
+    // A banner whose picture was refused has nothing to show.
+    const image = adresseSure(value.image)
+    if (image !== undefined) choisies.push({ image, lien: adresseSure(value.lien), titre: textOf(value.titre) })
+  }
+  return choisies.map(({ image, lien, titre }, index) => ({ image, lien, texte: titre || `Offre ${index + 1} sur ${choisies.length}` }))
 }
 
 function encart(value: unknown): Encart | undefined {
@@ -67,8 +81,7 @@ export function HomeController(ctx: AppContext) {
   // Any answer with banners is shown, refused or not; one with none says so and offers to try again.
   chargerEcran(ctx, state, () => api.send('bannieres', { langue: root.langue }), (answer) => {
     const result: Fields = isRecord(answer.aResult) ? answer.aResult : {}
-    // A banner whose picture was refused has nothing to show.
-    state.carousel = entriesOf(result.home).map(banniere).filter((b) => b.image !== '')
+    state.carousel = premieresBannieres(result.home)
     state.media = state.carousel.map((b) => b.image)
     state.encart1 = encart(result.encart1)
     state.encart2 = encart(result.encart2)
