@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { adresseSure } from '../../services/adresses'
-import { isRecord, textOf, type Fields } from '../../services/answers'
+import { idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
 import { dateTexte, noteEcoParticipation, prixCommande, totauxCommande } from './suivi'
@@ -69,9 +69,10 @@ export function CommandeDetailController(ctx: AppContext, params: { numero_comma
     ctx, state,
     () => ctx.api.send('commandeDetail', { clientId: client.id, numero_commande: params.numero_commande, langue: ctx.root.langue }),
     (answer) => {
-      state.commande = detailAffiche(isRecord(answer.aResult) ? answer.aResult : {}, client.pays)
+      state.commande = detailAffiche(answer.aResult as Fields, client.pays)
       ctx.root.chargement(false)
     },
+    { utilisable: (answer) => isRecord(answer.aResult) && idOf(answer.aResult.cmd_id) !== undefined && isRecord(answer.aResult.date) },
   )
   return { state }
 }
