@@ -57,7 +57,7 @@ describe('requests sent ahead at start-up', () => {
     t.shop.on('/arborescence/fr', menu)
     t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://x/b.svg', lien: '#/' }] }))
     t.shop.on('/referencesFamille/', answer({ nom: 'Canapés', devise: '€', references: [{ id: 1, titre: 'A', visible: 1 }] }))
-    t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix_int: 10 }))
+    t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix: '10.00', prix_int: 10 }))
     prechargerDemarrage(t.ctx.api, hash)
     const envoyes = t.shop.sent.length
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
