@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Ports } from '../platform/ports'
-import type { Api } from '../services/api'
+import { isAccepted, type Api } from '../services/api'
 import type { Navigation } from '../services/navigation'
 import { nombreLignes, type RecordStore } from '../services/records'
 import { liens } from '../services/links'
@@ -23,6 +23,8 @@ export interface MainState {
   afficherSousMenu: SideMenu['afficherSousMenu']
   selectSousMenu: SideMenu['selectSousMenu']
   toggleMenu: SideMenu['toggleMenu']
+  /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
+  relancerMenu: () => void
 }
 
 interface MainDeps {
@@ -52,7 +54,12 @@ export function MainController(deps: MainDeps) {
     afficherSousMenu: noop,
     selectSousMenu: noop,
     toggleMenu: noop,
+    relancerMenu: noop,
   })
+  /** The tree could not be had: asked again on the next answer of the shop or "Réessayer". */
+  let menuManquant = false
+  let menuEnCours = false
+  let menuAverti = false
 
   let deviceReady: Promise<void> | undefined
   const ctx: AppContext = { ports, settings: deps.settings, api, records, nav, root, globals, main }
@@ -96,6 +103,9 @@ export function MainController(deps: MainDeps) {
       main.img_connexion = 'img/connexion.png'
       main.majImage = app.majImage
       if (client) app.majImage('connexion', 'connecte')
+      main.relancerMenu = app.relancerMenu
+      // The shop answers again: a menu it could not give is worth asking for.
+      api.apresReponse(() => app.relancerMenu())
       app.chargerMenu()
       root.retour = () => nav.back()
       ports.spinner.start(spinnerElement)
@@ -106,16 +116,35 @@ export function MainController(deps: MainDeps) {
     },
 
     chargerMenu() {
+      menuEnCours = true
+      const manque = (raison: unknown) => {
+        menuEnCours = false
+        menuManquant = true
+        ports.log.log(raison)
+        // Said once a run: the tries that follow happen on their own.
+        if (menuAverti) return
+        menuAverti = true
+        ports.nativeAlert.alert("le menu n'a pas pu étre chargé", ' ', noop)
+      }
       api.send('arborescence', { langue: root.langue }).then(
         (answer) => {
-          main.dataMenu = lireArborescence(answer.aResult)
+          const categories = lireArborescence(answer.aResult)
+          // A refusal or a tree that cannot be read is a menu missing, as when the shop is out of reach.
+          if (!isAccepted(answer) || !Array.isArray(answer.aResult) || (answer.aResult.length > 0 && categories.length === 0)) {
+            manque(answer)
+            return
+          }
+          menuEnCours = false
+          menuManquant = false
+          main.dataMenu = categories
           root.showMenu = true
         },
-        (failure: unknown) => {
-          ports.log.log(String(failure))
-          ports.nativeAlert.alert("le menu n'a pas pu étre chargé", ' ', noop)
-        },
+        (failure: unknown) => manque(String(failure)),
       )
+    },
+
+    relancerMenu() {
+      if (menuManquant && !menuEnCours) app.chargerMenu()
     },
 
     bindEvents() {
