@@ -4,7 +4,7 @@ import { enregistrementMime, enregistrementTexte, tagBlackBerry, tagNdef } from 
 import type { HttpResponse, RangedBeacon } from '../../platform/ports'
 import type { Client, Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
-import { MESSAGE_CARTE_ECHOUEE } from './carte'
+import { MESSAGE_CARTE_ECHOUEE, MESSAGE_CARTE_REFUSEE } from './carte'
 import { STOCK_VIDE } from './balises'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
 
@@ -221,14 +221,20 @@ describe('card sign-in', () => {
   })
 
   it.each([
-    ['refused', answer(null, 1, 'Carte inconnue')],
-    ['accepted without a record', answer('rien')],
-  ])('stops silently when the card is %s', async (_, reponse) => {
+    ['NFC', 'refused', answer(null, 1, 'Carte inconnue'), MESSAGE_CARTE_REFUSEE],
+    ['QR', 'refused', answer(null, 1, 'Carte inconnue'), MESSAGE_CARTE_REFUSEE],
+    ['NFC', 'accepted without a record', answer('rien'), MESSAGE_CARTE_ECHOUEE],
+    ['QR', 'accepted without a record', answer('rien'), MESSAGE_CARTE_ECHOUEE],
+  ])('by %s, says so once and signs nobody in when the card is %s', async (variante, _, reponse, message) => {
     const { t, app } = await demarre()
     t.shop.on('/infosClient/', reponse)
-    t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    if (variante === 'NFC') t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    else {
+      t.phone.scanner.next('carte?id=tok')
+      app.scan()
+    }
     await settle()
-    expect([t.alerts, t.visited, t.stored('Client')]).toEqual([[], [], undefined])
+    expect([t.alerts, t.visited, t.stored('Client')]).toEqual([[{ message, title: ' ' }], [], undefined])
     expect(app.main.img_connexion).toBe('img/connexion.png')
   })
 
