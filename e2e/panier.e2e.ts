@@ -387,6 +387,32 @@ describe('a phone whose storage fails', () => {
     await phone.context.close()
   })
 
+  it('says once that a storage whose reads throw could not be read, and an add leaves the stored two-line cart as it was', async () => {
+    const stocke = cartOf(bistrot(2), { ...bistrot(1), id: '124', titre: 'Enfilade Marcel' })
+    const phone = await openPhone({ records: { Panier: stocke } })
+    await phone.context.addInitScript(() => {
+      const lire = Storage.prototype.getItem
+      // The test still reads what is really stored.
+      Object.defineProperty(window, 'lireStockage', { value: (cle: string) => lire.call(localStorage, cle) })
+      Storage.prototype.getItem = () => { throw new DOMException('getItem refusé', 'SecurityError') }
+    })
+    const f = frame(phone.page)
+    await visit(phone, '#/fiche_produit/110')
+    const sheet = fiche(phone.page)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone n'a pas pu être lue")
+    await f.alertOk.click()
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    expect(await f.counter.textContent()).toBe('1')
+    await sheet.seeCart.click()
+    await expect.poll(() => panier(phone.page).keys()).toEqual(['110'])
+    expect(await f.alert.count()).toBe(0)
+    const brut = await phone.page.evaluate(() => (window as unknown as { lireStockage: (c: string) => string | null }).lireStockage('Panier'))
+    expect(JSON.parse(brut!)).toEqual(stocke)
+    await phone.context.close()
+  })
+
   it('keeps what was stored before a full storage refused a write', async () => {
     const phone = await openPhone({ records: { Panier: cartOf(bistrot(2)) } })
     await brokenStorage(phone, 'full')
