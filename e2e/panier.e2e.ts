@@ -367,6 +367,10 @@ describe('a phone whose storage fails', () => {
     const f = frame(phone.page)
     await visit(phone)
     await phone.page.locator('#search').waitFor()
+    // The first read already fails: that says what the refused writes would.
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone n'a pas pu être lue : ce qui y est enregistré (votre panier, votre compte) n'est pas affiché et ne sera pas remplacé. Ce que vous faites maintenant est gardé tant que l'application reste ouverte.")
+    await f.alertOk.click()
 
     await visit(phone, '#/fiche_produit/117')
     const sheet = fiche(phone.page)
@@ -374,9 +378,7 @@ describe('a phone whose storage fails', () => {
     await sheet.addToCart.click()
     await sheet.popup.waitFor()
     expect(await f.counter.textContent()).toBe('1')
-    await f.alert.waitFor()
-    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone est pleine ou indisponible : votre panier est gardé tant que l'application reste ouverte, mais ne sera pas conservé après.")
-    await f.alertOk.click()
+    expect(await f.alert.count()).toBe(0)
 
     await sheet.seeCart.click()
     const cart = panier(phone.page)
