@@ -169,6 +169,7 @@ describe('time limit and settings', () => {
     ['SITE_URL', 'http://ws.korvelo.test'],
     ['SHOP_WEB_BASE', 'ftp://www.korvelo.test'],
     ['BANK_PAYMENT_URL', 'javascript:alert(1)'],
+    ['DEVICE', 'tablette'],
   ])('stops start-up on %s = %j with a French message, and asks nothing of the shop', async (cle, valeur) => {
     const phone = await openPhone()
     await reglages(phone, { [cle]: valeur })
