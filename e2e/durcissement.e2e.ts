@@ -204,4 +204,15 @@ describe('the content policy in the app', () => {
     expect(phone.violations.every((v) => /^(require-trusted-types-for|trusted-types) /.test(v))).toBe(true)
     await phone.context.close()
   })
+
+  it('refuses to compile WebAssembly in a build whose DEVICE reads no barcode with it', async () => {
+    const phone = await openPhone()
+    phone.violationsPermises = true
+    await visit(phone)
+    await phone.page.locator('#search').waitFor()
+    // The smallest module there is: the magic number and the version.
+    const resultat = await phone.page.evaluate(() => WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(() => 'compilé', (e: Error) => e.name))
+    expect(resultat).toBe('CompileError')
+    await phone.context.close()
+  })
 })

@@ -237,7 +237,8 @@ describe('device panel', () => {
 describe('browser mode', () => {
   let camera: Browser
   beforeAll(async () => {
-    camera = await chromium.launch({ executablePath: inject('chromium'), args: ['--use-fake-device-for-media-stream', '--disable-gpu'] })
+    // The page is handed over by the test (its policy rewritten), which chromium would otherwise count as off this machine.
+    camera = await chromium.launch({ executablePath: inject('chromium'), args: ['--use-fake-device-for-media-stream', '--disable-gpu', '--disable-features=LocalNetworkAccessChecks'] })
   })
   afterAll(async () => camera?.close())
 
@@ -254,6 +255,14 @@ describe('browser mode', () => {
     await page.route('**/settings.json', async (route) => {
       const reponse = await route.fetch()
       await route.fulfill({ response: reponse, json: { ...(await reponse.json()), DEVICE: 'browser' } })
+    })
+    // A build for DEVICE "browser" lets its barcode reader's WebAssembly compile: its policy, in the page and the header.
+    const avecWasm = (politique: string) => politique.replace(/script-src ('self'|&#39;self&#39;)/, (tout, soi: string) => `${tout} ${soi.replaceAll('self', 'wasm-unsafe-eval')}`)
+    await page.route(`${appUrl()}/`, async (route) => {
+      const reponse = await route.fetch()
+      const { 'content-length': _longueur, ...autres } = reponse.headers()
+      const entetes = { ...autres, 'content-security-policy': avecWasm(autres['content-security-policy'] ?? '') }
+      await route.fulfill({ response: reponse, headers: entetes, body: avecWasm(await reponse.text()) })
     })
     const ailleurs: string[] = []
     page.on('request', (r) => {
