@@ -104,6 +104,51 @@ describe('links and pictures from the shop', () => {
   })
 })
 
+describe('pictures and links to hosts the app does not load from', () => {
+  const AILLEURS = 'https://images.ailleurs.test'
+  const SITE_AILLEURS = 'https://www.ailleurs.test/promo'
+
+  it('shows the box instead of another host\'s picture, asks nothing of it, and opens its links outside the app', async () => {
+    const phone = await openPhone()
+    const demandes: string[] = []
+    phone.page.on('request', (r) => { if (r.url().includes('ailleurs.test')) demandes.push(r.url()) })
+    await repondre(phone.page, 'bannieres', (route) => route.fulfill({
+      contentType: 'application/json',
+      body: enveloppe({
+        home: [{ image: `${AILLEURS}/b.svg`, lien: '#/noel/-3' }, { image: `${shopUrl()}/bannieres/noel.svg`, lien: SITE_AILLEURS }],
+        encart1: { titre: 'Ailleurs', image: `${AILLEURS}/e.svg`, lien: SITE_AILLEURS },
+        encart2: { titre: 'Chez nous', image: `${shopUrl()}/bannieres/petits-prix.svg`, lien: '#/categorie/-1/0' },
+      }),
+    }))
+    await visit(phone)
+    await phone.page.locator('.encart').first().waitFor()
+    const liens = (selecteur: string) => phone.page.locator(selecteur).evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))
+    expect(await phone.page.locator('#home-carousel img').evaluateAll((is) => is.map((i) => i.getAttribute('src')))).toEqual([`${shopUrl()}/bannieres/noel.svg`])
+    expect(await liens('#home-carousel a')).toEqual([[SITE_AILLEURS, '_blank', 'noopener noreferrer']])
+    expect(await liens('a.encart')).toEqual([[SITE_AILLEURS, '_blank', 'noopener noreferrer'], ['#/categorie/-1/0', null, null]])
+    expect(await phone.page.locator('a.encart').first().locator('img').count()).toBe(0)
+
+    await repondre(phone.page, 'infosReference', (route) => route.fulfill({
+      contentType: 'application/json',
+      body: enveloppe({
+        id: 104, titre: 'Fauteuil Odon', prix: '199.00', taxe_eco: '2.50', stock: 'KWD_v3_enstock', isAttenteRecompensee: 0,
+        photos: [`${AILLEURS}/p.jpg`, `${shopUrl()}/photos/104/1/450x300.svg`],
+        descriptif_commercial: `<p>Le confort <img src="${AILLEURS}/m.png" alt="x"> <a href="${SITE_AILLEURS}">ailleurs</a> <a href="#/panier">panier</a></p>`,
+      }),
+    }))
+    await visit(phone, '#/fiche_produit/104')
+    const f = fiche(phone.page)
+    await expect.poll(() => f.panel('description').textContent()).toContain('Le confort')
+    expect(await f.panel('description').locator('img').count()).toBe(0)
+    expect(await liens('#description a')).toEqual([[SITE_AILLEURS, '_blank', 'noopener noreferrer'], ['#/panier', null, 'noopener noreferrer']])
+    expect(await f.slides.locator('img').evaluateAll((is) => is.map((i) => i.getAttribute('src')))).toEqual([`${shopUrl()}/photos/104/1/450x300.svg`])
+    await phone.page.waitForTimeout(200)
+    // The content policy had nothing to block (every browser test fails on a violation) and the other host was never asked.
+    expect(demandes).toEqual([])
+    await phone.context.close()
+  })
+})
+
 /** Broken answers, each as a way of answering a route. */
 const CASSEES: Array<[string, (route: Route) => Promise<void>, string]> = [
   ['no answer at all', (route) => route.abort('connectionrefused'), MESSAGE_INJOIGNABLE],

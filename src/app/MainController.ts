@@ -4,6 +4,7 @@ import { isAccepted, type Api } from '../services/api'
 import type { Navigation } from '../services/navigation'
 import { nombreLignes, type RecordStore } from '../services/records'
 import { liens } from '../services/links'
+import { permettreImagesDe } from '../services/adresses'
 import { afficherPrix } from '../filters'
 import type { Globals, RootState } from './root'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS, type Settings } from './settings'
@@ -86,6 +87,8 @@ export function MainController(deps: MainDeps) {
 
     initialize(spinnerElement: HTMLElement) {
       root.showMenu = false
+      // Pictures only from the hosts the content policy lets the page load them from.
+      permettreImagesDe([deps.settings.SITE_URL, deps.settings.SHOP_WEB_BASE])
       root.widthPhotos = WIDTH_PHOTOS
       root.heightPhotos = HEIGHT_PHOTOS
       const client = records.read('Client')

@@ -55,7 +55,7 @@ describe('requests sent ahead at start-up', () => {
   ])('start-up and the screen of %s send each request once and use its answer', async (hash, ouvrir) => {
     const t = testContext()
     t.shop.on('/arborescence/fr', menu)
-    t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://x/b.svg', lien: '#/' }] }))
+    t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://shop.test/b.svg', lien: '#/' }] }))
     t.shop.on('/referencesFamille/', answer({ nom: 'Canapés', devise: '€', references: [{ id: 1, titre: 'A', visible: 1 }] }))
     t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix: '10.00', prix_int: 10 }))
     prechargerDemarrage(t.ctx.api, hash)

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { afficherPrix, nombreEnTete } from '../../filters'
 import { entriesOf, idOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
-import { adresseSure } from '../../services/adresses'
+import { imageSure } from '../../services/adresses'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
@@ -51,7 +51,7 @@ function ficheAffichee(article: Fields, reference: string) {
       designation: textOf(c.designation),
       valeur: `:${textOf(c.valeur)} ${textOf(c.unite)}`,
     })),
-    photo: adresseSure(entriesOf(article.photos)[0]),
+    photo: imageSure(entriesOf(article.photos)[0]),
     titre: textOf(article.titre),
   }
 }
@@ -88,7 +88,7 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
     state.Article = article
     // A photo whose address was refused is left out.
-    const photos = entriesOf(article.photos).map(adresseSure).filter((photo) => photo !== undefined)
+    const photos = entriesOf(article.photos).map(imageSure).filter((photo) => photo !== undefined)
     state.media = photos.map((photo, index) => ({
       image: photo,
       texte: `${textOf(article.titre)}, photo ${index + 1} sur ${photos.length}`,

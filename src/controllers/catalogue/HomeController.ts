@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { adresseSure } from '../../services/adresses'
+import { adresseSure, imageSure, lienExterne } from '../../services/adresses'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { soumettreRecherche } from './recherche'
@@ -12,6 +12,8 @@ export interface Banniere {
   lien?: string
   /** What the banner says, for a screen reader: its title when the shop gives one. */
   texte: string
+  /** The link leads to another host: it opens outside the app. */
+  externe?: true
 }
 
 /** The shop's banner formats: each box is kept before its picture loads. */
@@ -27,6 +29,14 @@ export interface Encart {
   image?: string
   /** Absent when the shop's address was refused: the tile leads nowhere. */
   lien?: string
+  /** The link leads to another host: it opens outside the app. */
+  externe?: true
+}
+
+/** The link as the page shows it: a safe address, and whether it leaves the app. */
+function lienDe(value: unknown): { lien?: string; externe?: true } {
+  const lien = adresseSure(value)
+  return lien !== undefined && lienExterne(lien) ? { lien, externe: true } : { lien }
 }
 
 /**
@@ -37,27 +47,27 @@ export const MAX_BANNIERES = 10
 
 /** The first banners that have a picture, at most MAX_BANNIERES, read without walking the rest of the list. */
 export function premieresBannieres(home: unknown): Banniere[] {
-  const choisies: Array<{ image: string; lien?: string; titre: string }> = []
+  const choisies: Array<{ image: string; lien?: string; externe?: true; titre: string }> = []
   const liste: unknown[] = Array.isArray(home) ? home : isRecord(home) ? Object.values(home) : []
   for (const value of liste) {
     if (choisies.length === MAX_BANNIERES) break
     if (!isRecord(value)) continue
     // A banner whose picture was refused has nothing to show.
-    const image = adresseSure(value.image)
-    if (image !== undefined) choisies.push({ image, lien: adresseSure(value.lien), titre: textOf(value.titre) })
+    const image = imageSure(value.image)
+    if (image !== undefined) choisies.push({ image, ...lienDe(value.lien), titre: textOf(value.titre) })
   }
-  return choisies.map(({ image, lien, titre }, index) => ({ image, lien, texte: titre || `Offre ${index + 1} sur ${choisies.length}` }))
+  return choisies.map(({ titre, ...banniere }, index) => ({ ...banniere, texte: titre || `Offre ${index + 1} sur ${choisies.length}` }))
 }
 
 function encart(value: unknown): Encart | undefined {
-  return isRecord(value) ? { titre: textOf(value.titre), image: adresseSure(value.image), lien: adresseSure(value.lien) } : undefined
+  return isRecord(value) ? { titre: textOf(value.titre), image: imageSure(value.image), ...lienDe(value.lien) } : undefined
 }
 
 /** A home answer has something to show: a banner with its picture, or a tile. */
 function avecBannieres(answer: { aResult?: unknown }): boolean {
   const r = isRecord(answer.aResult) ? answer.aResult : {}
-  return isRecord(r.encart1) || isRecord(r.encart2) || (isRecord(r.encart3) && adresseSure(r.encart3.image) !== undefined)
-    || entriesOf(r.home).some((b) => isRecord(b) && adresseSure(b.image) !== undefined)
+  return isRecord(r.encart1) || isRecord(r.encart2) || (isRecord(r.encart3) && imageSure(r.encart3.image) !== undefined)
+    || entriesOf(r.home).some((b) => isRecord(b) && imageSure(b.image) !== undefined)
 }
 
 export function HomeController(ctx: AppContext) {
@@ -85,7 +95,7 @@ export function HomeController(ctx: AppContext) {
     state.media = state.carousel.map((b) => b.image)
     state.encart1 = encart(result.encart1)
     state.encart2 = encart(result.encart2)
-    const image3 = isRecord(result.encart3) ? adresseSure(result.encart3.image) : undefined
+    const image3 = isRecord(result.encart3) ? imageSure(result.encart3.image) : undefined
     state.encart3 = image3 === undefined ? undefined : { image: image3 }
     state.bRepondu = true
     root.chargement(false)

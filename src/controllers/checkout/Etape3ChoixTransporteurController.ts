@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
 import { afficherPrix } from '../../filters'
-import { adresseSure } from '../../services/adresses'
+import { imageSure } from '../../services/adresses'
 import { entreesLisibles, idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
@@ -27,7 +27,7 @@ export interface ChoixTransporteur {
 
 function transporteurDe(entree: Fields): Transporteur {
   const id = typeof entree.id === 'number' ? entree.id : textOf(entree.id)
-  return { id, titre: textOf(entree.titre), image: adresseSure(entree.image), prix: entree.prix }
+  return { id, titre: textOf(entree.titre), image: imageSure(entree.image), prix: entree.prix }
 }
 
 /** A carrier that can be offered: an id and a name (one without a readable price says so when chosen). */

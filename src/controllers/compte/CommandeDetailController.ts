@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { entrerEcran } from '../../app/entry'
-import { adresseSure } from '../../services/adresses'
+import { imageSure } from '../../services/adresses'
 import { idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
@@ -50,7 +50,7 @@ export function detailAffiche(commande: Fields, pays: unknown): DetailCommande {
       cle: l.cle,
       reference: l.id,
       titre: l.titre,
-      ...(l.fraisDePort ? {} : { lien: liens.ficheProduit(l.id), image: adresseSure(l.image) }),
+      ...(l.fraisDePort ? {} : { lien: liens.ficheProduit(l.id), image: imageSure(l.image) }),
       prix: prixCommande(l.prix, devise),
       quantite: l.quantite,
       total: prixCommande(l.prix_tt, devise),

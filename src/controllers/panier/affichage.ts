@@ -1,5 +1,5 @@
 import { afficherPrix } from '../../filters'
-import { adresseSure } from '../../services/adresses'
+import { imageSure } from '../../services/adresses'
 import { texteOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import type { LignePanier, Panier } from '../../services/records'
@@ -51,7 +51,7 @@ export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string):
     libelleQuantite: `Quantité de ${texteOf(ligne.titre ?? ligne.id)}`,
     libelleRetrait: `Retirer ${texteOf(ligne.titre ?? ligne.id)} du panier`,
     // A picture whose address was refused is not shown.
-    image: adresseSure(ligne.photo ?? ligne.image),
+    image: imageSure(ligne.photo ?? ligne.image),
     lien: liens.ficheProduit(ligne.id),
     remise: nombre(ligne.remise) === 0 ? '-' : `${texteOf(ligne.remise)}%`,
     prix: prixColonne(ligne, sDevise),
