@@ -104,6 +104,23 @@ describe('links and pictures from the shop', () => {
   })
 })
 
+describe('a banner list of any length', () => {
+  it('shows the first ten of 60,000 banners and the home stays usable', async () => {
+    const phone = await openPhone()
+    const banniere = { image: `${shopUrl()}/bannieres/noel.svg`, lien: '#/noel/-3' }
+    await repondre(phone.page, 'bannieres', (route) => route.fulfill({
+      contentType: 'application/json', body: enveloppe({ home: Array.from({ length: 60_000 }, () => banniere) }),
+    }))
+    await visit(phone)
+    await phone.page.locator('#home-carousel').waitFor()
+    expect(await phone.page.locator('#home-carousel .diapo').count()).toBe(10)
+    await phone.page.locator('#search').fill('canape')
+    await phone.page.locator('#search').press('Enter')
+    await phone.page.waitForURL(/#\/recherche\/canape$/)
+    await phone.context.close()
+  })
+})
+
 describe('pictures and links to hosts the app does not load from', () => {
   const AILLEURS = 'https://images.ailleurs.test'
   const SITE_AILLEURS = 'https://www.ailleurs.test/promo'
