@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, settle, testContext } from '../controllers/testing'
 import { HomeController } from '../controllers/catalogue/HomeController'
 import { MESSAGE_INJOIGNABLE } from '../controllers/echec'
+import { REPONSES_INUTILISABLES } from '../controllers/hostile'
 import { MainController } from './MainController'
 import type { Panier } from '../services/records'
 
@@ -82,6 +83,19 @@ describe('start-up', () => {
     await t.ctx.api.send('bannieres', { langue: 'fr' })
     await settle()
     expect(t.shop.sent.filter((r) => r.path === '/arborescence/fr')).toHaveLength(3)
+  })
+
+  it.each(REPONSES_INUTILISABLES)('keeps the menu button hidden and asks again after a tree answer holding %s', async (_, text) => {
+    const t = testContext()
+    t.shop.on('/arborescence', { status: 200, text })
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    app.initialize({} as HTMLElement)
+    await settle()
+    expect([t.ctx.root.showMenu, app.main.dataMenu, t.alerts.length]).toEqual([false, undefined, 1])
+    t.shop.on('/arborescence', arbre)
+    app.main.relancerMenu()
+    await settle()
+    expect(t.ctx.root.showMenu).toBe(true)
   })
 
   it('asks for a missing tree again when a screen\'s "Réessayer" is tapped, even while the shop is still out of reach', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CategorieController } from './catalogue/CategorieController'
+import { HomeController } from './catalogue/HomeController'
 import { Etape3ChoixTransporteurController } from './checkout/Etape3ChoixTransporteurController'
 import { VirementBancaireController } from './checkout/VirementBancaireController'
 import { CommandeDetailController } from './compte/CommandeDetailController'
@@ -32,6 +33,15 @@ const date = { d: 2, M: 3, y: 2026, h: 10, m: 5 }
 const client = { Client: { id: 7, pays: 'fr' } }
 
 const ECRANS: Ecran[] = [
+  {
+    nom: 'home', route: '/bannieres/fr',
+    ouvrir: (t) => {
+      const c = HomeController(t.ctx)
+      return { get echec() { return c.state.echec }, vu: () => (c.state.bRepondu ? c.state.carousel : undefined) }
+    },
+    bonne: { home: [{ image: 'http://x/b.svg', lien: '#/' }] },
+    autres: [['banners without a picture', { home: [{ lien: '#/' }, { image: {} }], encart3: { image: 7 } }]],
+  },
   {
     nom: 'order detail', route: '/client/7/commande/12/fr',
     ouvrir: (t) => {
