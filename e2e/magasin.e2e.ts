@@ -260,7 +260,7 @@ describe('browser mode', () => {
     const avecWasm = (politique: string) => politique.replace(/script-src ('self'|&#39;self&#39;)/, (tout, soi: string) => `${tout} ${soi.replaceAll('self', 'wasm-unsafe-eval')}`)
     await page.route(`${appUrl()}/`, async (route) => {
       const reponse = await route.fetch()
-      const entetes = { ...reponse.headers(), 'content-security-policy': avecWasm(reponse.headers()['content-security-policy'] ?? '') }
+      const entetes: Record<string, string> = { ...reponse.headers(), 'content-security-policy': avecWasm(reponse.headers()['content-security-policy'] ?? '') }
       // The body grows: its length is counted again.
       delete entetes['content-length']
       await route.fulfill({ response: reponse, headers: entetes, body: avecWasm(await reponse.text()) })
