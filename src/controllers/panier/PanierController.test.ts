@@ -133,6 +133,20 @@ describe("saving a visitor's cart", () => {
     expect([c.state.sEchecCode, c.ecran.value?.promo?.message]).toEqual(['', 'Code NOEL : -10 %'])
   })
 
+  it.each([
+    ['refuses it with its message', answer(null, 1, 'Ce code promo a expiré'), 'Ce code promo a expiré'],
+    ['accepts the cart without a code record', answer({}), MESSAGE_CODE_NON_VERIFIE],
+    ['evaluates the code', answer({ code_promo: code('NOEL', 1, 10, 'Code NOEL : -10 %') }), ''],
+  ])("a customer's save whose answer %s says so under the field, or nothing once the code is evaluated", async (_, reply, message) => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 150)) }) } })
+    t.shop.on('/panierClient/7/1/fr', reply)
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = 'NOEL'
+    c.setPanier()
+    await settle()
+    expect(c.state.sEchecCode).toBe(message)
+  })
+
   it('a late failure of an older check does not hide the newer answer', async () => {
     const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
     let lache: (r: HttpResponse) => void = () => {}

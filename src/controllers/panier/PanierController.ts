@@ -165,6 +165,8 @@ export function PanierController(ctx: AppContext) {
   }
 
   let verifications = 0
+  /** What the shop's evaluation of the code leaves to say: its refusal, or that it gave no code. */
+  const avisCode = (answer: Envelope) => (!isAccepted(answer) ? messageOf(answer) || MESSAGE_CODE_NON_VERIFIE : codePromoDe(answer) ? '' : MESSAGE_CODE_NON_VERIFIE)
 
   function setPanier() {
     const panier = state.panier
@@ -172,12 +174,16 @@ export function PanierController(ctx: AppContext) {
     if (!panier) return
     if (client?.panier?.references) {
       state.bEnregistrementEchoue = false
+      const verification = ++verifications
       panierClient(ctx).envoyer(toRaw(client), toRaw(panier), (answer) => {
         if (!isRecord(answer.aResult)) return false
         reprendreCode(panier, answer)
         compter(panier)
         return true
-      }).catch((failure: unknown) => {
+      }).then(({ answer }) => {
+        // Only the latest save says whether the code could be checked.
+        if (verification === verifications) state.sEchecCode = avisCode(answer)
+      }, (failure: unknown) => {
         // The change stays on screen; the shopper is told it did not reach the account, so it is not taken as saved.
         ports.log.log(String(failure))
         if (failure instanceof ClientSansIdentifiant) ports.nativeAlert.alert(MESSAGE_COMPTE_ILLISIBLE_PANIER, ' ')
@@ -196,7 +202,7 @@ export function PanierController(ctx: AppContext) {
         (answer) => {
           reprendreCode(panier, answer)
           records.write('Panier', toRaw(panier), 'apresAffichage')
-          dire(!isAccepted(answer) ? messageOf(answer) || MESSAGE_CODE_NON_VERIFIE : codePromoDe(answer) ? '' : MESSAGE_CODE_NON_VERIFIE)
+          dire(avisCode(answer))
         },
         (failure: unknown) => {
           ports.log.log(String(failure))
