@@ -104,6 +104,68 @@ describe('links and pictures from the shop', () => {
   })
 })
 
+describe('a banner list of any length', () => {
+  it('shows the first ten of 60,000 banners and the home stays usable', async () => {
+    const phone = await openPhone()
+    const banniere = { image: `${shopUrl()}/bannieres/noel.svg`, lien: '#/noel/-3' }
+    await repondre(phone.page, 'bannieres', (route) => route.fulfill({
+      contentType: 'application/json', body: enveloppe({ home: Array.from({ length: 60_000 }, () => banniere) }),
+    }))
+    await visit(phone)
+    await phone.page.locator('#home-carousel').waitFor()
+    expect(await phone.page.locator('#home-carousel .diapo').count()).toBe(10)
+    await phone.page.locator('#search').fill('canape')
+    await phone.page.locator('#search').press('Enter')
+    await phone.page.waitForURL(/#\/recherche\/canape$/)
+    await phone.context.close()
+  })
+})
+
+describe('pictures and links to hosts the app does not load from', () => {
+  const AILLEURS = 'https://images.ailleurs.test'
+  const SITE_AILLEURS = 'https://www.ailleurs.test/promo'
+
+  it('shows the box instead of another host\'s picture, asks nothing of it, and opens its links outside the app', async () => {
+    const phone = await openPhone()
+    const demandes: string[] = []
+    phone.page.on('request', (r) => { if (r.url().includes('ailleurs.test')) demandes.push(r.url()) })
+    await repondre(phone.page, 'bannieres', (route) => route.fulfill({
+      contentType: 'application/json',
+      body: enveloppe({
+        home: [{ image: `${AILLEURS}/b.svg`, lien: '#/noel/-3' }, { image: `${shopUrl()}/bannieres/noel.svg`, lien: SITE_AILLEURS }],
+        encart1: { titre: 'Ailleurs', image: `${AILLEURS}/e.svg`, lien: SITE_AILLEURS },
+        encart2: { titre: 'Chez nous', image: `${shopUrl()}/bannieres/petits-prix.svg`, lien: '#/categorie/-1/0' },
+      }),
+    }))
+    await visit(phone)
+    await phone.page.locator('.encart').first().waitFor()
+    const liens = (selecteur: string) => phone.page.locator(selecteur).evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))
+    expect(await phone.page.locator('#home-carousel img').evaluateAll((is) => is.map((i) => i.getAttribute('src')))).toEqual([`${shopUrl()}/bannieres/noel.svg`])
+    expect(await liens('#home-carousel a')).toEqual([[SITE_AILLEURS, '_blank', 'noopener noreferrer']])
+    expect(await liens('a.encart')).toEqual([[SITE_AILLEURS, '_blank', 'noopener noreferrer'], ['#/categorie/-1/0', null, null]])
+    expect(await phone.page.locator('a.encart').first().locator('img').count()).toBe(0)
+
+    await repondre(phone.page, 'infosReference', (route) => route.fulfill({
+      contentType: 'application/json',
+      body: enveloppe({
+        id: 104, titre: 'Fauteuil Odon', prix: '199.00', taxe_eco: '2.50', stock: 'KWD_v3_enstock', isAttenteRecompensee: 0,
+        photos: [`${AILLEURS}/p.jpg`, `${shopUrl()}/photos/104/1/450x300.svg`],
+        descriptif_commercial: `<p>Le confort <img src="${AILLEURS}/m.png" alt="x"> <a href="${SITE_AILLEURS}">ailleurs</a> <a href="#/panier">panier</a></p>`,
+      }),
+    }))
+    await visit(phone, '#/fiche_produit/104')
+    const f = fiche(phone.page)
+    await expect.poll(() => f.panel('description').textContent()).toContain('Le confort')
+    expect(await f.panel('description').locator('img').count()).toBe(0)
+    expect(await liens('#description a')).toEqual([[SITE_AILLEURS, '_blank', 'noopener noreferrer'], ['#/panier', null, 'noopener noreferrer']])
+    expect(await f.slides.locator('img').evaluateAll((is) => is.map((i) => i.getAttribute('src')))).toEqual([`${shopUrl()}/photos/104/1/450x300.svg`])
+    await phone.page.waitForTimeout(200)
+    // The content policy had nothing to block (every browser test fails on a violation) and the other host was never asked.
+    expect(demandes).toEqual([])
+    await phone.context.close()
+  })
+})
+
 /** Broken answers, each as a way of answering a route. */
 const CASSEES: Array<[string, (route: Route) => Promise<void>, string]> = [
   ['no answer at all', (route) => route.abort('connectionrefused'), MESSAGE_INJOIGNABLE],
@@ -169,6 +231,7 @@ describe('time limit and settings', () => {
     ['SITE_URL', 'http://ws.korvelo.test'],
     ['SHOP_WEB_BASE', 'ftp://www.korvelo.test'],
     ['BANK_PAYMENT_URL', 'javascript:alert(1)'],
+    ['DEVICE', 'tablette'],
   ])('stops start-up on %s = %j with a French message, and asks nothing of the shop', async (cle, valeur) => {
     const phone = await openPhone()
     await reglages(phone, { [cle]: valeur })
@@ -201,6 +264,17 @@ describe('the content policy in the app', () => {
     // The meta element and the header are both enforced: each refusal is reported once by each.
     await expect.poll(() => new Set(phone.violations).size).toBe(4)
     expect(phone.violations.every((v) => /^(require-trusted-types-for|trusted-types) /.test(v))).toBe(true)
+    await phone.context.close()
+  })
+
+  it('refuses to compile WebAssembly in a build whose DEVICE reads no barcode with it', async () => {
+    const phone = await openPhone()
+    phone.violationsPermises = true
+    await visit(phone)
+    await phone.page.locator('#search').waitFor()
+    // The smallest module there is: the magic number and the version.
+    const resultat = await phone.page.evaluate(() => WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(() => 'compilé', (e: Error) => e.name))
+    expect(resultat).toBe('CompileError')
     await phone.context.close()
   })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
+import { echec } from './pages/echec'
 import { frame } from './pages/frame'
 import { magasin } from './pages/magasin'
+import { menu } from './pages/menu'
 
 useBrowser()
 
@@ -178,6 +180,26 @@ describe('category tree', () => {
     await f.alertOk.click()
     expect(await f.alert.count()).toBe(0)
     expect(await f.menuButton.count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('brings the menu back with the home screen\'s "Réessayer" once the shop answers again, without a reload', async () => {
+    const phone = await openPhone()
+    let joignable = false
+    await phone.page.route(/\/(arborescence|bannieres)\//, (route) => (joignable ? route.fallback() : route.abort()))
+    await visit(phone)
+    const f = frame(phone.page)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await echec(phone.page).reessayer.waitFor()
+    expect(await f.menuButton.count()).toBe(0)
+    joignable = true
+    await echec(phone.page).reessayer.click()
+    await phone.page.locator('#home-carousel').waitFor()
+    await f.menuButton.waitFor()
+    await f.menuButton.click()
+    await expect.poll(() => menu(phone.page).panel.locator('.entree').count()).toBeGreaterThan(0)
+    expect(phone.requests.filter((r) => r.startsWith('/arborescence/'))).toHaveLength(2)
     await phone.context.close()
   })
 })

@@ -1,9 +1,10 @@
 import { chromium, type Browser } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { appUrl, expectNoSeriousA11y, openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { appUrl, expectNoSeriousA11y, openPhone, readRecord, shopGet, shopPost, shopUrl, useBrowser, visit, type Phone } from './support'
+import { fiche } from './pages/fiche'
+import { panier } from './pages/panier'
 import { frame } from './pages/frame'
 import { balise, magasin, UUID_MAGASIN } from './pages/magasin'
-import { panier } from './pages/panier'
 
 useBrowser()
 
@@ -45,17 +46,33 @@ describe('card sign-in', () => {
     await phone.context.close()
   })
 
-  it('by QR: signs in and leaves the phone cart and its counter alone', async () => {
-    const { page, f, m } = await ouvrir({ Panier: panierTelephone([101]) })
-    await m.attendreTelephone()
-    await m.scanner(`https://korvelo.example/carte?id=${JULIEN}`)
-    await page.waitForURL(/#\/moncompte$/)
-    expect(await f.alert.innerText()).toContain('Bonjour Julien')
-    const client = (await readRecord(page, 'Client')) as { prenom: string; panier: unknown }
-    expect(client.prenom).toBe('Julien')
-    expect(((await readRecord(page, 'Panier')) as { references: object }).references).toHaveProperty('101')
-    expect(await f.counter.innerText()).toBe('1')
-    await page.context().close()
+  it('by QR: signs in, carries the phone cart to an empty account, and the next add builds on it', async () => {
+    const { page, f, m } = await ouvrir({ Panier: panierTelephone([101, 102]) })
+    try {
+      await m.attendreTelephone()
+      await m.scanner(`https://korvelo.example/carte?id=${JULIEN}`)
+      await page.waitForURL(/#\/moncompte$/)
+      expect(await f.alert.innerText()).toContain('Bonjour Julien')
+      await f.alertOk.click()
+      const client = (await readRecord(page, 'Client')) as { prenom: string; panier: { references: object } }
+      expect([client.prenom, Object.keys(client.panier.references)]).toEqual(['Julien', ['101', '102']])
+      expect(Object.keys((await shopGet('/panierClient/2/1/fr')).aResult.references)).toEqual(['101', '102'])
+      expect(await f.counter.innerText()).toBe('2')
+
+      await page.evaluate(() => { location.hash = '#/fiche_produit/119' })
+      const sheet = fiche(page)
+      await sheet.addToCart.click()
+      await sheet.popup.waitFor()
+      expect(await f.counter.innerText()).toBe('3')
+      await sheet.seeCart.click()
+      await page.waitForURL(/#\/panier$/)
+      await expect.poll(() => panier(page).keys()).toEqual(['101', '102', '119'])
+      expect(Object.keys(((await readRecord(page, 'Panier')) as { references: object }).references)).toEqual(['101', '102', '119'])
+    } finally {
+      // Julien's account cart is shared with the other roads: leave it empty as seeded.
+      await shopPost('/panierClient/2/1/fr', { ...panierTelephone([]), client_id: 2 })
+      await page.context().close()
+    }
   })
 
   it('refuses an unknown QR text with the alert', async () => {
@@ -258,7 +275,8 @@ describe('device panel', () => {
 describe('browser mode', () => {
   let camera: Browser
   beforeAll(async () => {
-    camera = await chromium.launch({ executablePath: inject('chromium'), args: ['--use-fake-device-for-media-stream', '--disable-gpu'] })
+    // The page is handed over by the test (its policy rewritten), which chromium would otherwise count as off this machine.
+    camera = await chromium.launch({ executablePath: inject('chromium'), args: ['--use-fake-device-for-media-stream', '--disable-gpu', '--disable-features=LocalNetworkAccessChecks'] })
   })
   afterAll(async () => camera?.close())
 
@@ -275,6 +293,15 @@ describe('browser mode', () => {
     await page.route('**/settings.json', async (route) => {
       const reponse = await route.fetch()
       await route.fulfill({ response: reponse, json: { ...(await reponse.json()), DEVICE: 'browser' } })
+    })
+    // A build for DEVICE "browser" lets its barcode reader's WebAssembly compile: its policy, in the page and the header.
+    const avecWasm = (politique: string) => politique.replace(/script-src ('self'|&#39;self&#39;)/, (tout, soi: string) => `${tout} ${soi.replaceAll('self', 'wasm-unsafe-eval')}`)
+    await page.route(`${appUrl()}/`, async (route) => {
+      const reponse = await route.fetch()
+      const entetes: Record<string, string> = { ...reponse.headers(), 'content-security-policy': avecWasm(reponse.headers()['content-security-policy'] ?? '') }
+      // The body grows: its length is counted again.
+      delete entetes['content-length']
+      await route.fulfill({ response: reponse, headers: entetes, body: avecWasm(await reponse.text()) })
     })
     const ailleurs: string[] = []
     page.on('request', (r) => {

@@ -386,6 +386,10 @@ describe('a phone whose storage fails', () => {
     const f = frame(phone.page)
     await visit(phone)
     await phone.page.locator('#search').waitFor()
+    // The first read already fails: that says what the refused writes would.
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone n'a pas pu être lue : ce qui y est enregistré (votre panier, votre compte) n'est pas affiché et ne sera pas remplacé. Ce que vous faites maintenant est gardé tant que l'application reste ouverte.")
+    await f.alertOk.click()
 
     await visit(phone, '#/fiche_produit/117')
     const sheet = fiche(phone.page)
@@ -393,9 +397,7 @@ describe('a phone whose storage fails', () => {
     await sheet.addToCart.click()
     await sheet.popup.waitFor()
     expect(await f.counter.textContent()).toBe('1')
-    await f.alert.waitFor()
-    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone est pleine ou indisponible : votre panier est gardé tant que l'application reste ouverte, mais ne sera pas conservé après.")
-    await f.alertOk.click()
+    expect(await f.alert.count()).toBe(0)
 
     await sheet.seeCart.click()
     const cart = panier(phone.page)
@@ -403,6 +405,32 @@ describe('a phone whose storage fails', () => {
     await cart.line('117').chooseQuantity('2')
     await expect.poll(() => cart.line('117').price.textContent()).toBe('398.00 €')
     expect(await f.alert.count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('says once that a storage whose reads throw could not be read, and an add leaves the stored two-line cart as it was', async () => {
+    const stocke = cartOf(bistrot(2), { ...bistrot(1), id: '124', titre: 'Enfilade Marcel' })
+    const phone = await openPhone({ records: { Panier: stocke } })
+    await phone.context.addInitScript(() => {
+      const lire = Storage.prototype.getItem
+      // The test still reads what is really stored.
+      Object.defineProperty(window, 'lireStockage', { value: (cle: string) => lire.call(localStorage, cle) })
+      Storage.prototype.getItem = () => { throw new DOMException('getItem refusé', 'SecurityError') }
+    })
+    const f = frame(phone.page)
+    await visit(phone, '#/fiche_produit/110')
+    const sheet = fiche(phone.page)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain("La mémoire de ce téléphone n'a pas pu être lue")
+    await f.alertOk.click()
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    expect(await f.counter.textContent()).toBe('1')
+    await sheet.seeCart.click()
+    await expect.poll(() => panier(phone.page).keys()).toEqual(['110'])
+    expect(await f.alert.count()).toBe(0)
+    const brut = await phone.page.evaluate(() => (window as unknown as { lireStockage: (c: string) => string | null }).lireStockage('Panier'))
+    expect(JSON.parse(brut!)).toEqual(stocke)
     await phone.context.close()
   })
 

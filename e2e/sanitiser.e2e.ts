@@ -60,7 +60,9 @@ function ecrireEtInspecter(page: Page, texte: string) {
       const balise = el.localName
       if (!BALISES_PERMISES.includes(balise) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') trouves.push(`balise ${balise}`)
       for (const attr of el.attributes) {
-        if (!ATTRIBUTS_PERMIS.includes(attr.name) && !(balise === 'a' && attr.name === 'rel')) trouves.push(`${balise}[${attr.name}]`)
+        // The cleaner adds rel to links, and target="_blank" to those leaving the app.
+        const ajoute = balise === 'a' && (attr.name === 'rel' || (attr.name === 'target' && attr.value === '_blank'))
+        if (!ATTRIBUTS_PERMIS.includes(attr.name) && !ajoute) trouves.push(`${balise}[${attr.name}]`)
         if ((attr.name === 'href' || attr.name === 'src') && adresseSure(attr.value) === undefined) trouves.push(`${balise}[${attr.name}=${attr.value}]`)
       }
     }

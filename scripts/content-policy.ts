@@ -8,7 +8,12 @@ export interface PolicySettings {
   SITE_URL: string
   SHOP_WEB_BASE: string
   BANK_PAYMENT_URL: string
+  /** What provides the phone's services; only "browser" reads barcodes with WebAssembly ("native" when absent). */
+  DEVICE?: string
 }
+
+/** The phone's services whose barcode reader is WebAssembly served with the app. */
+export const DEVICE_AVEC_WASM = 'browser'
 
 /** The name of the app's only trusted-types policy (src/platform/sanitiser.ts). */
 export const TRUSTED_TYPES_POLICY = 'korvelo'
@@ -37,8 +42,8 @@ export function contentPolicy(settings: PolicySettings, { dev = false, header = 
   const returnPages = PAYMENT_RETURN_PAGES.map((name) => page(`${base}/${name}`))
   const directives: string[][] = [
     ["default-src", "'self'"],
-    // The barcode reader is WebAssembly served with the app: compiling it needs wasm-unsafe-eval, no other eval.
-    ['script-src', "'self'", "'wasm-unsafe-eval'"],
+    // The browser's barcode reader is WebAssembly served with the app: compiling it needs wasm-unsafe-eval, no other eval.
+    ['script-src', "'self'", ...(settings.DEVICE === DEVICE_AVEC_WASM ? ["'wasm-unsafe-eval'"] : [])],
     ['style-src', "'self'", ...(dev ? ["'unsafe-inline'"] : [])],
     ['img-src', ...pictures],
     // The offline worker fetches the pictures it keeps, from the shop's web site too.

@@ -1,7 +1,7 @@
 // The whole sweep of a hostile or broken shop against the built app in chromium:
 // every vector in every text, markup and address field the screens show, then
 // broken answers on every loading screen. Prints tried / executed / dead-end
-// counts per field and screen; exits with 1 when anything ran or dead-ended.
+// counts per field and screen (and how many a screen refused, saying so with a way on); exits with 1 when anything ran or dead-ended.
 import { readFileSync } from 'node:fs'
 import { chromium, type Browser, type Page, type Route } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
@@ -85,8 +85,8 @@ function armes(page: Page) {
   }).length)
 }
 
-interface Compte { essais: number; executes: number; armes: number; impasses: number; violations: number }
-const compte = (): Compte => ({ essais: 0, executes: 0, armes: 0, impasses: 0, violations: 0 })
+interface Compte { essais: number; executes: number; armes: number; impasses: number; refuses: number; violations: number }
+const compte = (): Compte => ({ essais: 0, executes: 0, armes: 0, impasses: 0, refuses: 0, violations: 0 })
 
 async function main() {
   const appUrl = `http://127.0.0.1:${APP_PORT}`
@@ -176,7 +176,9 @@ async function balayer(appUrl: string, shopUrl: string, browser: Browser) {
         if (champ.onglet) await page.locator('#myTab [role=tab]').filter({ hasText: champ.onglet }).click()
         await page.locator('#view').hover({ position: { x: 20, y: 200 } })
       } catch {
-        c.impasses++
+        // A value the screen cannot use (a price that is no number) is said, with a way on: refused, not a dead end.
+        if (await page.locator('#view .echec .reessayer').isVisible()) c.refuses++
+        else c.impasses++
       }
       await page.waitForTimeout(30)
       c.armes += (await armes(page)) > 0 ? 1 : 0
@@ -255,11 +257,11 @@ async function balayer(appUrl: string, shopUrl: string, browser: Browser) {
   remplacer = undefined
 
   const ligne = (nom: string, k: Compte) =>
-    `${nom.padEnd(52)} ${String(k.essais).padStart(6)} ${String(k.executes).padStart(9)} ${String(k.armes).padStart(6)} ${String(k.impasses).padStart(9)} ${String(k.violations).padStart(10)}`
-  const entete = `${'champ / écran'.padEnd(52)} ${'essais'.padStart(6)} ${'exécutés'.padStart(9)} ${'armés'.padStart(6)} ${'impasses'.padStart(9)} ${'violations'.padStart(10)}`
+    `${nom.padEnd(52)} ${String(k.essais).padStart(6)} ${String(k.executes).padStart(9)} ${String(k.armes).padStart(6)} ${String(k.impasses).padStart(9)} ${String(k.refuses).padStart(8)} ${String(k.violations).padStart(10)}`
+  const entete = `${'champ / écran'.padEnd(52)} ${'essais'.padStart(6)} ${'exécutés'.padStart(9)} ${'armés'.padStart(6)} ${'impasses'.padStart(9)} ${'refusés'.padStart(8)} ${'violations'.padStart(10)}`
   const total = (m: Map<string, Compte>) => [...m.values()].reduce((t, k) => ({
     essais: t.essais + k.essais, executes: t.executes + k.executes, armes: t.armes + k.armes,
-    impasses: t.impasses + k.impasses, violations: t.violations + k.violations,
+    impasses: t.impasses + k.impasses, refuses: t.refuses + k.refuses, violations: t.violations + k.violations,
   }), compte())
   console.log(`\nVecteurs (${VECTEURS.length} textes, ${ADRESSES_HOSTILES.length} adresses en plus dans les champs d'adresse)`)
   console.log(entete)

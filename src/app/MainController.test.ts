@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { answer, settle, testContext } from '../controllers/testing'
+import { HomeController } from '../controllers/catalogue/HomeController'
+import { MESSAGE_INJOIGNABLE } from '../controllers/echec'
+import { REPONSES_INUTILISABLES } from '../controllers/hostile'
 import { MainController } from './MainController'
 import type { Panier } from '../services/records'
 
@@ -32,15 +35,15 @@ describe('start-up', () => {
     expect([t.ctx.root.langue, t.ctx.root.widthPhotos, t.ctx.root.heightPhotos, t.ctx.root.bChargement]).toEqual(['fr', '450', '300', false])
   })
 
-  it('shows the menu button on any answer of the tree, even a refused one', async () => {
+  it('shows the menu button on an accepted tree, an empty one included', async () => {
     const t = testContext()
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
-    t.shop.on('/arborescence/fr', answer('rien', 1))
+    t.shop.on('/arborescence/fr', answer([]))
     app.initialize({} as HTMLElement)
     expect(t.ctx.root.showMenu).toBe(false)
     await settle()
     expect(t.ctx.root.showMenu).toBe(true)
-    expect(app.main.dataMenu).toEqual([])
+    expect([app.main.dataMenu, t.alerts]).toEqual([[], []])
   })
 
   it('alerts once and keeps the menu button hidden when the tree cannot be fetched', async () => {
@@ -50,6 +53,64 @@ describe('start-up', () => {
     await settle()
     expect(t.alerts).toEqual([{ message: "le menu n'a pas pu étre chargé", title: ' ' }])
     expect(t.ctx.root.showMenu).toBe(false)
+  })
+
+  const arbre = answer([{ id: 1, nom: 'Salon', familles: [{ id: 3, nom: 'Canapés' }] }])
+
+  it.each([
+    ['cannot be fetched', 'network-down' as const],
+    ['is refused', answer('rien', 1, 'Maintenance')],
+    ['is accepted but cannot be read', answer('rien')],
+    ['is accepted with no readable category', answer([{ nom: 'sans id' }, null])],
+  ])('when the tree %s, asks again on the next answer of the shop, then shows the menu', async (_, reply) => {
+    const t = testContext()
+    t.shop.on('/arborescence', reply)
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    app.initialize({} as HTMLElement)
+    await settle()
+    expect([t.ctx.root.showMenu, t.alerts.map((a) => a.message)]).toEqual([false, ["le menu n'a pas pu étre chargé"]])
+    // Still missing on the next try: asked, not said again.
+    t.shop.on('/bannieres', answer({}))
+    await t.ctx.api.send('bannieres', { langue: 'fr' })
+    await settle()
+    expect(t.shop.sent.filter((r) => r.path === '/arborescence/fr')).toHaveLength(2)
+    expect(t.alerts).toHaveLength(1)
+    t.shop.on('/arborescence', arbre)
+    await t.ctx.api.send('bannieres', { langue: 'fr' })
+    await settle()
+    expect([t.ctx.root.showMenu, app.main.dataMenu?.map((c) => c.nom)]).toEqual([true, ['Salon']])
+    // Once there, it is not asked again.
+    await t.ctx.api.send('bannieres', { langue: 'fr' })
+    await settle()
+    expect(t.shop.sent.filter((r) => r.path === '/arborescence/fr')).toHaveLength(3)
+  })
+
+  it.each(REPONSES_INUTILISABLES)('keeps the menu button hidden and asks again after a tree answer holding %s', async (_, text) => {
+    const t = testContext()
+    t.shop.on('/arborescence', { status: 200, text })
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    app.initialize({} as HTMLElement)
+    await settle()
+    expect([t.ctx.root.showMenu, app.main.dataMenu, t.alerts.length]).toEqual([false, undefined, 1])
+    t.shop.on('/arborescence', arbre)
+    app.main.relancerMenu()
+    await settle()
+    expect(t.ctx.root.showMenu).toBe(true)
+  })
+
+  it('asks for a missing tree again when a screen\'s "Réessayer" is tapped, even while the shop is still out of reach', async () => {
+    const t = testContext()
+    t.shop.on('/arborescence', 'network-down')
+    t.shop.on('/bannieres', 'network-down')
+    const app = MainController({ ...t.ctx, onAddressChange: () => {} })
+    app.initialize({} as HTMLElement)
+    t.ctx.main = app.main
+    const home = HomeController(t.ctx)
+    await settle()
+    t.shop.on('/arborescence', arbre)
+    home.state.echec!.reessayer!()
+    await settle()
+    expect([t.ctx.root.showMenu, home.state.echec?.message]).toEqual([true, MESSAGE_INJOIGNABLE])
   })
 
   it('handles the device-ready event once, its code fetched then', async () => {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
+import { isAccepted } from '../services/api'
 import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
+import { permettreImagesDe } from '../filters/adresses'
 import { afficherPrix } from '../filters'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 import type { NfcEvent } from '../platform/ports'
@@ -31,7 +33,12 @@ export function MainController(deps: MainDeps) {
     afficherSousMenu: noop,
     selectSousMenu: noop,
     toggleMenu: noop,
+    relancerMenu: noop,
   })
+  /** The tree could not be had: asked again on the next answer of the shop or "Réessayer". */
+  let menuManquant = false
+  let menuEnCours = false
+  let menuAverti = false
 
   let deviceReady: Promise<void> | undefined
   const ctx: AppContext = { ports, settings: deps.settings, api, records, nav, root, globals, main }
@@ -58,6 +65,8 @@ export function MainController(deps: MainDeps) {
 
     initialize(spinnerElement: HTMLElement) {
       root.showMenu = false
+      // Pictures only from the hosts the content policy lets the page load them from.
+      permettreImagesDe([deps.settings.SITE_URL, deps.settings.SHOP_WEB_BASE])
       root.widthPhotos = WIDTH_PHOTOS
       root.heightPhotos = HEIGHT_PHOTOS
       const client = records.read('Client')
@@ -75,6 +84,9 @@ export function MainController(deps: MainDeps) {
       main.img_connexion = 'img/connexion.png'
       main.majImage = app.majImage
       if (client) app.majImage('connexion', 'connecte')
+      main.relancerMenu = app.relancerMenu
+      // The shop answers again: a menu it could not give is worth asking for.
+      api.apresReponse(() => app.relancerMenu())
       app.chargerMenu()
       root.retour = () => nav.back()
       ports.spinner.start(spinnerElement)
@@ -85,16 +97,35 @@ export function MainController(deps: MainDeps) {
     },
 
     chargerMenu() {
+      menuEnCours = true
+      const manque = (raison: unknown) => {
+        menuEnCours = false
+        menuManquant = true
+        ports.log.log(raison)
+        // Said once a run: the tries that follow happen on their own.
+        if (menuAverti) return
+        menuAverti = true
+        ports.nativeAlert.alert("le menu n'a pas pu étre chargé", ' ', noop)
+      }
       api.send('arborescence', { langue: root.langue }).then(
         (answer) => {
-          main.dataMenu = lireArborescence(answer.aResult)
+          const categories = lireArborescence(answer.aResult)
+          // A refusal or a tree that cannot be read is a menu missing, as when the shop is out of reach.
+          if (!isAccepted(answer) || !Array.isArray(answer.aResult) || (answer.aResult.length > 0 && categories.length === 0)) {
+            manque(answer)
+            return
+          }
+          menuEnCours = false
+          menuManquant = false
+          main.dataMenu = categories
           root.showMenu = true
         },
-        (failure: unknown) => {
-          ports.log.log(String(failure))
-          ports.nativeAlert.alert("le menu n'a pas pu étre chargé", ' ', noop)
-        },
+        (failure: unknown) => manque(String(failure)),
       )
+    },
+
+    relancerMenu() {
+      if (menuManquant && !menuEnCours) app.chargerMenu()
     },
 
     bindEvents() {

@@ -2,6 +2,7 @@
 // (fetched alongside, see index.html) is still arriving.
 import { browserHttp, consoleLog, tacheSuivante } from '../platform/browserBase'
 import { createApi } from '../services/api'
+import { permettreImagesDe } from '../filters/adresses'
 import { prechargerDemarrage } from './premierEcran'
 import { parseSettings, ReglageInvalide } from '../core/settings'
 import './base.css'
@@ -26,6 +27,8 @@ async function start() {
   const settingsText = await browserHttp.send('GET', 'settings.json')
   const settings = parseSettings(settingsText.text)
   const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
+  // The first pictures are asked for before the shell exists: only from the hosts the page may load them from.
+  permettreImagesDe([settings.SITE_URL, settings.SHOP_WEB_BASE])
   prechargerDemarrage(api, { hash: location.hash, largeur: window.innerWidth, hauteur: window.innerHeight, demanderImage })
   const demarrer = await code
   // The shell is built in a task of its own, not in the one that ran the code that just arrived.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { answer, settle, testContext } from '../controllers/testing'
+import { answer, settle, testContext, TEST_SETTINGS } from '../controllers/testing'
+import { permettreImagesDe } from '../filters/adresses'
 import { CategorieController } from '../controllers/catalogue/CategorieController'
 import { FicheProduitController } from '../controllers/catalogue/FicheProduitController'
 import { HomeController } from '../controllers/catalogue/HomeController'
@@ -56,9 +57,9 @@ describe('requests sent ahead at start-up', () => {
   ])('start-up and the screen of %s send each request once and use its answer', async (hash, ouvrir) => {
     const t = testContext()
     t.shop.on('/arborescence/fr', menu)
-    t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://x/b.svg', lien: '#/' }] }))
+    t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://shop.test/b.svg', lien: '#/' }] }))
     t.shop.on('/referencesFamille/', answer({ nom: 'Canapés', devise: '€', references: [{ id: 1, titre: 'A', visible: 1 }] }))
-    t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix_int: 10 }))
+    t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix: '10.00', prix_int: 10 }))
     prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: () => {} })
     const envoyes = t.shop.sent.length
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
@@ -72,20 +73,23 @@ describe('requests sent ahead at start-up', () => {
 })
 
 describe('pictures asked for as the first answer arrives', () => {
-  const carte = (id: number, visible: unknown = 1) => ({ id, titre: `P${id}`, visible, image: `http://x/p${id}.svg` })
+  const carte = (id: number, visible: unknown = 1) => ({ id, titre: `P${id}`, visible, image: `http://shop.test/p${id}.svg` })
   it.each([
     ['the home: its first banner with a usable address', '#/', '/bannieres/fr',
-      answer({ home: [{ image: 'javascript:alert(1)' }, 'rien', { image: 'http://x/b2.svg' }, { image: 'http://x/b3.svg' }] }), ['http://x/b2.svg']],
-    ['the home, even refused, as it shows such banners', '#/', '/bannieres/fr', answer({ home: [{ image: 'http://x/b1.svg' }] }, 1), ['http://x/b1.svg']],
-    ['the home without banners', '#/', '/bannieres/fr', answer({ encart1: { image: 'http://x/e.svg' } }), []],
+      answer({ home: [{ image: 'javascript:alert(1)' }, 'rien', { image: 'http://shop.test/b2.svg' }, { image: 'http://shop.test/b3.svg' }] }), ['http://shop.test/b2.svg']],
+    ['the home, even refused, as it shows such banners', '#/', '/bannieres/fr', answer({ home: [{ image: 'http://shop.test/b1.svg' }] }, 1), ['http://shop.test/b1.svg']],
+    ['the home without banners', '#/', '/bannieres/fr', answer({ encart1: { image: 'http://shop.test/e.svg' } }), []],
     ['a grid: the visible cards a 375 × 667 window shows first', '#/categorie/12/3', '/referencesFamille/',
-      answer({ references: [carte(1, 0), carte(2), carte(3, '1'), carte(4), carte(5)] }), ['http://x/p2.svg', 'http://x/p3.svg']],
+      answer({ references: [carte(1, 0), carte(2), carte(3, '1'), carte(4), carte(5)] }), ['http://shop.test/p2.svg', 'http://shop.test/p3.svg']],
     ['a refused grid', '#/categorie/12/3', '/referencesFamille/', answer({ references: [carte(2)] }, 1), []],
-    ['a sheet: its first photo', '#/fiche_produit/104', '/infosReference/', answer({ photos: ['http://x/f1.svg', 'http://x/f2.svg'] }), ['http://x/f1.svg']],
-    ['a sheet whose first photo is refused', '#/fiche_produit/104', '/infosReference/', answer({ photos: ['data:text/html,x', 'http://x/f2.svg'] }), []],
+    ['a sheet: its first photo', '#/fiche_produit/104', '/infosReference/', answer({ photos: ['http://shop.test/f1.svg', 'http://shop.test/f2.svg'] }), ['http://shop.test/f1.svg']],
+    ['a sheet whose first photo is refused', '#/fiche_produit/104', '/infosReference/', answer({ photos: ['data:text/html,x', 'http://shop.test/f2.svg'] }), []],
+    ['a sheet whose first photo is on a host the page may not load pictures from', '#/fiche_produit/104', '/infosReference/',
+      answer({ photos: ['https://ailleurs.example/f1.svg'] }), []],
     ['a screen opened on its own answer that fails', '#/', '/bannieres/fr', 'network-down' as const, []],
   ])('%s', async (_, hash, chemin, reponse, images) => {
     const t = testContext()
+    permettreImagesDe([TEST_SETTINGS.SITE_URL, TEST_SETTINGS.SHOP_WEB_BASE])
     t.shop.on('/arborescence/fr', answer([]))
     t.shop.on(chemin, reponse)
     const demandees: string[] = []

@@ -3,7 +3,7 @@
 // these answers instead of asking again (the web-service client keeps them for the same address).
 import { cartesPremierEcran, taillePhoto } from '../controllers/catalogue/premiereTranche'
 import { onlyRefVisible } from '../filters/onlyRefVisible'
-import { adresseSure } from '../filters/adresses'
+import { imageSure } from '../filters/adresses'
 import type { Api, Envelope } from '../services/api'
 import { entriesOf, isRecord, type Fields } from '../services/answers'
 import type { ControllerName } from '../core/entries'
@@ -64,7 +64,7 @@ const PREMIERES_IMAGES: Partial<Record<ControllerName, (answer: Envelope, fenetr
   // The home shows a refused answer's banners too.
   HomeController: (answer) => {
     const result = isRecord(answer.aResult) ? answer.aResult : {}
-    const premiere = entriesOf(result.home).map((b) => adresseSure(isRecord(b) ? b.image : undefined)).find(present)
+    const premiere = entriesOf(result.home).map((b) => imageSure(isRecord(b) ? b.image : undefined)).find(present)
     return premiere ? [premiere] : []
   },
   CategorieController: (answer, fenetre) => {
@@ -72,11 +72,11 @@ const PREMIERES_IMAGES: Partial<Record<ControllerName, (answer: Envelope, fenetr
     const photo = taillePhoto({ widthPhotos: WIDTH_PHOTOS, heightPhotos: HEIGHT_PHOTOS })
     return onlyRefVisible<Fields>(result.references)
       .slice(0, cartesPremierEcran(fenetre.largeur, fenetre.hauteur, photo))
-      .map((carte) => adresseSure(carte.image)).filter(present)
+      .map((carte) => imageSure(carte.image)).filter(present)
   },
   FicheProduitController: (answer) => {
     const result: Fields = answer.error === 0 && isRecord(answer.aResult) ? answer.aResult : {}
-    return [adresseSure(entriesOf(result.photos)[0])].filter(present)
+    return [imageSure(entriesOf(result.photos)[0])].filter(present)
   },
 }
 

@@ -40,7 +40,7 @@ export interface Chargement {
  * refusal or a failure stops the spinner and fills `cible.echec`.
  */
 export function chargerEcran(
-  ctx: Pick<AppContext, 'root' | 'ports'>,
+  ctx: Pick<AppContext, 'root' | 'ports'> & Partial<Pick<AppContext, 'main'>>,
   cible: AvecEchec,
   requete: () => Promise<Envelope>,
   accepte: (answer: Envelope) => void,
@@ -70,6 +70,8 @@ export function chargerEcran(
     )
   }
   const relancer = () => {
+    // The side menu, if the shop could not give it, is asked again with the screen.
+    ctx.main?.relancerMenu()
     ctx.root.chargement(true)
     essai()
   }

@@ -71,3 +71,20 @@ export const CORPS_EXTREMES: Array<[string, string]> = [
     + '"model":[{"id":{"toString":1},"couleur":{"toString":1}}],"caracteristiques":[{"designation":{"toString":1}}]}}'],
   ['un menu de valeurs nulles', '{"error":0,"aResult":[null,1,"x",{"familles":7},{"familles":[null,{"nom":{}}]},{"nom":[],"id":{}}]}'],
 ]
+
+const profond = (niveaux: number) => `${'{"a":'.repeat(niveaux)}1${'}'.repeat(niveaux)}`
+
+/**
+ * Accepted answers that hold nothing a screen can show, each as a whole body:
+ * a screen given one says it could not read it, never a blank or a NaN.
+ */
+export const REPONSES_INUTILISABLES: Array<[string, string]> = [
+  ['sans résultat', '{"error":0}'],
+  ['un résultat vide', '{"error":0,"aResult":{}}'],
+  ['un résultat texte', '{"error":0,"aResult":"x"}'],
+  ['des champs d\'autres types', '{"error":0,"aResult":{"id":{},"titre":[],"prix":{},"date":7,"commande":"x","references":"x","total":[],"nom":{},"liste":1}}'],
+  ['__proto__', '{"error":0,"aResult":{"__proto__":{"id":1,"prix":"10","titre":"x","references":[{"id":1}],"commande":{"id":1}}}}'],
+  ['des textes NaN', '{"error":0,"aResult":{"id":"undefined","prix":"NaN","titre":"undefined","total":"NaN","date":"NaN","nom":"null"}}'],
+  ['5 000 niveaux d\'objets', `{"error":0,"aResult":${profond(5_000)}}`],
+  ['10 Mo', `{"error":0,"aResult":{"x":"${'a'.repeat(10_000_000)}"}}`],
+]

@@ -163,6 +163,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     afficherSousMenu: sideMenu.afficherSousMenu,
     selectSousMenu: sideMenu.selectSousMenu,
     toggleMenu: sideMenu.toggleMenu,
+    relancerMenu: () => {},
   }
   const ctx: AppContext = {
     ports,

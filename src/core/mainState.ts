@@ -11,4 +11,6 @@ export interface MainState {
   afficherSousMenu: SideMenu['afficherSousMenu']
   selectSousMenu: SideMenu['selectSousMenu']
   toggleMenu: SideMenu['toggleMenu']
+  /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
+  relancerMenu: () => void
 }

@@ -41,6 +41,11 @@ describe('settings', () => {
     expect(() => parseSettings(avec({ [key]: value }))).toThrow(`le réglage ${key} doit être une adresse en https://`)
   })
 
+  it.each(['Simulated', '', 3, { toString: 'native' }])('stops start-up on DEVICE = %j, naming the setting in French', (value) => {
+    expect(() => parseSettings(avec({ DEVICE: value }))).toThrow(ReglageInvalide)
+    expect(() => parseSettings(avec({ DEVICE: value }))).toThrow('le réglage DEVICE doit être "simulated", "browser" ou "native"')
+  })
+
   it.each([0, -1, 'vingt', 1e9, true])('refuses a request limit of %j', (value) => {
     expect(() => parseSettings(avec({ REQUEST_TIMEOUT_MS: value }))).toThrow(ReglageInvalide)
   })

@@ -21,7 +21,9 @@ export interface BankDetails {
 /** The native shell unless told otherwise. */
 function deviceMode(raw: Record<string, unknown>): DeviceMode {
   const value = raw.DEVICE ?? 'native'
-  if (!DEVICE_MODES.includes(value as DeviceMode)) throw new Error(`réglage DEVICE : ${DEVICE_MODES.join(', ')} attendu`)
+  if (!DEVICE_MODES.includes(value as DeviceMode)) {
+    throw new ReglageInvalide(`le réglage DEVICE doit être ${DEVICE_MODES.map((m) => `"${m}"`).join(', ').replace(/, ([^,]*)$/, ' ou $1')}`)
+  }
   return value as DeviceMode
 }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { adresseSure } from './adresses'
+import { afterEach, describe, expect, it } from 'vitest'
+import { adresseSure, imageSure, lienExterne, permettreImagesDe } from './adresses'
 
 describe('addresses from the shop', () => {
   it.each([
@@ -50,5 +50,36 @@ describe('addresses from the shop', () => {
 
   it.each([undefined, null, 42, {}, ['https://a.test'], ''])('drops a non-text or empty value %j', (value) => {
     expect(adresseSure(value)).toBeUndefined()
+  })
+})
+
+describe('pictures and links from the shop, against the hosts the page may load from', () => {
+  afterEach(() => permettreImagesDe([]))
+
+  it.each([
+    ['https://ws.korvelo.test/photos/1.jpg', true],
+    ['https://www.korvelo.test/images/a.png', true],
+    ['HTTPS://WWW.KORVELO.TEST/b.png', true],
+    ['img/logo.png', true],
+    ['/images_fr/pack.jpg', true],
+    ['https://cdn.ailleurs.test/a.jpg', false],
+    ['//cdn.ailleurs.test/a.jpg', false],
+    ['https://www.korvelo.test.ailleurs.test/a.jpg', false],
+    ['http://www.korvelo.test/a.jpg', false],
+    ['https://www.korvelo.test:8443/a.jpg', false],
+    ['javascript:alert(1)', false],
+  ])('takes the picture %j: %s', (adresse, gardee) => {
+    permettreImagesDe(['https://ws.korvelo.test/api', 'https://www.korvelo.test/'])
+    expect(imageSure(adresse)).toBe(gardee ? adresse : undefined)
+  })
+
+  it.each([
+    ['#/categorie/12/0', false],
+    ['?page=2', false],
+    ['img/logo.png', false],
+    ['https://www.korvelo.test/noel', true],
+    ['//cdn.korvelo.test/a', true],
+  ])('a link to %j leaves the app: %s', (adresse, externe) => {
+    expect(lienExterne(adresse)).toBe(externe)
   })
 })

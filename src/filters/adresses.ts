@@ -16,3 +16,31 @@ export function adresseSure(value: unknown): string | undefined {
   }
   return url.protocol === 'https:' || url.protocol === 'http:' ? value : undefined
 }
+
+const APP = new URL(BASE).origin
+let originesImages: ReadonlySet<string> | undefined
+
+/** The shop's hosts pictures may come from: those the content policy lets the page load pictures from. */
+export function permettreImagesDe(adresses: readonly string[]): void {
+  originesImages = new Set(adresses.map((adresse) => new URL(adresse).origin))
+}
+
+/**
+ * A picture's address when it is safe and on a host the page may load pictures from (the app's own
+ * files or the shop's); undefined otherwise, so the screen shows its box instead of a blocked request.
+ */
+export function imageSure(value: unknown): string | undefined {
+  const sure = adresseSure(value)
+  if (sure === undefined || originesImages === undefined) return sure
+  const origine = new URL(sure, BASE).origin
+  return origine === APP || originesImages.has(origine) ? sure : undefined
+}
+
+/** Whether a safe address leads out of the app (another host): such a link opens outside it, never in its page. */
+export function lienExterne(adresse: string): boolean {
+  try {
+    return new URL(adresse, BASE).origin !== APP
+  } catch {
+    return false
+  }
+}

@@ -12,7 +12,7 @@ describe('the content policy written from the settings', () => {
   it('names only the app, the web services, the shop\'s pictures and the bank page', () => {
     expect(directives(contentPolicy(shop))).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'script-src': ["'self'"],
       'style-src': ["'self'"],
       'img-src': ["'self'", 'https://ws.korvelo.test', 'https://www.korvelo.test'],
       'connect-src': ["'self'", 'https://ws.korvelo.test', 'https://www.korvelo.test'],
@@ -34,6 +34,17 @@ describe('the content policy written from the settings', () => {
     const dev = directives(contentPolicy(shop, { dev: true }))
     expect([dev['style-src'], dev['connect-src'], dev['worker-src'], dev['trusted-types']])
       .toEqual([["'self'", "'unsafe-inline'"], ["'self'", 'https://ws.korvelo.test', 'https://www.korvelo.test', 'ws:'], ["'self'", 'blob:'], undefined])
-    expect(dev['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(dev['script-src']).toEqual(["'self'"])
+  })
+
+  it.each([
+    ['browser', ["'self'", "'wasm-unsafe-eval'"]],
+    ['simulated', ["'self'"]],
+    ['native', ["'self'"]],
+    [undefined, ["'self'"]],
+  ])('gives DEVICE %j the scripts %j: WebAssembly only where the barcode reader is WebAssembly', (device, scripts) => {
+    for (const options of [{}, { header: true }, { dev: true }]) {
+      expect(directives(contentPolicy({ ...shop, DEVICE: device }, options))['script-src']).toEqual(scripts)
+    }
   })
 })

@@ -1,7 +1,7 @@
 // Markup from the shop (product texts, the beacon welcome) is cleaned here and
 // reaches the page only through the app's one trusted-types policy, "korvelo".
 import type { Config, DOMPurify } from 'dompurify'
-import { adresseSure } from '../filters/adresses'
+import { adresseSure, imageSure, lienExterne } from '../filters/adresses'
 import { NOM_POLITIQUE, type FabriquePolitiques, type PolitiqueHtml } from './politique'
 
 export { fabriqueDuNavigateur } from './politique'
@@ -36,7 +36,8 @@ export const CONFIG_NETTOYAGE: Config = {
 export function installerRegles(purify: DOMPurify): void {
   purify.addHook('uponSanitizeAttribute', (_node, event) => {
     if (event.attrName !== 'href' && event.attrName !== 'src') return
-    const sure = adresseSure(event.attrValue.trim())
+    const valeur = event.attrValue.trim()
+    const sure = event.attrName === 'src' ? imageSure(valeur) : adresseSure(valeur)
     if (sure === undefined) event.keepAttr = false
     else event.attrValue = sure
   })
@@ -44,7 +45,11 @@ export function installerRegles(purify: DOMPurify): void {
     // A picture whose address was refused shows nothing: take it out.
     if (node.nodeName === 'IMG' && !node.hasAttribute('src')) node.remove()
     // A link leaving the app opens with no referrer and no handle on the app's window.
-    if (node.nodeName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('rel', 'noopener noreferrer')
+      // A link to another host opens outside the app, never in its page.
+      if (lienExterne(node.getAttribute('href') ?? '')) node.setAttribute('target', '_blank')
+    }
   })
 }
 

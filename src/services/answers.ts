@@ -19,6 +19,17 @@ export function listeLisible(value: unknown): boolean {
   return entrees.length === 0 || entrees.some(isRecord)
 }
 
+/**
+ * The entries of a list answer that can be shown: undefined when the answer is no list or map,
+ * or holds entries none of which can (an empty list the shop sent gives no entries).
+ */
+export function entreesLisibles(value: unknown, lisible: (entree: Fields) => boolean): Fields[] | undefined {
+  if (!Array.isArray(value) && !isRecord(value)) return undefined
+  const entrees = entriesOf(value)
+  const lues = entrees.filter((e): e is Fields => isRecord(e) && lisible(e))
+  return entrees.length > 0 && lues.length === 0 ? undefined : lues
+}
+
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }

@@ -46,6 +46,8 @@ export interface Api {
    * instead of a request of its own, while it is on its way and for a few seconds after.
    */
   precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): Promise<Envelope>
+  /** Calls `listener` after each readable answer of the shop, whatever the endpoint; gives the way to stop. */
+  apresReponse(listener: (name: EndpointName) => void): () => void
 }
 
 function parseEnvelope(text: string): Envelope | null {
@@ -103,6 +105,7 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
 
   const maintenant = options.maintenant ?? Date.now
   const prets = new Map<string, { reponse: Promise<Envelope>; jusqua: number }>()
+  const ecouteurs = new Set<(name: EndpointName) => void>()
 
   function precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string) {
     if (endpoints[name].method !== 'GET') {
@@ -143,8 +146,14 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     if (response.status < 200 || response.status > 299) throw new TransportFailure(name, `HTTP ${response.status}`)
     const answer = parseEnvelope(response.text)
     if (!answer) throw new TransportFailure(name, 'réponse illisible')
+    for (const ecouteur of ecouteurs) ecouteur(name)
     return answer
   }
 
-  return { send, address, precharger }
+  function apresReponse(listener: (name: EndpointName) => void) {
+    ecouteurs.add(listener)
+    return () => { ecouteurs.delete(listener) }
+  }
+
+  return { send, address, precharger, apresReponse }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { KeyValuePort, LogPort } from '../platform/ports'
-import { createRecordStore, MESSAGE_STOCKAGE_INDISPONIBLE, nombreLignes, panierVide } from './records'
+import { createRecordStore, MESSAGE_LECTURE_IMPOSSIBLE, MESSAGE_STOCKAGE_INDISPONIBLE, nombreLignes, panierVide } from './records'
 
 function memoryStore(initial: Record<string, string> = {}): KeyValuePort & { data: Record<string, string> } {
   const data = { ...initial }
@@ -89,6 +89,25 @@ describe('a storage that throws or is full', () => {
     const records = createRecordStore(brokenStore({ Client: '{"id":3}' }, { get: true }), log)
     expect(records.read('Client')).toBeNull()
     expect(log.lines).toHaveLength(1)
+  })
+
+  it('after a read that threw, says so once and never writes over the record it could not read', () => {
+    const broken = { get: true }
+    const kv = brokenStore({ Panier: avant, Client: '{"id":3}' }, broken)
+    const told: string[] = []
+    const records = createRecordStore(kv, logger(), (message) => told.push(message))
+    expect([records.read('Panier'), records.read('Client'), records.read('Panier')]).toEqual([null, null, null])
+    const ajout = { ...panierVide(), references: { 2: { id: 2, titre: 'B', quantite: 1, prix: { int: 7, string: '7 €' } } } }
+    records.write('Panier', ajout)
+    records.write('Panier', ajout, 'apresAffichage')
+    records.remove('Client')
+    expect(Object.keys(records.read('Panier')!.references)).toEqual(['2'])
+    expect([kv.data.Panier, kv.data.Client]).toEqual([avant, '{"id":3}'])
+    // The store reads again: what it holds is still there, and a record never read is written as usual.
+    broken.get = false
+    records.write('Commande', { cmd_id: 9 })
+    expect([kv.data.Commande, kv.data.Panier]).toEqual(['{"cmd_id":9}', avant])
+    expect(told).toEqual([MESSAGE_LECTURE_IMPOSSIBLE])
   })
 
   it('a removal the store refuses still removes the record for the run', () => {

@@ -99,6 +99,9 @@ export interface RecordStore {
 export const MESSAGE_STOCKAGE_INDISPONIBLE =
   "La mémoire de ce téléphone est pleine ou indisponible : votre panier est gardé tant que l'application reste ouverte, mais ne sera pas conservé après."
 
+export const MESSAGE_LECTURE_IMPOSSIBLE =
+  "La mémoire de ce téléphone n'a pas pu être lue : ce qui y est enregistré (votre panier, votre compte) n'est pas affiché et ne sera pas remplacé. Ce que vous faites maintenant est gardé tant que l'application reste ouverte."
+
 /** A stored record as the app uses it: a cart (or a customer's cart) is repaired where it can be read. */
 function lisible(key: RecordKey, value: Fields, log: LogPort): unknown {
   if (key === 'Panier') return panierLisible(value, log)
@@ -125,6 +128,14 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
   const enAttente = new Map<RecordKey, string | null>()
   let prevu = false
   let averti = false
+  /** Records whose stored text could not be read: never written over this run, so nothing stored is lost. */
+  const illisibles = new Set<RecordKey>()
+
+  function prevenir(message: string) {
+    if (averti) return
+    averti = true
+    avertir(message)
+  }
 
   function texteStocke(key: RecordKey): string | null {
     if (enAttente.has(key)) return enAttente.get(key) ?? null
@@ -133,6 +144,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
       return store.getItem(key)
     } catch (error) {
       log.log(`enregistrement ${key} inaccessible`, String(error))
+      illisibles.add(key)
+      prevenir(MESSAGE_LECTURE_IMPOSSIBLE)
       return null
     }
   }
@@ -140,12 +153,16 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
   function refuse(key: RecordKey, text: string | null, error: unknown) {
     enMemoire.set(key, text)
     log.log(`enregistrement ${key} non conservé`, String(error))
-    if (averti) return
-    averti = true
-    avertir(MESSAGE_STOCKAGE_INDISPONIBLE)
+    prevenir(MESSAGE_STOCKAGE_INDISPONIBLE)
   }
 
   function poser(key: RecordKey, text: string | null) {
+    if (illisibles.has(key)) {
+      // What is stored could not be read: this run's record stays in memory rather than replace it.
+      enMemoire.set(key, text)
+      log.log(`enregistrement ${key} gardé en mémoire : le stocké n'a pas pu être lu`)
+      return
+    }
     try {
       if (text === null) store.removeItem(key)
       else store.setItem(key, text)

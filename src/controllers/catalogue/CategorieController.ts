@@ -2,7 +2,7 @@ import { computed, markRaw, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { onlyRefVisible } from '../../filters'
-import { isRecord, textOf, type Fields } from '../../services/answers'
+import { idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { cartesPremierEcran, parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
 import { cartesEnTranches } from './tranches'
@@ -20,6 +20,12 @@ const GRILLES = {
 export type GrilleName = keyof typeof GRILLES
 
 export type GrilleParams = { id_categorie: string; famille: string }
+
+/** A grid answer shows something: its cards' list, with a name or at least one card that has an id. */
+export function grilleLisible(result: unknown): boolean {
+  if (!isRecord(result) || !Array.isArray(result.references)) return false
+  return textOf(result.nom).trim() !== '' || result.references.some((r) => isRecord(r) && idOf(r.id) !== undefined)
+}
 
 function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   const { root, api, ports } = ctx
@@ -67,7 +73,7 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     const result = isRecord(answer.aResult) ? answer.aResult : {}
     const nouvelle = memoireListes(ctx).garder(cle, result, isRecord(gardee) ? gardee : undefined)
     afficher(result, nouvelle)
-  }, { utilisable: (answer) => isRecord(answer.aResult) && Array.isArray(answer.aResult.references) })
+  }, { utilisable: (answer) => grilleLisible(answer.aResult) })
 
   return {
     state, cartes, photo,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Client } from '../../services/records'
 import type { HttpResponse } from '../../platform/ports'
 import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
+import { REPONSES_INUTILISABLES } from '../hostile'
 import { answer, settle, testContext } from '../testing'
 import { FicheProduitController, PRODUIT_EN_CHEMIN } from './FicheProduitController'
 
@@ -80,6 +81,20 @@ describe('product sheet', () => {
     await settle()
     expect(fiche.state.echec).toBeNull()
     expect(fiche.fiche.value?.titre).toBe(alma.titre)
+  })
+
+  it.each([
+    ...REPONSES_INUTILISABLES,
+    ['un refus avec un résultat vide', '{"error":"x","aResult":{}}'],
+    ['un produit sans id', JSON.stringify({ error: 0, aResult: { ...alma, id: undefined } })],
+    ['un produit au prix illisible', JSON.stringify({ error: 0, aResult: { ...alma, prix: 'NaN' } })],
+  ])('says it could not read %s and offers no add', async (_, text) => {
+    const { t, fiche } = ouvrir(alma, {}, { status: 200, text })
+    await settle()
+    expect([fiche.state.echec?.message, typeof fiche.state.echec?.reessayer]).toEqual([MESSAGE_REFUSE, 'function'])
+    expect([fiche.fiche.value, fiche.boutonAjout.value, t.ctx.root.bChargement]).toEqual([undefined, false, false])
+    fiche.ajoutPanier()
+    expect([t.stored('Panier'), t.alerts]).toEqual([undefined, []])
   })
 
   it('says why a tap on "AJOUTER AU PANIER" does nothing while the product is on its way', () => {

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
-import { afficherPrix } from '../../filters'
-import { entriesOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
-import { adresseSure } from '../../filters/adresses'
+import { afficherPrix, nombreEnTete } from '../../filters'
+import { entriesOf, idOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
+import { imageSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
@@ -51,9 +51,14 @@ function ficheAffichee(article: Fields, reference: string) {
       designation: textOf(c.designation),
       valeur: `:${textOf(c.valeur)} ${textOf(c.unite)}`,
     })),
-    photo: adresseSure(entriesOf(article.photos)[0]),
+    photo: imageSure(entriesOf(article.photos)[0]),
     titre: textOf(article.titre),
   }
+}
+
+/** A product the sheet can show and put in the cart: one with an id and a price that is a number. */
+export function produitUtilisable(brut: unknown, langue: string): brut is Fields {
+  return isRecord(brut) && idOf(brut.id) !== undefined && Number.isFinite(nombreEnTete(articleAffiche(brut, langue).prix))
 }
 
 export function FicheProduitController(ctx: AppContext, params: { Reference: string }) {
@@ -78,19 +83,19 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
 
   // The sheet uses any answer holding a product record; one without says so instead of loading for ever.
   chargerEcran(ctx, state, () => api.send('infosReference', { Reference: params.Reference, langue: root.langue }), (answer) => {
-    const article = articleAffiche(isRecord(answer.aResult) ? answer.aResult : {}, root.langue)
+    const article = articleAffiche(answer.aResult as Fields, root.langue)
     const prixPoints = prixFidelite(article, client)
     if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
     state.Article = article
     // A photo whose address was refused is left out.
-    const photos = entriesOf(article.photos).map(adresseSure).filter((photo) => photo !== undefined)
+    const photos = entriesOf(article.photos).map(imageSure).filter((photo) => photo !== undefined)
     state.media = photos.map((photo, index) => ({
       image: photo,
       texte: `${textOf(article.titre)}, photo ${index + 1} sur ${photos.length}`,
     }))
     root.headerTitle = titreFiche(article.titre)
     root.chargement(false)
-  }, { refusAccepte: true, utilisable: (answer) => isRecord(answer.aResult) })
+  }, { refusAccepte: true, utilisable: (answer) => produitUtilisable(answer.aResult, root.langue) })
 
   function dimensionner(paysage: boolean) {
     state.largeurCarousel = paysage ? `${screen.width() / PART_PAYSAGE}px` : undefined

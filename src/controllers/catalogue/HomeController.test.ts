@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { MESSAGE_INJOIGNABLE, MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
-import { HomeController } from './HomeController'
+import { HomeController, MAX_BANNIERES } from './HomeController'
 
 const banners = {
   home: [{ image: 'http://x/b1.svg', lien: '#/noel/-3' }, { image: 'http://x/b2.svg', lien: '#/categorie/1/0' }],
@@ -61,9 +61,27 @@ describe('home screen', () => {
     }))
     const home = HomeController(t.ctx)
     await settle()
-    expect(home.state.carousel).toEqual([{ image: 'http://x/b2.svg', lien: undefined, texte: 'Offre 2 sur 2' }])
+    expect(home.state.carousel).toEqual([{ image: 'http://x/b2.svg', lien: undefined, texte: 'Offre 1 sur 1' }])
     expect(home.state.encart1).toEqual({ titre: 'Noël', image: undefined, lien: undefined })
     expect(home.state.encart3).toBeUndefined()
+  })
+
+  const banniere = (n: number) => ({ image: `http://x/b${n}.svg`, lien: `#/fiche_produit/${n}` })
+
+  it.each([
+    ['600 banners', answer({ home: Array.from({ length: 600 }, (_, n) => banniere(n)) }), 0],
+    ['60,000 banners, refused pictures first', answer({ home: [null, { image: 'javascript:x' }, ...Array.from({ length: 60_000 }, (_, n) => banniere(n))] }), 0],
+    ['banners as a map', answer({ home: Object.fromEntries(Array.from({ length: 30 }, (_, n) => [`k${n}`, banniere(n + 5)])) }), 5],
+    ['a 10 MB list of banners', { status: 200, text: `{"error":0,"aResult":{"home":[${Array(200_000).fill('{"image":"http://x/b.svg","lien":"#/"}').join(',')}]}}` }, -1],
+  ])('bounds %s to the first ten slides', async (_cas, reply, premier) => {
+    const t = testContext()
+    t.shop.on('/bannieres', reply)
+    const home = HomeController(t.ctx)
+    await settle()
+    expect(home.state.carousel).toHaveLength(MAX_BANNIERES)
+    expect(home.state.media).toHaveLength(MAX_BANNIERES)
+    if (premier >= 0) expect(home.state.media).toEqual(Array.from({ length: MAX_BANNIERES }, (_, n) => `http://x/b${n + premier}.svg`))
+    expect(home.state.carousel.map((b) => b.texte).slice(-1)).toEqual([`Offre ${MAX_BANNIERES} sur ${MAX_BANNIERES}`])
   })
 
   it.each([

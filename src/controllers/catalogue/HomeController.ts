@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
-import { adresseSure } from '../../filters/adresses'
+import { adresseSure, imageSure, lienExterne } from '../../filters/adresses'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { soumettreRecherche } from './recherche'
@@ -12,6 +12,8 @@ export interface Banniere {
   lien?: string
   /** What the banner says, for a screen reader: its title when the shop gives one. */
   texte: string
+  /** The link leads to another host: it opens outside the app. */
+  externe?: true
 }
 
 /** The shop's banner formats: each box is kept before its picture loads. */
@@ -27,23 +29,45 @@ export interface Encart {
   image?: string
   /** Absent when the shop's address was refused: the tile leads nowhere. */
   lien?: string
+  /** The link leads to another host: it opens outside the app. */
+  externe?: true
 }
 
-function banniere(value: unknown, index: number, toutes: unknown[]): Banniere {
-  const b = isRecord(value) ? value : {}
-  const titre = textOf(b.titre)
-  return { image: adresseSure(b.image) ?? '', lien: adresseSure(b.lien), texte: titre || `Offre ${index + 1} sur ${toutes.length}` }
+/** The link as the page shows it: a safe address, and whether it leaves the app. */
+function lienDe(value: unknown): { lien?: string; externe?: true } {
+  const lien = adresseSure(value)
+  return lien !== undefined && lienExterne(lien) ? { lien, externe: true } : { lien }
+}
+
+/**
+ * Slides the carousel shows at most: at one every 2 s, ten make a 20 s round, longer than a shopper
+ * looks at the home, and each is a full-width picture to download; more would only slow the home.
+ */
+export const MAX_BANNIERES = 10
+
+/** The first banners that have a picture, at most MAX_BANNIERES, read without walking the rest of the list. */
+export function premieresBannieres(home: unknown): Banniere[] {
+  const choisies: Array<{ image: string; lien?: string; externe?: true; titre: string }> = []
+  const liste: unknown[] = Array.isArray(home) ? home : isRecord(home) ? Object.values(home) : []
+  for (const value of liste) {
+    if (choisies.length === MAX_BANNIERES) break
+    if (!isRecord(value)) continue
+    // A banner whose picture was refused has nothing to show.
+    const image = imageSure(value.image)
+    if (image !== undefined) choisies.push({ image, ...lienDe(value.lien), titre: textOf(value.titre) })
+  }
+  return choisies.map(({ titre, ...banniere }, index) => ({ ...banniere, texte: titre || `Offre ${index + 1} sur ${choisies.length}` }))
 }
 
 function encart(value: unknown): Encart | undefined {
-  return isRecord(value) ? { titre: textOf(value.titre), image: adresseSure(value.image), lien: adresseSure(value.lien) } : undefined
+  return isRecord(value) ? { titre: textOf(value.titre), image: imageSure(value.image), ...lienDe(value.lien) } : undefined
 }
 
 /** A home answer has something to show: a banner with its picture, or a tile. */
 function avecBannieres(answer: { aResult?: unknown }): boolean {
   const r = isRecord(answer.aResult) ? answer.aResult : {}
-  return isRecord(r.encart1) || isRecord(r.encart2) || (isRecord(r.encart3) && adresseSure(r.encart3.image) !== undefined)
-    || entriesOf(r.home).some((b) => isRecord(b) && adresseSure(b.image) !== undefined)
+  return isRecord(r.encart1) || isRecord(r.encart2) || (isRecord(r.encart3) && imageSure(r.encart3.image) !== undefined)
+    || entriesOf(r.home).some((b) => isRecord(b) && imageSure(b.image) !== undefined)
 }
 
 export function HomeController(ctx: AppContext) {
@@ -67,12 +91,11 @@ export function HomeController(ctx: AppContext) {
   // Any answer with banners is shown, refused or not; one with none says so and offers to try again.
   chargerEcran(ctx, state, () => api.send('bannieres', { langue: root.langue }), (answer) => {
     const result: Fields = isRecord(answer.aResult) ? answer.aResult : {}
-    // A banner whose picture was refused has nothing to show.
-    state.carousel = entriesOf(result.home).map(banniere).filter((b) => b.image !== '')
+    state.carousel = premieresBannieres(result.home)
     state.media = state.carousel.map((b) => b.image)
     state.encart1 = encart(result.encart1)
     state.encart2 = encart(result.encart2)
-    const image3 = isRecord(result.encart3) ? adresseSure(result.encart3.image) : undefined
+    const image3 = isRecord(result.encart3) ? imageSure(result.encart3.image) : undefined
     state.encart3 = image3 === undefined ? undefined : { image: image3 }
     state.bRepondu = true
     root.chargement(false)

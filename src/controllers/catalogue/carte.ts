@@ -1,6 +1,6 @@
 import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
-import { adresseSure } from '../../filters/adresses'
+import { imageSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
 
@@ -67,7 +67,7 @@ export function carteProduit(resume: unknown, position: number, options: Options
   return {
     lien: liens.ficheProduit(textOf(r.id)),
     // A picture whose address was refused is left empty: the card shows its box without it.
-    image: adresseSure(r.image) ?? '',
+    image: imageSure(r.image) ?? '',
     titre: couper(textOf(r.titre), 45, 44),
     badgeRemise: badgeRemise(r.remise),
     solde: estRenseigne(r.isSolde),

@@ -2,8 +2,8 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { afficherPrix } from '../../filters'
-import { adresseSure } from '../../filters/adresses'
-import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { imageSure } from '../../filters/adresses'
+import { entreesLisibles, idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Commande } from '../../services/records'
@@ -28,8 +28,11 @@ export interface ChoixTransporteur {
 
 function transporteurDe(entree: Fields): Transporteur {
   const id = typeof entree.id === 'number' ? entree.id : textOf(entree.id)
-  return { id, titre: textOf(entree.titre), image: adresseSure(entree.image), prix: entree.prix }
+  return { id, titre: textOf(entree.titre), image: imageSure(entree.image), prix: entree.prix }
 }
+
+/** A carrier that can be offered: an id and a name (one without a readable price says so when chosen). */
+const transporteurLisible = (entree: Fields) => idOf(entree.id) !== undefined && textOf(entree.titre).trim() !== ''
 
 export function Etape3ChoixTransporteurController(ctx: AppContext) {
   const { api, records, root, nav, ports } = ctx
@@ -63,11 +66,12 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
       const commande = result.commande as Commande
       state.commande = commande
       records.write('Commande', commande)
-      state.transporteurs = entriesOf(result.transporteurs).filter(isRecord).map(transporteurDe)
+      state.transporteurs = (entreesLisibles(result.transporteurs, transporteurLisible) ?? []).map(transporteurDe)
       state.otransporteur.selected = state.transporteurs[0]?.id
     }, {
       // Without an order there is nothing to record a carrier for: say so rather than offer a Valider that does nothing.
-      utilisable: (answer) => isRecord(answer.aResult) && isRecord(answer.aResult.commande),
+      utilisable: (answer) => isRecord(answer.aResult) && isRecord(answer.aResult.commande) && idOf(answer.aResult.commande.cmd_id) !== undefined
+        && entreesLisibles(answer.aResult.transporteurs, transporteurLisible) !== undefined,
     })
   }
 

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
-import { afficherPrix } from '../../filters'
-import { isRecord, textOf } from '../../services/answers'
+import { afficherPrix, nombreEnTete } from '../../filters'
+import { isRecord, textOf, type Fields } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import type { Commande } from '../../services/records'
 import { chargerEcran, MESSAGE_INJOIGNABLE, type Echec } from '../echec'
@@ -61,8 +61,8 @@ export function VirementBancaireController(ctx: AppContext) {
     // Two independent requests: the total and the registration, answered in either order.
     chargerEcran(ctx, state.chargementTotal, () => api.send('commande', { cmd_id: cmdId }), (answer) => {
       root.chargement(false)
-      if (isRecord(answer.aResult)) state.total = answer.aResult.total
-    })
+      state.total = (answer.aResult as Fields).total
+    }, { utilisable: (answer) => isRecord(answer.aResult) && Number.isFinite(nombreEnTete(answer.aResult.total)) })
     enregistrerVirement(cmdId)
   }
 

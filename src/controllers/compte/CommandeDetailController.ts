@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
-import { adresseSure } from '../../filters/adresses'
-import { isRecord, textOf, type Fields } from '../../services/answers'
+import { imageSure } from '../../filters/adresses'
+import { idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
 import { dateTexte, noteEcoParticipation, prixCommande, totauxCommande } from './suivi'
@@ -51,7 +51,7 @@ export function detailAffiche(commande: Fields, pays: unknown): DetailCommande {
       reference: l.id,
       titre: l.titre,
       // "-" marks a line that is no product: shipping, the Pack, a discount
-      ...(l.fraisDePort || l.id === '-' ? {} : { lien: liens.ficheProduit(l.id), image: adresseSure(l.image) }),
+      ...(l.fraisDePort || l.id === '-' ? {} : { lien: liens.ficheProduit(l.id), image: imageSure(l.image) }),
       prix: prixCommande(l.prix, devise),
       quantite: l.quantite,
       total: prixCommande(l.prix_tt, devise),
@@ -70,9 +70,10 @@ export function CommandeDetailController(ctx: AppContext, params: { numero_comma
     ctx, state,
     () => ctx.api.send('commandeDetail', { clientId: client.id, numero_commande: params.numero_commande, langue: ctx.root.langue }),
     (answer) => {
-      state.commande = detailAffiche(isRecord(answer.aResult) ? answer.aResult : {}, client.pays)
+      state.commande = detailAffiche(answer.aResult as Fields, client.pays)
       ctx.root.chargement(false)
     },
+    { utilisable: (answer) => isRecord(answer.aResult) && idOf(answer.aResult.cmd_id) !== undefined && isRecord(answer.aResult.date) },
   )
   return { state }
 }

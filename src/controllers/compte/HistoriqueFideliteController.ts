@@ -1,9 +1,12 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
-import { entriesOf, isRecord, listeLisible, type Fields } from '../../services/answers'
+import { entreesLisibles, isRecord, nombreOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { ligneFidelite, totalPoints, type LigneFidelite } from './fidelite'
+
+/** An entry counts only with its points as a number and its date: else the total would be false. */
+const mouvementLisible = (e: Fields) => Number.isFinite(nombreOf(e.points)) && isRecord(e.date)
 
 export function HistoriqueFideliteController(ctx: AppContext) {
   const state = reactive({
@@ -18,12 +21,12 @@ export function HistoriqueFideliteController(ctx: AppContext) {
   const client = ctx.records.read('Client')!
 
   chargerEcran(ctx, state, () => ctx.api.send('historiqueFidelite', { clientId: client.id }), (answer) => {
-    const entrees: Fields[] = entriesOf(answer.aResult).filter(isRecord)
+    const entrees: Fields[] = entreesLisibles(answer.aResult, mouvementLisible) ?? []
     state.HistoriquePoints = entrees.map(ligneFidelite)
     state.historiquelength = entrees.length
     state.nbttpoint = totalPoints(entrees)
     state.bRecu = true
     ctx.root.chargement(false)
-  }, { utilisable: (answer) => listeLisible(answer.aResult) })
+  }, { utilisable: (answer) => entreesLisibles(answer.aResult, mouvementLisible) !== undefined })
   return { state }
 }

@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
-import { entriesOf, isRecord, listeLisible, textOf } from '../../services/answers'
+import { entreesLisibles, textOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
-import { dateTexte, trierPlusHautDabord } from './suivi'
+import { dateeLisible, dateTexte, trierPlusHautDabord } from './suivi'
+
+const commandeLisible = dateeLisible('id')
 
 export interface LigneListe {
   cle: string
@@ -18,12 +20,12 @@ export function MesCommandesController(ctx: AppContext) {
   const client = ctx.records.read('Client')!
 
   chargerEcran(ctx, state, () => ctx.api.send('commandesClient', { clientId: client.id, langue: ctx.root.langue }), (answer) => {
-    state.commandes = trierPlusHautDabord(entriesOf(answer.aResult).filter(isRecord), 'id').map((commande) => ({
+    state.commandes = trierPlusHautDabord(entreesLisibles(answer.aResult, commandeLisible) ?? [], 'id').map((commande) => ({
       cle: textOf(commande.id),
       texte: `Commande n°${textOf(commande.id)} du ${dateTexte(commande.date)}`,
       lien: liens.commandeDetail(textOf(commande.id)),
     }))
     ctx.root.chargement(false)
-  }, { utilisable: (answer) => listeLisible(answer.aResult) })
+  }, { utilisable: (answer) => entreesLisibles(answer.aResult, commandeLisible) !== undefined })
   return { state }
 }

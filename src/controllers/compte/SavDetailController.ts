@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf } from '../../services/api'
-import { entriesOf, isRecord, textOf } from '../../services/answers'
+import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
 import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { dateTexte } from './suivi'
@@ -46,7 +46,7 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
   const { api, nav, ports } = ctx
 
   chargerEcran(ctx, state, () => api.send('dossierSavDetail', { clientId: client.id, numero_rma: params.numero_rma, langue: ctx.root.langue }), (answer) => {
-    const dossier = isRecord(answer.aResult) ? answer.aResult : {}
+    const dossier = answer.aResult as Fields
     state.dossier = {
       ouverture: `Dossier ouvert le ${dateTexte(dossier.date)}`,
       statut: textOf(dossier.statut),
@@ -57,7 +57,7 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
       })),
     }
     ctx.root.chargement(false)
-  })
+  }, { utilisable: (answer) => isRecord(answer.aResult) && isRecord(answer.aResult.date) && textOf(answer.aResult.statut) !== '' })
 
   // The file is shown anew with its new message; a refusal or a failure keeps the text typed.
   const envoyer = createEnvoi(ctx, state.envoi)

@@ -58,6 +58,36 @@ describe('opening a details form', () => {
     expect(c.state.dataClient?.langue).toBe('fr')
   })
 
+  it.each([
+    ['refused', answer(null, 1, 'Indisponible')],
+    ['without the language', answer({ en: { KWD_nom: 'Surname' } })],
+    ['with empty labels', answer({ fr: { KWD_nom: '', KWD_prenom: {} } })],
+    ['a 10 MB text', { status: 200, text: `{"error":0,"aResult":"${'x'.repeat(10_000_000)}"}` }],
+  ])('shows the app\'s French labels when the labels answer is %s', async (_, reply) => {
+    const { t } = ouvrir()
+    t.shop.on('/labelInterface', reply)
+    const c = MesInfosLivraisonController(t.ctx)
+    await settle()
+    expect([c.label('KWD_nom'), c.label('KWD_codepostal'), c.label('KWD_instructio'), c.state.echec]).toEqual(['Nom', 'Code postal', 'Instructions de livraison', null])
+  })
+
+  it.each([
+    ['cannot be reached', 'network-down' as const],
+    ['is refused', answer(null, 1)],
+    ['holds no title', answer([])],
+    ['holds titles without code or text', answer([{ cvt_value: {} , trd_texte: 'Mr' }, { cvt_value: 1 }, '__proto__'])],
+  ])('offers the three titles of the shop when the titles answer %s, so the form can still be saved', async (_, reply) => {
+    const { t } = ouvrir(camille({ pays: 'be' }))
+    t.shop.on('/civilite', reply)
+    t.shop.on('/client/7/changementAdresse', answer(null))
+    const c = MesInfosFacturationController(t.ctx, () => {})
+    await settle()
+    expect(c.state.aListeCivilite).toEqual([{ value: 1, texte: 'Mr' }, { value: 2, texte: 'Mlle' }, { value: 3, texte: 'Mme' }])
+    c.enregistrerInfosFacturation()
+    await settle()
+    expect(t.visited).toEqual(['#/set_informations_personnelles'])
+  })
+
   it('offers to try again when the labels cannot be loaded, instead of a form without labels', async () => {
     const { t } = ouvrir()
     t.shop.on('/labelInterface', 'network-down')

@@ -2,7 +2,7 @@ import { reactive, watch } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf, type Envelope } from '../../services/api'
-import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
+import { entriesOf, idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { civiliteService } from '../../services/clientServices'
 import { liens } from '../../services/links'
 import type { Client, Labels } from '../../services/records'
@@ -19,6 +19,30 @@ export interface OptionCivilite {
   value: unknown
   texte: string
 }
+
+/** The labels in French, for a shop whose labels answer holds none: a form never loses its labels. */
+export const LIBELLES_FR: Readonly<Record<string, string>> = {
+  KWD_v3_civilite: 'Civilité',
+  KWD_nom: 'Nom',
+  KWD_prenom: 'Prénom',
+  KWD_societe: 'Société',
+  KWD_adresse: 'Adresse',
+  KWD_codepostal: 'Code postal',
+  KWD_ville: 'Ville',
+  KWD_pays: 'Pays',
+  KWD_v3_telephone: 'Téléphone',
+  KWD_portable: 'Portable',
+  KWD_fax: 'Fax',
+  KWD_codeporte: 'Code porte',
+  KWD_instructio: 'Instructions de livraison',
+}
+
+/** The shop's three title codes, for a titles answer that cannot be read: the form can still be saved. */
+export const CIVILITES_FR: readonly OptionCivilite[] = [
+  { value: 1, texte: 'Mr' },
+  { value: 2, texte: 'Mlle' },
+  { value: 3, texte: 'Mme' },
+]
 
 const aucuneErreur = (): Erreurs => Object.fromEntries(CIBLES.map((c) => [c, false])) as Erreurs
 
@@ -125,15 +149,24 @@ export function formulaireCoordonnees(
   root.chargement(true)
   chargerEcran(ctx, state, labels, (answer) => {
     const table = isRecord(answer.aResult) ? answer.aResult[state.dataClient?.langue ?? root.langue] : undefined
-    state.dataLabel = isRecord(table) ? Object.fromEntries(Object.entries(table).map(([cle, texte]) => [cle, textOf(texte)])) : {}
+    const lus = isRecord(table) ? Object.entries(table).map(([cle, texte]) => [cle, textOf(texte)] as const) : []
+    // An answer without a single label would leave the form bare: the app's own French labels stand in.
+    if (!lus.some(([, texte]) => texte !== '')) ports.log.log('labelInterface : aucun libellé lisible, libellés de l’appli', answer)
+    state.dataLabel = lus.some(([, texte]) => texte !== '') ? Object.fromEntries(lus) : { ...LIBELLES_FR }
     root.chargement(false)
   }, { refusAccepte: true })
 
   civiliteService(api).getListeCivilite().then(
     (answer) => {
-      state.aListeCivilite = entriesOf(answer.aResult).filter(isRecord).map((c) => ({ value: c.cvt_value, texte: textOf(c.trd_texte) }))
+      const lues = entriesOf(answer.aResult).filter(isRecord).filter((c) => idOf(c.cvt_value) !== undefined && textOf(c.trd_texte) !== '')
+        .map((c) => ({ value: c.cvt_value, texte: textOf(c.trd_texte) }))
+      if (lues.length === 0) ports.log.log('civilite : liste illisible, titres de l’appli', answer)
+      state.aListeCivilite = lues.length ? lues : [...CIVILITES_FR]
     },
-    (failure: unknown) => ports.log.log(String(failure)),
+    (failure: unknown) => {
+      ports.log.log(String(failure))
+      state.aListeCivilite = [...CIVILITES_FR]
+    },
   )
 
   villes.suivre(() => (state.dataClient ? textOf(formulaire.champs(state.dataClient).code_postal) || undefined : undefined))

@@ -1,9 +1,12 @@
 import { afficherPrix } from '../../filters'
-import { isRecord, textOf, type Fields } from '../../services/answers'
+import { idOf, isRecord, textOf, type Fields } from '../../services/answers'
 
 // Orders and after-sales files: the date text, the sort of the lists, the order detail's lines and totals.
 
 /** A date record of the shop as "d/M/y à h:m", each part as received; "" when there is none. */
+/** A dated entry of the account screens: its id (or number) and its date record. */
+export const dateeLisible = (champ: string) => (entree: Fields): boolean => idOf(entree[champ]) !== undefined && isRecord(entree.date)
+
 export function dateTexte(date: unknown): string {
   if (!isRecord(date)) return ''
   return `${textOf(date.d)}/${textOf(date.M)}/${textOf(date.y)} à ${textOf(date.h)}:${textOf(date.m)}`

@@ -33,6 +33,9 @@ export const salutation = (prenom: string) => `Bonjour ${prenom}, vous êtes mai
 export const MESSAGE_CARTE_ECHOUEE =
   "La connexion par carte n'a pas abouti : votre compte n'a pas pu être chargé. Présentez de nouveau votre carte pour réessayer."
 
+export const MESSAGE_CARTE_REFUSEE =
+  "Cette carte n'a pas été reconnue : la connexion n'a pas pu se faire. Connectez-vous avec votre e-mail ou adressez-vous à un vendeur."
+
 /** The account's cart as answered, without the `client_id` the shop adds; undefined when the answer holds no cart. */
 export function panierDuCompte(answer: Envelope): Panier | undefined {
   if (!isRecord(answer.aResult)) return undefined
@@ -41,7 +44,7 @@ export function panierDuCompte(answer: Envelope): Panier | undefined {
   return panier as unknown as Panier
 }
 
-/** Which cart the phone keeps after an NFC card sign-in: the account's when it has lines, else the phone's when it has some. */
+/** Which cart the phone keeps after a card sign-in: the account's when it has lines, else the phone's when it has some. */
 export function fusionCarte(compte: Panier, telephone: Panier | null): 'compte' | 'telephone' | 'aucun' {
   if (nombreLignes(compte) > 0) return 'compte'
   if (nombreLignes(telephone) > 0) return 'telephone'
@@ -76,11 +79,7 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
       return
     }
     client.panier = compte
-    if (variante === 'qr') {
-      ecritures.localement(() => records.write('Client', client))
-      ouvrirCompte()
-      return
-    }
+    // Both card roads settle the two carts, so the screen, the counter and the next change build on one cart.
     const telephone = records.read('Panier')
     switch (fusionCarte(compte, telephone)) {
       case 'compte':
@@ -113,6 +112,8 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
     (answer) => {
       if (!isAccepted(answer) || !isRecord(answer.aResult)) {
         if (variante === 'nfc') ports.log.log(answer)
+        // A card held to the phone always gets an answer: refused, or an account that could not be read.
+        ports.nativeAlert.alert(isAccepted(answer) ? MESSAGE_CARTE_ECHOUEE : MESSAGE_CARTE_REFUSEE, ' ')
         return undefined
       }
       main.majImage('connexion', 'connecte')

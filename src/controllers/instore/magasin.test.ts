@@ -4,7 +4,7 @@ import { enregistrementMime, enregistrementTexte, tagBlackBerry, tagNdef } from 
 import type { HttpResponse, RangedBeacon } from '../../platform/ports'
 import type { Client, Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
-import { MESSAGE_CARTE_ECHOUEE } from './carte'
+import { MESSAGE_CARTE_ECHOUEE, MESSAGE_CARTE_REFUSEE } from './carte'
 import { STOCK_VIDE } from './balises'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
 
@@ -222,14 +222,20 @@ describe('card sign-in', () => {
   })
 
   it.each([
-    ['refused', answer(null, 1, 'Carte inconnue')],
-    ['accepted without a record', answer('rien')],
-  ])('stops silently when the card is %s', async (_, reponse) => {
+    ['NFC', 'refused', answer(null, 1, 'Carte inconnue'), MESSAGE_CARTE_REFUSEE],
+    ['QR', 'refused', answer(null, 1, 'Carte inconnue'), MESSAGE_CARTE_REFUSEE],
+    ['NFC', 'accepted without a record', answer('rien'), MESSAGE_CARTE_ECHOUEE],
+    ['QR', 'accepted without a record', answer('rien'), MESSAGE_CARTE_ECHOUEE],
+  ])('by %s, says so once and signs nobody in when the card is %s', async (variante, _, reponse, message) => {
     const { t, app } = await demarre()
     t.shop.on('/infosClient/', reponse)
-    t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    if (variante === 'NFC') t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    else {
+      t.phone.scanner.next('carte?id=tok')
+      app.scan()
+    }
     await settle()
-    expect([t.alerts, t.visited, t.stored('Client')]).toEqual([[], [], undefined])
+    expect([t.alerts, t.visited, t.stored('Client')]).toEqual([[{ message, title: ' ' }], [], undefined])
     expect(app.main.img_connexion).toBe('img/connexion.png')
   })
 
@@ -296,9 +302,8 @@ describe('QR codes', () => {
     expect(s.t.visited).toEqual(['#/fiche_produit/12%2F..%2Fmoncompte%23x'])
   })
 
-  it('signs in by card (QR variant) without touching the phone cart or the counter', async () => {
-    const t0 = { Panier: panier([1, 2, 3]) }
-    const s = await demarre(t0)
+  it('signs in by card and settles the two carts as the NFC road does: the account cart with lines wins', async () => {
+    const s = await demarre({ Panier: panier([1, 2, 3]) })
     s.t.shop.on('/infosClient/tok/1/fr', answer(carte))
     s.t.shop.on('/panierClient/7/1/fr', answer({ ...panier([8, 9]), client_id: 7 }))
     s.t.ctx.root.lengthPanier = 3
@@ -306,8 +311,8 @@ describe('QR codes', () => {
     s.app.scan()
     await settle()
     expect(s.t.stored('Client')?.panier).toEqual(panier([8, 9]))
-    expect(s.t.stored('Panier')).toEqual(panier([1, 2, 3]))
-    expect(s.t.ctx.root.lengthPanier).toBe(3)
+    expect(s.t.stored('Panier')).toEqual(panier([8, 9]))
+    expect(s.t.ctx.root.lengthPanier).toBe(2)
     expect(s.t.visited).toEqual(['#/moncompte'])
     expect(sent(s.t, '/panierClient').map((r) => r.method)).toEqual(['GET'])
   })

@@ -4,7 +4,7 @@ import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { answer, settle, testContext } from '../testing'
 import { insererLigne } from './insertion'
-import { MESSAGE_COMPTE_ILLISIBLE_PANIER, PanierController } from './PanierController'
+import { MESSAGE_CODE_INJOIGNABLE, MESSAGE_CODE_NON_VERIFIE, MESSAGE_COMPTE_ILLISIBLE_PANIER, PanierController } from './PanierController'
 
 const ligne = (id: string, prix: number, barre?: number): LignePanier => ({
   id,
@@ -111,6 +111,55 @@ describe("saving a visitor's cart", () => {
     await settle()
     expect(t.stored('Panier')?.assurance).toBe(15)
     expect(t.logs).toHaveLength(1)
+  })
+
+  it.each([
+    ['cannot be reached', 'network-down' as const, MESSAGE_CODE_INJOIGNABLE],
+    ['answers HTTP 500', { status: 500, text: 'erreur' }, MESSAGE_CODE_INJOIGNABLE],
+    ['refuses it with its message', answer(null, 1, 'Ce code promo a expiré'), 'Ce code promo a expiré'],
+    ['refuses it without a message', answer(null, 1), MESSAGE_CODE_NON_VERIFIE],
+    ['accepts it without a code record', answer({}), MESSAGE_CODE_NON_VERIFIE],
+  ])('says so when the code check %s, and the next check that answers clears it', async (_, reply, message) => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    t.shop.on('/checkCodePromo', reply)
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = 'NOEL'
+    c.setPanier()
+    await settle()
+    expect(c.state.sEchecCode).toBe(message)
+    expect(t.stored('Panier')?.code_promo.intitule).toBe('NOEL')
+    t.shop.on('/checkCodePromo', answer({ code_promo: code('NOEL', 1, 10, 'Code NOEL : -10 %') }))
+    c.setPanier()
+    await settle()
+    expect([c.state.sEchecCode, c.ecran.value?.promo?.message]).toEqual(['', 'Code NOEL : -10 %'])
+  })
+
+  it.each([
+    ['refuses it with its message', answer(null, 1, 'Ce code promo a expiré'), 'Ce code promo a expiré'],
+    ['accepts the cart without a code record', answer({}), MESSAGE_CODE_NON_VERIFIE],
+    ['evaluates the code', answer({ code_promo: code('NOEL', 1, 10, 'Code NOEL : -10 %') }), ''],
+  ])("a customer's save whose answer %s says so under the field, or nothing once the code is evaluated", async (_, reply, message) => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 150)) }) } })
+    t.shop.on('/panierClient/7/1/fr', reply)
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = 'NOEL'
+    c.setPanier()
+    await settle()
+    expect(c.state.sEchecCode).toBe(message)
+  })
+
+  it('a late failure of an older check does not hide the newer answer', async () => {
+    const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
+    let lache: (r: HttpResponse) => void = () => {}
+    t.shop.on('/checkCodePromo', new Promise<HttpResponse>((resolve) => { lache = resolve }))
+    const c = PanierController(t.ctx)
+    c.setPanier()
+    t.shop.on('/checkCodePromo', answer({ code_promo: code('', 0, 0, '') }))
+    c.setPanier()
+    await settle()
+    lache({ status: 500, text: '' })
+    await settle()
+    expect(c.state.sEchecCode).toBe('')
   })
 
   it('removes the record when the last line goes, and shows no lines', async () => {

@@ -4,7 +4,7 @@ import { entrerEcran } from '../../core/entry'
 import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { range } from '../../filters'
 import { isRecord } from '../../services/answers'
-import type { Envelope } from '../../services/api'
+import { isAccepted, messageOf, type Envelope } from '../../services/api'
 import { liens } from '../../services/links'
 import { ClientSansIdentifiant, panierClient } from '../../services/panierClient'
 import { MESSAGE_HORS_LIGNE_COMMANDE } from '../echec'
@@ -12,6 +12,8 @@ import { nombreLignes, type Client, type CodePromo, type LignePanier, type Panie
 import { choixQuantite, deviseDe, ecranPanier, enGroupes, ligneAffichee, type LigneAffichee } from './affichage'
 import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
 
+export const MESSAGE_CODE_NON_VERIFIE = "Votre code promo n'a pas pu être vérifié : réessayez dans un instant."
+export const MESSAGE_CODE_INJOIGNABLE = "Votre code promo n'a pas pu être vérifié : la boutique ne répond pas. Vérifiez votre connexion puis réessayez."
 export const MESSAGE_ENREGISTREMENT_ECHOUE = "Votre panier n'a pas pu être enregistré sur votre compte. Vérifiez votre connexion."
 /** Rows per group of the table: the unit the browser skips while it is away from the screen. */
 export const LIGNES_PAR_GROUPE = 10
@@ -64,6 +66,8 @@ export function PanierController(ctx: AppContext) {
     bShowPointsFid: false,
     /** The last save of the customer's cart did not reach the account: the screen says so and offers to try again. */
     bEnregistrementEchoue: false,
+    /** Why the visitor's code check gave nothing to show; "" when it did. */
+    sEchecCode: '',
     /** The table is shortened and its side pictures hidden. */
     bEtroit: ports.screen.width() < LARGEUR_ECRAN_LARGE,
   })
@@ -161,18 +165,26 @@ export function PanierController(ctx: AppContext) {
     for (const [champ, valeur] of Object.entries(code)) if (!Object.is(actuel[champ], valeur)) actuel[champ] = valeur
   }
 
+  let verifications = 0
+  /** What the shop's evaluation of the code leaves to say: its refusal, or that it gave no code. */
+  const avisCode = (answer: Envelope) => (!isAccepted(answer) ? messageOf(answer) || MESSAGE_CODE_NON_VERIFIE : codePromoDe(answer) ? '' : MESSAGE_CODE_NON_VERIFIE)
+
   function setPanier() {
     const panier = state.panier
     const client = state.client
     if (!panier) return
     if (client?.panier?.references) {
       state.bEnregistrementEchoue = false
+      const verification = ++verifications
       panierClient(ctx).envoyer(toRaw(client), toRaw(panier), (answer) => {
         if (!isRecord(answer.aResult)) return false
         reprendreCode(panier, answer)
         compter(panier)
         return true
-      }).catch((failure: unknown) => {
+      }).then(({ answer }) => {
+        // Only the latest save says whether the code could be checked.
+        if (verification === verifications) state.sEchecCode = avisCode(answer)
+      }, (failure: unknown) => {
         // The change stays on screen; the shopper is told it did not reach the account, so it is not taken as saved.
         ports.log.log(String(failure))
         if (failure instanceof ClientSansIdentifiant) ports.nativeAlert.alert(MESSAGE_COMPTE_ILLISIBLE_PANIER, ' ')
@@ -181,16 +193,23 @@ export function PanierController(ctx: AppContext) {
     } else if (nombreLignes(state.visiteur) > 0) {
       // The cart as it is now, posted once the change is on screen: only the promo code's fields come back from it.
       const envoi = ctx.api.send('checkCodePromo', { langue: root.langue }, { body: toRaw(panier), apresAffichage: true })
+      const verification = ++verifications
       state.visiteur = panier
       compter(panier)
       // Stored once the change is on screen: the tap's frame does not wait for the phone's storage.
       records.write('Panier', toRaw(panier), 'apresAffichage')
+      // Only the latest check says whether the code could be checked.
+      const dire = (message: string) => { if (verification === verifications) state.sEchecCode = message }
       envoi.then(
         (answer) => {
           reprendreCode(panier, answer)
           records.write('Panier', toRaw(panier), 'apresAffichage')
+          dire(avisCode(answer))
         },
-        (failure: unknown) => ports.log.log(String(failure)),
+        (failure: unknown) => {
+          ports.log.log(String(failure))
+          dire(MESSAGE_CODE_INJOIGNABLE)
+        },
       )
     } else if (state.visiteur) {
       records.remove('Panier')

@@ -1,5 +1,5 @@
 import { afficherPrix } from '../../filters'
-import { adresseSure } from '../../filters/adresses'
+import { imageSure } from '../../filters/adresses'
 import { texteOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import type { LignePanier, Panier } from '../../services/records'
@@ -57,7 +57,7 @@ export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string):
     titre: texteOf(ligne.titre ?? ''),
     altImage: texteOf(ligne.titre ?? '') === '' ? `Produit ${cle}` : '',
     // A picture whose address was refused is not shown.
-    image: adresseSure(ligne.photo ?? ligne.image),
+    image: imageSure(ligne.photo ?? ligne.image),
     lien: liens.ficheProduit(ligne.id),
     remise: nombre(ligne.remise) === 0 ? '-' : `${texteOf(ligne.remise)}%`,
     prix: prixColonne(ligne, sDevise),

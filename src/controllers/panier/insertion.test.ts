@@ -3,7 +3,7 @@ import type { HttpResponse } from '../../platform/ports'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { panierClient } from '../../services/panierClient'
 import { answer, settle, testContext } from '../testing'
-import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion, MESSAGE_AJOUT_ECHOUE, MESSAGE_COMPTE_ILLISIBLE } from './insertion'
+import { fusionnerLigne, insererLigne, ligneDepuisFiche, ligneDepuisPromotion, MESSAGE_AJOUT_ECHOUE, MESSAGE_COMPTE_ILLISIBLE, MESSAGE_LIGNE_ILLISIBLE } from './insertion'
 
 const article = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id, titre: `Article ${id}`, image_panier: `http://x/${id}.jpg`, prix: '201.5 €', taxe_eco: '2.50', ...extra,
@@ -106,6 +106,25 @@ describe('inserting for a visitor', () => {
     insererLigne(t.ctx, ligne(12), () => {})
     expect(t.stored('Panier')!.references['12']!.quantite).toBe(6)
     expect(t.ctx.root.lengthPanier).toBe(2)
+  })
+})
+
+describe('a line the cart cannot take', () => {
+  it.each([
+    ['a sheet record of an empty answer', (l: LignePanier) => l, ligneDepuisFiche({})],
+    ['a price that is no number', (l: LignePanier) => l, ligneDepuisFiche(article(12, { prix: 'NaN €' }))],
+    ['an id "undefined"', (l: LignePanier) => ({ ...l, id: 'undefined' }), ligne(12)],
+    ['an id that is no number', (l: LignePanier) => ({ ...l, id: Number.NaN }), ligne(12)],
+    ['a promotion without its price', (l: LignePanier) => l, ligneDepuisPromotion({ ArticleBeacon: { id: 4 }, prix_remise: undefined, reduction: 10 })],
+  ])('is refused with a word, for a visitor and a customer: %s', async (_, changer, source) => {
+    for (const records of [{ Panier: panier(ligne(3)) }, { Client: client({ panier: panier(ligne(3)) }) }]) {
+      const t = testContext({ records })
+      t.shop.on('/panierClient/', answer(null))
+      const suites: unknown[] = []
+      await insererLigne(t.ctx, changer(source), () => suites.push(1))
+      expect([t.data.Panier, t.data.Client, suites, t.shop.sent]).toEqual([records.Panier && JSON.stringify(records.Panier), records.Client && JSON.stringify(records.Client), [], []])
+      expect(t.alerts).toEqual([{ message: MESSAGE_LIGNE_ILLISIBLE, title: ' ' }])
+    }
   })
 })
 

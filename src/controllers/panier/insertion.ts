@@ -60,12 +60,28 @@ export function fusionnerLigne(panier: Panier, ligne: LignePanier): Panier {
   return panier
 }
 
+export const MESSAGE_LIGNE_ILLISIBLE = "Ce produit n'a pas pu être lu : il n'a pas été ajouté à votre panier. Réessayez dans un instant."
+
+/** A line the cart can count and total: a product id, and a price that is a number. */
+export function ligneValable(ligne: LignePanier): boolean {
+  const id: unknown = ligne.id
+  const prix: unknown = ligne.prix?.int
+  return ((typeof id === 'string' && id.trim() !== '' && id !== 'undefined') || (typeof id === 'number' && Number.isFinite(id)))
+    && typeof prix === 'number' && Number.isFinite(prix)
+}
+
 export const MESSAGE_AJOUT_ECHOUE = "Le produit n'a pas pu être ajouté à votre panier. Vérifiez votre connexion puis réessayez."
 export const MESSAGE_COMPTE_ILLISIBLE = "Votre compte n'a pas pu être lu sur ce téléphone : reconnectez-vous pour ajouter ce produit à votre panier."
 
 /** Visitor: stored at once. Customer: posted, then stored; the promise settles with the answer. */
 function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> | undefined {
   const { records, root, ports } = ctx
+  // A line without a product or a price would be stored under "undefined" and total as NaN.
+  if (!ligneValable(ligne)) {
+    ports.log.log('ligne de panier refusée', ligne)
+    ports.nativeAlert.alert(MESSAGE_LIGNE_ILLISIBLE, ' ')
+    return undefined
+  }
   const client = records.read('Client')
   if (!client) {
     const panier = fusionnerLigne(records.read('Panier') ?? panierVide(), ligne)
