@@ -1,9 +1,10 @@
 import { octets } from './ndef'
 import type {
-  BeaconPort, DevicePort, NdefRecord, NfcHandler, NfcPort, NfcTag, NotificationPort, ScannerPort,
+  BeaconPort, DevicePort, NdefRecord, NfcPort, NfcTag, NotificationPort, ScannerPort,
 } from './ports'
 import { immediateTaps } from './browser'
 import { texteDesOctets } from './ndef'
+import { ecouteursNfc } from './nfcEcouteurs'
 import { cameraScanner } from './browser-device-scanner'
 
 // A phone's browser without the native shell: Web NFC where the browser has
@@ -74,9 +75,7 @@ export function depuisWebNfc(record: WebNfcRecord): NdefRecord {
 }
 
 export function webNfc(avertir: (message: string) => void): NfcPort {
-  const ndef = new Set<NfcHandler>()
-  const decouverte = new Set<NfcHandler>()
-  const mime = new Map<string, Set<NfcHandler>>()
+  const { ndef, decouverte, mime, port } = ecouteursNfc(() => demarrer())
   let demarrage: Promise<void> | undefined
 
   function lecture(event: WebNfcReading) {
@@ -115,23 +114,7 @@ export function webNfc(avertir: (message: string) => void): NfcPort {
     return demarrage
   }
 
-  function inscrire(set: Set<NfcHandler>, handler: NfcHandler, success: () => void, failure: (reason: unknown) => void) {
-    demarrer().then(() => {
-      set.add(handler)
-      success()
-    }, (error: unknown) => failure(String(error)))
-  }
-
-  return {
-    addNdefListener: (handler, success, failure) => inscrire(ndef, handler, success, failure),
-    addTagDiscoveredListener: (handler, success, failure) => inscrire(decouverte, handler, success, failure),
-    addMimeTypeListener(mimeType, handler, success, failure) {
-      const set = mime.get(mimeType) ?? new Set<NfcHandler>()
-      mime.set(mimeType, set)
-      inscrire(set, handler, success, failure)
-    },
-    bytesToString: texteDesOctets,
-  }
+  return port
 }
 
 export function serviceWorkerNotifications(avertir: (message: string) => void, log: (...parts: unknown[]) => void): NotificationPort {

@@ -1,6 +1,7 @@
 import { CapacitorNfc, type NfcEvent as PluginNfcEvent } from '@capgo/capacitor-nfc'
 import { texteDesOctets } from '../ndef'
-import type { NdefRecord, NfcHandler, NfcPort, NfcTag } from '../ports'
+import { ecouteursNfc } from '../nfcEcouteurs'
+import type { NdefRecord, NfcPort, NfcTag } from '../ports'
 
 const TNF_MIME = 2
 
@@ -38,9 +39,7 @@ function etiquette(event: PluginNfcEvent | undefined): NfcTag {
  * system sheet over the app for it).
  */
 export function capacitorNfc({ ouvrirLecteur }: { ouvrirLecteur: boolean }): NfcPort {
-  const ndef = new Set<NfcHandler>()
-  const decouverte = new Set<NfcHandler>()
-  const mime = new Map<string, Set<NfcHandler>>()
+  const { ndef, decouverte, mime, port } = ecouteursNfc(() => demarrer())
   let pret: Promise<void> | undefined
 
   function recu(event: PluginNfcEvent) {
@@ -63,21 +62,5 @@ export function capacitorNfc({ ouvrirLecteur }: { ouvrirLecteur: boolean }): Nfc
     return pret
   }
 
-  function inscrire(set: Set<NfcHandler>, handler: NfcHandler, success: () => void, failure: (reason: unknown) => void) {
-    demarrer().then(() => {
-      set.add(handler)
-      success()
-    }, (error: unknown) => failure(String(error)))
-  }
-
-  return {
-    addNdefListener: (handler, success, failure) => inscrire(ndef, handler, success, failure),
-    addTagDiscoveredListener: (handler, success, failure) => inscrire(decouverte, handler, success, failure),
-    addMimeTypeListener(mimeType, handler, success, failure) {
-      const set = mime.get(mimeType) ?? new Set<NfcHandler>()
-      mime.set(mimeType, set)
-      inscrire(set, handler, success, failure)
-    },
-    bytesToString: texteDesOctets,
-  }
+  return port
 }
