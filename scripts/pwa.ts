@@ -23,7 +23,7 @@ export function pwaPlugin(): PluginOption {
     strategies: 'injectManifest',
     srcDir: 'src/worker',
     filename: 'sw.ts',
-    // Registered by the app itself once its first screen shows (src/platform/horsLigne.ts).
+    // Registered by the app itself once its first screen shows (src/app/demarrageHorsLigne.ts).
     injectRegister: false,
     registerType: 'prompt',
     manifestFilename: 'manifest.webmanifest',

@@ -24,7 +24,8 @@ export function enregistrerServiceWorker(log: LogPort): VersionsPort {
     attente = true
     for (const p of proposers) p()
   }
-  if ('serviceWorker' in navigator) {
+  // The dev server builds no worker: nothing to register there.
+  if (!import.meta.env.DEV && 'serviceWorker' in navigator) {
     void import('workbox-window').then(async ({ Workbox }) => {
       const wb = new Workbox(adresseServiceWorker() as string, { scope: './' })
       let demande = false
