@@ -105,6 +105,33 @@ describe('back', () => {
     await phone.context.close()
   })
 
+  it('to a grid, then afresh from the menu, leaves it at the top once its cards come', async () => {
+    // Without the offline worker, every answer of the shop passes through the test's hands and can be held back.
+    const phone = await openPhone({ serviceWorkers: 'block' })
+    await visit(phone)
+    const f = frame(phone.page)
+    await f.menuButton.click()
+    await menu(phone.page).categorie('Petits prix').click()
+    const g = grille(phone.page)
+    await g.cards.nth(8).waitFor()
+    await phone.page.evaluate(() => window.scrollTo(0, 1004))
+    await tapCardInView(phone.page)
+    await phone.page.waitForURL(/#\/fiche_produit\//)
+    await fiche(phone.page).price.waitFor()
+    await phone.page.route('**/referencesFamille/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.continue()
+    })
+    await f.menuButton.click()
+    await menu(phone.page).categorie('Petits prix').click()
+    await phone.page.waitForURL(/#\/categorie\/-1\/0$/)
+    expect(await g.cards.count()).toBe(0)
+    await g.cards.nth(8).waitFor()
+    await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await scrollY(phone.page)).toBe(0)
+    await phone.context.close()
+  })
+
   it.each([
     ["the header's back button", (phone: Phone) => frame(phone.page).back.click()],
     ["the browser's back", (phone: Phone) => phone.page.goBack()],

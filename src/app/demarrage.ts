@@ -78,8 +78,13 @@ export function preparer(): (settings: Settings, api: Api) => void {
     ),
     sensitive: true,
     strict: false,
+    // A place is given back only on the history's back or forward, or on a reload. The router keys the places
+    // it saved by the entry's position and address, and an entry a link makes gets the position of the one it
+    // follows: a screen entered afresh from a link would otherwise find the place it had last time.
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
-    scrollBehavior: (_to, _from, saved) => (saved ? quandAssezHaut(saved) : enHaut ? false : { top: 0 }),
+    scrollBehavior: (_to, from, saved) => (saved && (parHistorique || from === START_LOCATION)
+      ? quandAssezHaut(saved)
+      : enHaut ? false : { top: 0 }),
   })
   // The first screen's code loads while the settings arrive.
   for (const record of router.resolve(router.options.history.location).matched) {
