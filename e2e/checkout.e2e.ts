@@ -214,7 +214,8 @@ describe('the terms of sale', () => {
     await choice.terms.check()
     await choice.termsLink.click()
     await phone.page.waitForURL(/#\/cgv$/)
-    expect(await choice.terms.count()).toBe(0)
+    // The payment screen leaves once the terms' screen is in.
+    await expect.poll(() => choice.terms.count()).toBe(0)
     await f.back.click()
     await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
     expect([await choice.transfer.isChecked(), await choice.terms.isChecked()]).toEqual([true, true])

@@ -16,7 +16,8 @@ export function buildApp(outDir: string, settings: Record<string, unknown>) {
   mkdirSync(outDir, { recursive: true })
   const file = `${outDir}.settings.json`
   writeFileSync(file, JSON.stringify(settings))
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  // Test files build at the same time, each into a folder of its own: Vite's one-build-per-project lock would refuse them.
+  execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     // A build as shipped: the test runner's NODE_ENV would give the offline worker its debug build.
     stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', KORVELO_SETTINGS: file },
   })
