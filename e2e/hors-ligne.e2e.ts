@@ -114,7 +114,10 @@ describe('the cart offline', () => {
     expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
   })
 
-  it("a customer's changes made offline reach the account in the order made once back", async () => {
+  it.each([
+    ['', false],
+    [', the app reloaded while still offline', true],
+  ])("a customer's changes made offline reach the account in the order made once back%s", async (_, recharge) => {
     const email = `hors-ligne-${Date.now()}@example.com`
     const inscrit = await (await shopPost('/client', {
       email, mot_passe: md5('korvelo'), civilite: 3, nom: 'Ferrand', prenom: 'Maud', date_naissance: '', provenance: '', societe: '',
@@ -142,10 +145,18 @@ describe('the cart offline', () => {
     await sheet.addToCart.click()
     await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
     expect(envois).toEqual([])
+    if (recharge) {
+      await phone.page.reload()
+      await sheet.price.waitFor()
+      expect(await frame(phone.page).counter.textContent()).toBe('2')
+      expect(envois).toEqual([])
+      expect(await readRecord(phone.page, 'PanierEnAttente')).toHaveLength(2)
+    }
 
     await phone.context.setOffline(false)
     await expect.poll(() => envois.length, { timeout: 10000 }).toBe(2)
     expect(envois).toEqual([['117'], ['104', '117']])
+    await expect.poll(() => readRecord(phone.page, 'PanierEnAttente')).toBeNull()
     const compte = await shopGet(`/panierClient/${inscrit.aResult.id}/1/fr`) as { aResult: { references: object } }
     expect(Object.keys(compte.aResult.references).sort()).toEqual(['104', '117'])
   })

@@ -135,6 +135,18 @@ describe('start-up', () => {
     expect(t.logs).toEqual(logs)
   })
 
+  it("sends a customer's cart changes left waiting by an earlier run, before any screen writes the cart", async () => {
+    const t = testContext({ records: {
+      Client: { id: 1, panier: panier(2) },
+      PanierEnAttente: [{ clientId: 1, panier: panier(1) }, { clientId: 1, panier: panier(2) }],
+    } })
+    t.shop.on('/panierClient', answer({}))
+    MainController({ ...t.ctx, onAddressChange: () => {} }).initialize({} as HTMLElement)
+    await settle()
+    expect(t.shop.sent.filter((r) => r.method === 'POST').map((r) => [r.path, Object.keys((r.data as Panier).references)]))
+      .toEqual([['/panierClient/1/1/fr', ['1']], ['/panierClient/1/1/fr', ['1', '2']]])
+  })
+
   it('closes the side menu on a change of address', () => {
     const { t, app, changeAddress } = started()
     app.main.toggleMenu('ouvrir')

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { isAccepted } from '../services/api'
 import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
+import { panierClient } from '../services/panierClient'
 import { permettreImagesDe } from '../filters/adresses'
 import { afficherPrix } from '../filters'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
@@ -72,6 +73,8 @@ export function MainController(deps: MainDeps) {
       const client = records.read('Client')
       const panier = records.read('Panier')
       root.langue = LANGUE
+      // The cart writer at once: changes an earlier run left waiting go as soon as the network is there, whatever screen opens.
+      panierClient(ctx)
       root.lengthPanier = nombreLignes(panier) > 0 ? nombreLignes(panier) : nombreLignes(client?.panier)
       app.bindEvents()
       deps.onAddressChange(() => main.toggleMenu('fermer'))

@@ -303,3 +303,140 @@ describe('the customer cart changed offline', () => {
     expect(t.stored('Client')).toBeUndefined()
   })
 })
+
+describe('the changes still waiting when the app is reloaded', () => {
+  const postes = (t: ReturnType<typeof testContext>) =>
+    t.shop.sent.filter((r) => r.method === 'POST').map((r) => `${r.path.split('/')[2]}:${keys(r.data as Panier).join('')}`)
+
+  /** The same phone opened again: a new run over the texts the first one stored, with its network as given. */
+  function rouvrir(avant: ReturnType<typeof testContext>, enLigne: boolean) {
+    const apres = testContext()
+    Object.assign(apres.data, avant.data)
+    apres.reseau(enLigne)
+    return apres
+  }
+
+  async function deuxChangementsHorsLigne() {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    const service = panierClient(t.ctx)
+    t.reseau(false)
+    await service.envoyer(client(), panier('A', 'B'))
+    await service.envoyer(client(), panier('A', 'B', 'C'))
+    return t
+  }
+
+  it.each([
+    ['offline, then the network comes back', false],
+    ['online', true],
+  ])('reach the account in the order made, one at a time and each once, once reopened %s', async (_, enLigne) => {
+    const avant = await deuxChangementsHorsLigne()
+    expect(postes(avant)).toEqual([])
+    const t = rouvrir(avant, enLigne)
+    const shop = heldShop(t)
+    const service = panierClient(t.ctx)
+    await settle()
+    if (!enLigne) {
+      expect(postes(t)).toEqual([])
+      t.reseau(true)
+      await settle()
+    }
+    expect(postes(t)).toEqual(['7:AB'])
+    // A change made on the reopened app goes behind the ones still waiting.
+    const nouveau = await service.envoyer(client(), panier('D'))
+    expect(nouveau).toMatchObject({ enregistre: true, enAttente: true })
+    await shop.release(0)
+    expect(postes(t)).toEqual(['7:AB', '7:ABC'])
+    await shop.release(1)
+    await shop.release(2)
+    expect(postes(t)).toEqual(['7:AB', '7:ABC', '7:D'])
+    expect(keys(t.stored('Client')?.panier)).toEqual(['D'])
+    expect(t.stored('PanierEnAttente')).toBeUndefined()
+    // Reopened once more: nothing is sent again.
+    const encore = rouvrir(t, true)
+    panierClient(encore.ctx)
+    await settle()
+    expect(postes(encore)).toEqual([])
+  })
+
+  it('keep the one that failed at the head across a second reload, and never resend the one that arrived', async () => {
+    const avant = await deuxChangementsHorsLigne()
+    const t = rouvrir(avant, true)
+    const shop = heldShop(t)
+    panierClient(t.ctx)
+    await settle()
+    await shop.release(0)
+    t.reseau(false)
+    await shop.release(1, 'down')
+    expect(postes(t)).toEqual(['7:AB', '7:ABC'])
+    const encore = rouvrir(t, true)
+    encore.shop.on('/panierClient', answer({}))
+    panierClient(encore.ctx)
+    await settle()
+    expect(postes(encore)).toEqual(['7:ABC'])
+    expect(encore.stored('PanierEnAttente')).toBeUndefined()
+  })
+
+  const A = panier('A')
+  const B = panier('B')
+  it.each([
+    ['not a list', '{"clientId":7}', []],
+    ['not JSON', '[{"clientId":7,', []],
+    ['null', 'null', []],
+    ['entries that are not records', JSON.stringify([null, 3, 'x', [A], { clientId: 7, panier: A }]), ['7:A']],
+    ['an entry without customer', JSON.stringify([{ panier: A }, { clientId: 7, panier: B }]), ['7:B']],
+    ['an entry with a blank or odd customer id', JSON.stringify([{ clientId: ' ', panier: A }, { clientId: {}, panier: A }, { clientId: 7, panier: B }]), ['7:B']],
+    ['an entry without a cart', JSON.stringify([{ clientId: 7 }, { clientId: 7, panier: 'A' }, { clientId: 7, panier: B }]), ['7:B']],
+    ['an entry of another customer', JSON.stringify([{ clientId: 9, panier: A }, { clientId: '7', panier: B }]), ['7:B']],
+    ['cart lines of a wrong shape', JSON.stringify([{ clientId: 7, panier: { references: { A: 'x', B: ligne('B') } } }]), ['7:B']],
+  ])('stored damaged (%s) are ignored, the readable ones of the signed-in customer sent', async (_, texte, attendu) => {
+    const t = testContext({ records: { Client: client() } })
+    t.data.PanierEnAttente = texte
+    t.shop.on('/panierClient', answer({}))
+    expect(() => panierClient(t.ctx)).not.toThrow()
+    await settle()
+    expect(postes(t)).toEqual(attendu)
+    expect(t.ctx.records.read('PanierEnAttente')).toBeNull()
+  })
+
+  it('are dropped when no customer is signed in', async () => {
+    const t = testContext()
+    t.data.PanierEnAttente = JSON.stringify([{ clientId: 7, panier: A }])
+    t.shop.on('/panierClient', answer({}))
+    panierClient(t.ctx)
+    await settle()
+    expect(postes(t)).toEqual([])
+    expect(t.stored('PanierEnAttente')).toBeUndefined()
+  })
+
+  it('of a customer who signed out and another who signed in are never sent to the account of either', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    const service = panierClient(t.ctx)
+    t.reseau(false)
+    await service.envoyer(client(), panier('A', 'B'))
+    service.localement(() => t.ctx.records.write('Client', { id: 9 }))
+    await service.envoyer({ id: 9 }, panier('E'))
+    expect(t.stored('PanierEnAttente')?.map((e) => e.clientId)).toEqual([9])
+    t.shop.on('/panierClient', answer({}))
+    t.reseau(true)
+    await settle()
+    expect(postes(t)).toEqual(['9:E'])
+  })
+
+  it("of a customer who signed out while one was on its way do not cost the next customer's change its turn", async () => {
+    const avant = await deuxChangementsHorsLigne()
+    const t = rouvrir(avant, true)
+    const shop = heldShop(t)
+    const service = panierClient(t.ctx)
+    await settle()
+    expect(postes(t)).toEqual(['7:AB'])
+    service.localement(() => t.ctx.records.write('Client', { id: 9 }))
+    t.reseau(false)
+    await service.envoyer({ id: 9 }, panier('E'))
+    await shop.release(0)
+    t.reseau(true)
+    await settle()
+    expect(postes(t)).toEqual(['7:AB', '9:E'])
+    await shop.release(1)
+    expect(t.stored('PanierEnAttente')).toBeUndefined()
+  })
+})

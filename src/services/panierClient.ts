@@ -1,10 +1,11 @@
 import type { ReseauPort } from '../platform/ports'
 import { TransportFailure, type Api, type Envelope } from './api'
-import { nombreLignes, type Client, type Panier, type RecordStore } from './records'
+import { identifiantUtilisable, nombreLignes, type Client, type Panier, type PanierAEnvoyer, type RecordStore } from './records'
 
 // panierClient(ctx).envoyer(client, panier, appliquer?) posts the customer's cart at once; once its answer is the newest write it runs appliquer (false: store nothing), stores Client (with panier; the stored one if it was saved meanwhile), then Panier, and counts.
 // Settles { answer, enregistre } (false: a newer write decided); rejects on failure or a client without id. localement(ecrire) writes on the phone alone, superseding answers still out.
 // Offline (or lost on the way as the network went) a change is stored at once and settles { enAttente }; such changes go to the account in the order made once the network is back.
+// They are kept in the record store too (PanierEnAttente): a writer created after a reload takes them up and sends them; those of a customer no longer signed in are dropped.
 
 export interface EcriturePanier {
   answer: Envelope
@@ -30,8 +31,7 @@ export type PanierClientDeps = {
 
 /** A customer id that can go into a web-service path. */
 export function aUnIdentifiant(client: Pick<Client, 'id'>): boolean {
-  const id: unknown = client.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  return identifiantUtilisable(client.id)
 }
 
 export class ClientSansIdentifiant extends Error {
@@ -95,8 +95,29 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
   }
 
   /** Carts changed offline, oldest first, each as it was then: sent in that order once the network is back. */
-  const enAttente: Array<{ clientId: string | number; panier: Panier }> = []
+  const enAttente: PanierAEnvoyer[] = []
   let rattrapage = false
+
+  /** The stored copy of the queue, written each time it changes. */
+  function conserver() {
+    if (enAttente.length > 0) records.write('PanierEnAttente', enAttente)
+    else records.remove('PanierEnAttente')
+  }
+
+  /** Drops the changes of any customer other than the one signed in (all of them once signed out); true if some went. */
+  function ecarterAutres(): boolean {
+    const signe = records.read('Client')
+    const garde = enAttente.filter((e) => signe !== null && aUnIdentifiant(signe) && String(e.clientId) === String(signe.id))
+    if (garde.length === enAttente.length) return false
+    enAttente.splice(0, enAttente.length, ...garde)
+    return true
+  }
+
+  // Left waiting by an earlier run of the app: taken up first, in their order.
+  const repris = records.read('PanierEnAttente')
+  if (repris) enAttente.push(...repris)
+  // Another customer's changes are not left behind; a damaged copy counts as none and goes with the next change.
+  if (ecarterAutres()) conserver()
 
   /** Stored on the phone as the newest write, and queued for the account. */
   function garder(n: number, client: Client, panier: Panier, lu = records.ecritures('Client')): EcriturePanier {
@@ -113,6 +134,7 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
       enReserve = undefined
     }
     enAttente.push({ clientId: client.id, panier: JSON.parse(JSON.stringify(panier)) as Panier })
+    conserver()
     void rattraper()
     return { answer: SANS_REPONSE, enregistre: true, enAttente: true }
   }
@@ -122,20 +144,27 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
     if (rattrapage || !reseau?.enLigne()) return
     rattrapage = true
     try {
-      while (enAttente.length > 0 && reseau.enLigne()) {
-        const { clientId, panier } = enAttente[0]!
+      while (reseau.enLigne()) {
+        if (ecarterAutres()) conserver()
+        const tete = enAttente[0]
+        if (!tete) break
         try {
-          await api.send('envoiPanierClient', { clientId, langue: root.langue }, { body: panier })
+          await api.send('envoiPanierClient', { clientId: tete.clientId, langue: root.langue }, { body: tete.panier })
         } catch {
           break
         }
-        enAttente.shift()
+        // Dropped meanwhile (the customer signed out): what is at the head now was not sent.
+        if (enAttente[0] === tete) {
+          enAttente.shift()
+          conserver()
+        }
       }
     } finally {
       rattrapage = false
     }
   }
   reseau?.onChange((enLigne) => { if (enLigne) void rattraper() })
+  if (enAttente.length > 0) void rattraper()
 
   const horsLigne = () => reseau !== undefined && !reseau.enLigne()
 
@@ -185,6 +214,8 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
     localement(ecrire) {
       const n = ++derniere
       ecrire()
+      // Signed out, or another customer signed in: changes still waiting are not theirs to send.
+      if (ecarterAutres()) conserver()
       stockee = n
       if (enReserve) {
         enReserve.resoudre(false)

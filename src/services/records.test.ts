@@ -285,6 +285,32 @@ describe('a stored cart of a wrong but readable shape', () => {
   })
 })
 
+describe('the stored list of customer carts waiting for the network', () => {
+  const vide = panierVide()
+  const attendu = (clientId: number | string, ...ids: number[]) =>
+    ({ clientId, panier: { ...vide, references: Object.fromEntries(ids.map((id) => [id, ligne(id)])) } })
+  const entree = (clientId: unknown, ...ids: number[]) =>
+    ({ clientId, panier: { ...vide, references: Object.fromEntries(ids.map((id) => [id, ligne(id)])) } })
+
+  it.each([
+    ['a readable list, in its order', [entree(7, 1), entree('7', 2)], [attendu(7, 1), attendu('7', 2)], 0],
+    ['a record that is no list', { clientId: 7, panier: vide }, null, 1],
+    ['entries that are no records', [null, 3, 'x', [entree(7, 1)], entree(7, 2)], [attendu(7, 2)], 4],
+    ['entries without a usable customer id', [entree(undefined, 1), entree(null, 1), entree(' ', 1), entree({}, 1), entree(Number.NaN, 1), entree(8, 2)], [attendu(8, 2)], 5],
+    ['entries without a readable cart', [{ clientId: 7 }, { clientId: 7, panier: 'A' }, { clientId: 7, panier: [ligne(1)] }, entree(7, 2)], [attendu(7, 2)], 3],
+    ['a cart of a wrong but readable shape, repaired', [{ clientId: 7, panier: { references: [ligne(4)] } }], [attendu(7, 4)], 1],
+  ])('reads %s, dropping what cannot be read', (_, value, expected, logged) => {
+    const log = logger()
+    const records = createRecordStore(memoryStore({ PanierEnAttente: JSON.stringify(value) }), log)
+    expect(records.read('PanierEnAttente')).toEqual(expected)
+    expect(log.lines).toHaveLength(logged)
+  })
+
+  it.each(['[{"clientId":7,', 'null', '"texte"', ''])('reads the damaged text %j as no list', (text) => {
+    expect(createRecordStore(memoryStore({ PanierEnAttente: text }), logger()).read('PanierEnAttente')).toBeNull()
+  })
+})
+
 describe('default empty cart', () => {
   it('has its fields in order for a visitor', () => {
     expect(JSON.stringify(panierVide())).toBe(

@@ -57,6 +57,12 @@ export interface Commande {
   [field: string]: unknown
 }
 
+/** A customer's cart changed offline, as it was then: it goes to that customer's account once the network is back. */
+export interface PanierAEnvoyer {
+  clientId: number | string
+  panier: Panier
+}
+
 /** Language code → label key → text. */
 export type Labels = Record<string, Record<string, string>>
 
@@ -65,11 +71,18 @@ export interface RecordTypes {
   Panier: Panier
   Commande: Commande
   labels: Labels
+  /** Oldest first: the carts changed offline and not yet sent to the shop. */
+  PanierEnAttente: PanierAEnvoyer[]
 }
 
 export type RecordKey = keyof RecordTypes
 
-export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels']
+export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente']
+
+/** A customer id that can go into a web-service path. */
+export function identifiantUtilisable(id: unknown): id is number | string {
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+}
 
 /** The cart built when a line must go in and no cart exists yet (fields in this order). */
 export function panierVide(client?: Pick<Client, 'code_postal' | 'pays'> | null): Panier {
@@ -113,6 +126,19 @@ function lisible(key: RecordKey, value: Fields, log: LogPort): unknown {
     }
   }
   return value
+}
+
+/** The waiting carts that can still be sent, in their order: an entry without a usable customer id or cart is dropped. */
+function envoisLisibles(liste: unknown[], log: LogPort): PanierAEnvoyer[] {
+  const lisibles: PanierAEnvoyer[] = []
+  for (const entree of liste) {
+    if (isRecord(entree) && identifiantUtilisable(entree.clientId) && isRecord(entree.panier)) {
+      lisibles.push({ clientId: entree.clientId, panier: panierLisible(entree.panier, log) })
+    } else {
+      log.log('PanierEnAttente : panier illisible, ignoré', entree)
+    }
+  }
+  return lisibles
 }
 
 /**
@@ -204,7 +230,9 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
       if (text === null) return null
       try {
         const value: unknown = JSON.parse(text)
-        if (isRecord(value)) return lisible(key, value, log) as never
+        if (key === 'PanierEnAttente') {
+          if (Array.isArray(value)) return envoisLisibles(value, log) as never
+        } else if (isRecord(value)) return lisible(key, value, log) as never
       } catch {
         // falls through: a damaged record counts as none
       }

@@ -70,4 +70,29 @@ describe('sign-out', () => {
     await settle()
     expect(t.stored('Client')).toBeUndefined()
   })
+
+  it.each([
+    ['in this run', false],
+    ['after the app was reopened', true],
+  ])('drops the changes made offline and not yet sent, %s: they never reach the account', async (_, rouvert) => {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    t.reseau(false)
+    await panierClient(t.ctx).envoyer(client(), panier('A', 'B'))
+    // Reopened: a new run over the texts the first one stored; the first one is gone.
+    let run = t
+    if (rouvert) {
+      run = testContext()
+      Object.assign(run.data, t.data)
+      run.reseau(false)
+    }
+    const { ctx } = run
+    expect(ctx.records.read('PanierEnAttente')?.map((e) => e.clientId)).toEqual([7])
+    MonCompteController(ctx).deconnexion()
+    expect(ctx.records.read('PanierEnAttente')).toBeNull()
+    run.shop.on('/panierClient', answer({}))
+    run.reseau(true)
+    await settle()
+    expect(run.shop.sent.filter((r) => r.method === 'POST')).toEqual([])
+    expect(ctx.records.read('Client')).toBeNull()
+  })
 })

@@ -57,6 +57,18 @@ describe('records restored from the phone\'s copy at start', () => {
     expect([...local.texts.keys()]).toEqual(['Panier', 'Commande'])
   })
 
+  const FILE = JSON.stringify([{ clientId: 7, panier: { references: {} } }])
+  it.each([
+    ['lost by the web view', undefined, FILE, FILE, FILE],
+    ['only in the web view', FILE, undefined, FILE, FILE],
+    ['damaged in the web view', '[{"clientId"', FILE, FILE, FILE],
+  ])("the customer's carts waiting for the network %s", async (_, ici, copiee, attenduIci, attenduCopie) => {
+    const local = webView(ici === undefined ? {} : { PanierEnAttente: ici })
+    if (copiee !== undefined) copie.set('PanierEnAttente', copiee)
+    await restaurer(local, { log: () => {} })
+    expect([local.texts.get('PanierEnAttente'), copie.get('PanierEnAttente')]).toEqual([attenduIci, attenduCopie])
+  })
+
   it('starts with what it can when the web view refuses to read or write', async () => {
     copie.set('Panier', '{"references":{}}')
     const { lignes, log } = journal()
@@ -81,6 +93,14 @@ describe('records copied as they are written', () => {
     await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalled())
     expect([...copie]).toEqual([['Panier', '{"a":2}']])
     expect(plugin.set.mock.calls.map(([{ key }]) => key)).toEqual(['Panier', 'Client', 'Panier'])
+  })
+
+  it("copies the customer's carts waiting for the network, and their removal", async () => {
+    const store = avecCopie(webView(), { log: () => {} })
+    store.setItem('PanierEnAttente', '[{"clientId":7,"panier":{}}]')
+    await vi.waitFor(() => expect(copie.get('PanierEnAttente')).toBe('[{"clientId":7,"panier":{}}]'))
+    store.removeItem('PanierEnAttente')
+    await vi.waitFor(() => expect(copie.has('PanierEnAttente')).toBe(false))
   })
 
   it('keeps the copy when the web view refuses the text, and still reports the refusal', async () => {

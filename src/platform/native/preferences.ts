@@ -5,17 +5,20 @@ import type { KeyValuePort, LogPort } from '../ports'
 // The system may clear a web view's storage when the phone runs short of space: the records the
 // shopper would lose are kept a second time in the app's own preferences, which it never clears.
 
-/** The customer, the cart and the order under way; the labels come again from the shop. */
-export const CLES_COPIEES = ['Client', 'Panier', 'Commande'] as const
+/** The customer, the cart, the customer's carts waiting for the network and the order under way; the labels come again from the shop. */
+export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande'] as const
+
+/** The records kept as a list rather than as one record. */
+const LISTES: readonly string[] = ['PanierEnAttente']
 
 const copiee = (key: string) => (CLES_COPIEES as readonly string[]).includes(key)
 
 /** A text the record store can read back as a record. */
-function lisible(text: string | null | undefined): text is string {
+function lisible(key: string, text: string | null | undefined): text is string {
   if (typeof text !== 'string') return false
   try {
     const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
+    return value !== null && typeof value === 'object' && Array.isArray(value) === LISTES.includes(key)
   } catch {
     return false
   }
@@ -38,9 +41,9 @@ export async function restaurer(local: KeyValuePort, log: LogPort): Promise<void
   for (const key of CLES_COPIEES) {
     const ici = lireLocal(local, key, log)
     const { value: copie } = await Preferences.get({ key })
-    if (lisible(ici)) {
+    if (lisible(key, ici)) {
       if (ici !== copie) await Preferences.set({ key, value: ici })
-    } else if (lisible(copie)) {
+    } else if (lisible(key, copie)) {
       try {
         local.setItem(key, copie)
         log.log(`enregistrement ${key} repris de la copie du téléphone`)
