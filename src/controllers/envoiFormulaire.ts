@@ -22,7 +22,8 @@ export interface Traitement {
   echoue?: (failure: unknown) => void
 }
 
-export function createEnvoi(ctx: Pick<AppContext, 'ports'>, etat: EtatEnvoi) {
+/** `horsLigne` says offline that nothing was sent, where a form says it otherwise than under its submit. */
+export function createEnvoi(ctx: Pick<AppContext, 'ports'>, etat: EtatEnvoi, horsLigne?: () => void) {
   let dernier = 0
 
   /** Sends unless an answer is awaited; `reessayer` is what "Réessayer" runs. */
@@ -30,7 +31,8 @@ export function createEnvoi(ctx: Pick<AppContext, 'ports'>, etat: EtatEnvoi) {
     if (etat.bEnvoi) return false
     // Offline nothing is sent: the form says so and keeps what was typed.
     if (!ctx.ports.reseau.enLigne()) {
-      etat.echec = { message: MESSAGE_HORS_LIGNE_ENVOI, reessayer }
+      if (horsLigne) horsLigne()
+      else etat.echec = { message: MESSAGE_HORS_LIGNE_ENVOI, reessayer }
       return false
     }
     const n = ++dernier

@@ -38,7 +38,8 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
     /** Why the last save did not go through; the form stays as typed. */
     sErreur: '',
   })
-  const envoyer = createEnvoi(ctx, envoi)
+  // Offline, the order's steps say so where they say a refusal.
+  const envoyer = createEnvoi(ctx, envoi, () => { state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE })
   const scope = effectScope()
   const villes = createRechercheVilles(api, ports.log, true)
 
@@ -80,10 +81,6 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
       const adresse = copierAdresse(client.adresse_livraison ?? (client.adresse_livraison = {}), { ...state, ville })
       if (!ville) {
         ports.nativeAlert.alert(VILLE_REQUISE, ' ')
-        return
-      }
-      if (!ports.reseau.enLigne()) {
-        state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
         return
       }
       state.sErreur = ''

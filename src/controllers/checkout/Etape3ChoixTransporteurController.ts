@@ -35,7 +35,7 @@ function transporteurDe(entree: Fields): Transporteur {
 const transporteurLisible = (entree: Fields) => idOf(entree.id) !== undefined && textOf(entree.titre).trim() !== ''
 
 export function Etape3ChoixTransporteurController(ctx: AppContext) {
-  const { api, records, root, nav, ports } = ctx
+  const { api, records, root, nav } = ctx
   const envoi = reactive(etatEnvoi())
   const state = reactive({
     commande: null as Commande | null,
@@ -50,7 +50,8 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
     sErreur: '',
   })
 
-  const envoyer = createEnvoi(ctx, envoi)
+  // Offline, the order's steps say so where they say a refusal.
+  const envoyer = createEnvoi(ctx, envoi, () => { state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE })
 
   const lignes = computed(() => state.transporteurs.map((t) => ({
     ...t,
@@ -82,10 +83,6 @@ export function Etape3ChoixTransporteurController(ctx: AppContext) {
     const centimes = prixEnCentimes(choisi.prix)
     if (centimes === undefined) {
       state.sErreur = PRIX_ILLISIBLE
-      return
-    }
-    if (!ports.reseau.enLigne()) {
-      state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
       return
     }
     state.sErreur = ''
