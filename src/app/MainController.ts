@@ -3,7 +3,6 @@ import { isAccepted } from '../services/api'
 import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
 import { panierClient } from '../services/panierClient'
-import { permettreImagesDe } from '../filters/adresses'
 import { afficherPrix } from '../filters'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 import type { NfcEvent } from '../platform/ports'
@@ -66,8 +65,6 @@ export function MainController(deps: MainDeps) {
 
     initialize(spinnerElement: HTMLElement) {
       root.showMenu = false
-      // Pictures only from the hosts the content policy lets the page load them from.
-      permettreImagesDe([deps.settings.SITE_URL, deps.settings.SHOP_WEB_BASE])
       root.widthPhotos = WIDTH_PHOTOS
       root.heightPhotos = HEIGHT_PHOTOS
       const client = records.read('Client')

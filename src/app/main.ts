@@ -27,7 +27,7 @@ async function start() {
   const settingsText = await browserHttp.send('GET', 'settings.json')
   const settings = parseSettings(settingsText.text)
   const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
-  // The first pictures are asked for before the shell exists: only from the hosts the page may load them from.
+  // Pictures only from the hosts the content policy lets the page load them from, the first ones asked for here included.
   permettreImagesDe([settings.SITE_URL, settings.SHOP_WEB_BASE])
   prechargerDemarrage(api, { hash: location.hash, largeur: window.innerWidth, hauteur: window.innerHeight, demanderImage })
   const demarrer = await code
