@@ -64,8 +64,12 @@ const PREMIERES_IMAGES: Partial<Record<ControllerName, (answer: Envelope, fenetr
   // The home shows a refused answer's banners too.
   HomeController: (answer) => {
     const result = isRecord(answer.aResult) ? answer.aResult : {}
-    const premiere = entriesOf(result.home).map((b) => imageSure(isRecord(b) ? b.image : undefined)).find(present)
-    return premiere ? [premiere] : []
+    // The first with a picture, as the carousel takes them, without reading the rest of a long list.
+    for (const banniere of entriesOf(result.home)) {
+      const image = imageSure(isRecord(banniere) ? banniere.image : undefined)
+      if (image !== undefined) return [image]
+    }
+    return []
   },
   CategorieController: (answer, fenetre) => {
     const result: Fields = answer.error === 0 && isRecord(answer.aResult) ? answer.aResult : {}
