@@ -24,13 +24,13 @@ export function creerBandeau(reseau: ReseauPort, versions: Promise<VersionsPort>
   const etat = reactive<EtatReseau>({ bEnLigne: reseau.enLigne(), bVersionPrete: false })
   reseau.onChange((enLigne) => { etat.bEnLigne = enLigne })
   void versions.then((v) => v.onNouvelleVersion(() => { etat.bVersionPrete = true }))
+  /** The offer shows only where taking it is safe. */
+  const proposerMiseAJour = () => etat.bVersionPrete && !dansLeTunnel(ecranCourant())
   return {
     etat,
-    /** The offer shows only where taking it is safe. */
-    proposerMiseAJour: () => etat.bVersionPrete && !dansLeTunnel(ecranCourant()),
+    proposerMiseAJour,
     mettreAJour() {
-      if (!etat.bVersionPrete || dansLeTunnel(ecranCourant())) return
-      void versions.then((v) => v.appliquer())
+      if (proposerMiseAJour()) void versions.then((v) => v.appliquer())
     },
   }
 }
