@@ -32,7 +32,6 @@ describe('start-up', () => {
     const { t, app } = started(records)
     expect(t.ctx.root.lengthPanier).toBe(count)
     expect(app.main.img_connexion).toBe(icon)
-    expect([t.ctx.root.langue, t.ctx.root.widthPhotos, t.ctx.root.heightPhotos, t.ctx.root.bChargement]).toEqual(['fr', '450', '300', false])
   })
 
   it('shows the menu button on an accepted tree, an empty one included', async () => {

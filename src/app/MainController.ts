@@ -1,19 +1,16 @@
-import { reactive } from 'vue'
 import { isAccepted } from '../services/api'
 import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
 import { panierClient } from '../services/panierClient'
 import { afficherPrix } from '../filters'
-import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 import type { NfcEvent } from '../platform/ports'
 import type { AppContext } from '../core/context'
 import type * as SurPlaceModule from '../controllers/instore/surPlace'
 import type { OffresMagasin } from '../controllers/instore/offres'
 import { createSideMenu, lireArborescence } from '../core/sideMenu'
-import type { MainState } from '../core/mainState'
 
-/** The screens' context, but the start-up screen state this controller builds. */
-interface MainDeps extends Omit<AppContext, 'main'> {
+/** The screens' context, its start-up screen state given the operations this controller defines. */
+interface MainDeps extends AppContext {
   /** Subscribes to successful changes of address. */
   onAddressChange: (listener: () => void) => void
 }
@@ -21,20 +18,8 @@ interface MainDeps extends Omit<AppContext, 'main'> {
 const noop = () => {}
 
 export function MainController(deps: MainDeps) {
-  const { ports, api, records, nav, root, globals } = deps
-  const sideMenu = createSideMenu(root, ports.timers)
-
-  const main = reactive<MainState>({
-    img_connexion: 'img/connexion.png',
-    dataMenu: undefined,
-    majImage: noop,
-    afficherPrix,
-    menu: sideMenu.state,
-    afficherSousMenu: noop,
-    selectSousMenu: noop,
-    toggleMenu: noop,
-    relancerMenu: noop,
-  })
+  const { ports, api, records, nav, root, globals, main } = deps
+  const sideMenu = createSideMenu(root, ports.timers, main.menu)
   /** The tree could not be had: asked again on the next answer of the shop or "Réessayer". */
   let menuManquant = false
   let menuEnCours = false
@@ -63,21 +48,16 @@ export function MainController(deps: MainDeps) {
     /** The context every screen gets: the in-store features and the screens share one cart-write queue. */
     contexte: ctx,
 
+    /** The frame's own part of start-up; the language, photo sizes, spinner switch and going back are in place before any screen. */
     initialize(spinnerElement: HTMLElement) {
-      root.showMenu = false
-      root.widthPhotos = WIDTH_PHOTOS
-      root.heightPhotos = HEIGHT_PHOTOS
       const client = records.read('Client')
       const panier = records.read('Panier')
-      root.langue = LANGUE
       // The cart writer at once: changes an earlier run left waiting go as soon as the network is there, whatever screen opens.
       panierClient(ctx)
       root.lengthPanier = nombreLignes(panier) > 0 ? nombreLignes(panier) : nombreLignes(client?.panier)
       app.bindEvents()
       deps.onAddressChange(() => main.toggleMenu('fermer'))
       main.afficherPrix = afficherPrix
-      root.iCategorieSelect = 0
-      root.iFamilleSelect = 0
       main.afficherSousMenu = sideMenu.afficherSousMenu
       main.selectSousMenu = sideMenu.selectSousMenu
       main.toggleMenu = sideMenu.toggleMenu
@@ -88,12 +68,7 @@ export function MainController(deps: MainDeps) {
       // The shop answers again: a menu it could not give is worth asking for.
       api.apresReponse(() => app.relancerMenu())
       app.chargerMenu()
-      root.retour = () => nav.back()
       ports.spinner.start(spinnerElement)
-      root.chargement = (bShow: boolean) => {
-        root.bChargement = bShow
-      }
-      root.chargement(false)
     },
 
     chargerMenu() {

@@ -1,66 +1,39 @@
 // The app itself, once start-up has its settings: the router, the ports, the shell, the first screen.
 import { createApp, type Component } from 'vue'
 import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
-import type { KeyValuePort, Ports } from '../platform/ports'
-import { browserFrameMessages, browserPlainAlert, browserReseau, browserScreen, browserStore, browserTimers, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
-import { browserHttp, consoleLog } from '../platform/browserBase'
-import { createInPageAlerts } from '../platform/inPageAlert'
+import type { Ports } from '../platform/ports'
+import { browserHttp, browserReseau, browserTimers, consoleLog } from '../platform/browserBase'
 import { apresAffichage } from '../platform/apresAffichage'
-import { devicePorts } from '../platform/devices'
-import type { Api } from '../services/api'
-import { createRecordStore } from '../services/records'
+import { rechargerSurChunkManquant } from '../platform/chunks'
+import type { ApiDemarrage } from '../services/api'
+import type { RecordStore } from '../services/records'
 import { routePath, type Navigation } from '../services/navigation'
 import { APP_CONTEXT, type AppContext } from '../core/context'
-import { MainController } from './MainController'
-import { createGlobals, createRootState } from '../core/root'
+import { creerEtatPrincipal } from '../core/mainState'
+import { createGlobals, createRootState, preparerRacine } from '../core/root'
 import { premierEcranComplet } from './premierEcran'
-import { routeRecords } from './routes'
-import { demarrerHorsLigne } from './demarrageHorsLigne'
+import { ROUTES, routeRecords } from './routes'
+import type { PremiersPorts, Suite } from './suite'
 import type { Settings } from '../core/settings'
-import PendingScreen from '../views/PendingScreen.vue'
 import ShellPage from './ShellPage.vue'
 import HomeView from '../views/catalogue/HomeView.vue'
 
-const views: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../views/**/*View.vue', '!../views/catalogue/HomeView.vue']),
-  // The usual first screen comes in the app's own file: one file fewer, and one round fewer, before it shows.
-  '../views/catalogue/HomeView.vue': async () => ({ default: HomeView }),
-}
-const ECRANS_MD5 = new Set(['InscriptionController', 'SetMotDePasseController'])
+// The usual first screen comes in the app's own file: one file fewer, and one round fewer, before it shows.
+const ACCUEIL = 'HomeView'
 
-/** Scrolls back only once the page is tall enough to hold the saved place (a long list renders in slices). */
-function quandAssezHaut(saved: { left: number; top: number }): Promise<{ left: number; top: number }> {
-  const limite = performance.now() + 2000
-  return new Promise((resolve) => {
-    const essai = () => {
-      const assez = document.documentElement.scrollHeight >= saved.top + window.innerHeight
-      if (assez || performance.now() > limite) resolve(saved)
-      else requestAnimationFrame(essai)
-    }
-    essai()
-  })
-}
-
-interface EntreeHistorique { url: string | null; index: number }
-type NavigationApi = { currentEntry: EntreeHistorique | null; entries(): EntreeHistorique[] }
-
-/** Whether the entry before this one in the history is a screen of the app. */
-function ecranAvant(screensShown: number): boolean {
-  const navigation = (window as unknown as { navigation?: NavigationApi }).navigation
-  const courante = navigation?.currentEntry
-  // Without the Navigation API, only the run's own screens are known.
-  if (!navigation || !courante) return screensShown > 1
-  const avant = courante.index > 0 ? navigation.entries()[courante.index - 1] : undefined
-  if (!avant?.url) return false
-  const url = new URL(avant.url)
-  return url.origin === location.origin && url.pathname === location.pathname
+/** The frame's own code, which every screen but the home waits for: asked for by the first of them, or once the first screen shows. */
+interface AttenteSuite {
+  /** Resolves when a screen or a button has asked for it. */
+  voulue: Promise<void>
+  /** Resolves once it is in place. */
+  enPlace: Promise<Suite>
 }
 
 /**
  * Makes the router and starts loading the first screen's code, while the settings are still on their way;
  * gives the start of the app proper, to call once they are read.
  */
-export function preparer(): (settings: Settings, api: Api) => void {
+export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   // A screen reached by the history's back or forward (an entry that already holds a state,
   // unlike one a link has just made) finds its list as it left it. Listening before the
   // router does, so that its guards see it.
@@ -70,11 +43,23 @@ export function preparer(): (settings: Settings, api: Api) => void {
   // Whether the page is at its top, kept from its scroll events: reading the position as a screen changes would force a layout.
   let enHaut = true
   window.addEventListener('scroll', () => { enHaut = window.scrollX === 0 && window.scrollY === 0 }, { passive: true })
+  let vouloir = () => {}
+  let mettreEnPlace: (suite: Suite) => void = () => {}
+  const attente: AttenteSuite = {
+    voulue: new Promise((resolve) => { vouloir = resolve }),
+    enPlace: new Promise((resolve) => { mettreEnPlace = resolve }),
+  }
+  // A screen's code and the frame's come together; the home's alone is enough to draw it.
+  const avecLeCadre = (nom: string) => async (): Promise<Component> => {
+    vouloir()
+    const [view] = await Promise.all([import('./ecrans').then(({ chargerVue }) => chargerVue(nom)), attente.enPlace])
+    return view.default
+  }
   const router = createRouter({
     history: createWebHashHistory(),
     routes: routeRecords(
-      Object.fromEntries(Object.entries(views).map(([file, load]) => [file, async () => (await load()).default])),
-      async () => PendingScreen,
+      Object.fromEntries(ROUTES.map(({ view }) => [view, view === ACCUEIL ? async () => HomeView : avecLeCadre(view)])),
+      avecLeCadre('PendingScreen'),
     ),
     sensitive: true,
     strict: false,
@@ -83,7 +68,7 @@ export function preparer(): (settings: Settings, api: Api) => void {
     // follows: a screen entered afresh from a link would otherwise find the place it had last time.
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
     scrollBehavior: (_to, from, saved) => (saved && (parHistorique || from === START_LOCATION)
-      ? quandAssezHaut(saved)
+      ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(saved))
       : enHaut ? false : { top: 0 }),
   })
   // The first screen's code loads while the settings arrive.
@@ -95,36 +80,20 @@ export function preparer(): (settings: Settings, api: Api) => void {
     parHistorique = popPending
     popPending = false
   })
-  return (settings, api) => {
-    if (settings.DEVICE !== 'native') return demarrer(router, settings, api, () => parHistorique, browserStore)
-    // In the shell, the records come back from the phone's own copy before anything reads them.
-    // Its code not coming, the shop opens on the web view's records alone.
-    void import('../platform/native/preferences')
-      .then(({ magasinDuTelephone }) => magasinDuTelephone(browserStore, consoleLog), () => browserStore)
-      .then((store) => demarrer(router, settings, api, () => parHistorique, store))
-  }
+  return (settings, api) => demarrer(router, settings, api, () => parHistorique, { ...attente, mettreEnPlace })
 }
 
-function demarrer(router: Router, settings: Settings, api: Api, parHistorique: () => boolean, store: KeyValuePort) {
-  const alerts = createInPageAlerts()
+function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHistorique: () => boolean,
+  attente: AttenteSuite & { mettreEnPlace: (suite: Suite) => void }) {
   let ecranPret = () => {}
   const ecranAffiche = new Promise<void>((resolve) => { ecranPret = resolve })
-  const ports: Ports = {
-    http: browserHttp,
-    store,
-    log: consoleLog,
-    plainAlert: browserPlainAlert,
-    md5: nobleMd5,
-    // The cleaner's code, when the first screen has markup, comes once that screen shows its pictures.
-    sanitizer: { ...domPurifySanitizer, ready: () => ecranAffiche.then(domPurifySanitizer.ready) },
-    // The waiting frame is already drawn: the spinner's code comes once the first screen is up, and turns then if still shown.
-    spinner: { start: (target) => void ecranAffiche.then(() => spinJs.start(target)) },
-    timers: browserTimers,
-    screen: browserScreen,
-    frameMessages: browserFrameMessages,
-    reseau: browserReseau,
-    ...devicePorts(settings.DEVICE, { timers: browserTimers, alert: alerts.port, log: consoleLog, ecranAffiche }),
-  }
+  const premiers: PremiersPorts = { http: browserHttp, log: consoleLog, timers: browserTimers, reseau: browserReseau }
+  // The others come with the frame's code, which every screen but the home waits for; the home uses only these.
+  const ports = premiers as Ports
+  // A chunk of an older version gone from the server: the page reloads once, online, to the current one.
+  window.addEventListener('vite:preloadError', rechargerSurChunkManquant({
+    enLigne: ports.reseau.enLigne, session: window.sessionStorage, recharger: () => window.location.reload(),
+  }))
 
   let screensShown = 0
   router.afterEach((_to, _from, failure) => {
@@ -134,13 +103,9 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     go: (address) => void router.push(routePath(address)),
     recharger: () => window.location.reload(),
     // With no earlier screen of the app in the history, back leads home instead of out of the app.
-    back: () => (ecranAvant(screensShown) ? router.back() : void router.replace('/')),
+    back: () => void import('./historique').then(({ ecranAvant }) => (ecranAvant(screensShown) ? router.back() : void router.replace('/'))),
     parHistorique,
   }
-  // The digest's code comes after start-up: the screens that hash a password wait for it.
-  router.beforeResolve(async (to) => {
-    if (ECRANS_MD5.has(String(to.meta.controller))) await ports.md5.ready?.()
-  })
   // An address changed (tap, link, back) while the first screen was on its way wins over the one the app opened on,
   // which the router would otherwise write back once that screen is ready. Last of the guards: nothing waits after it.
   const history = router.options.history
@@ -151,20 +116,34 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
   router.beforeResolve((_to, from) => (from === START_LOCATION && history.location !== departPremier ? history.location : undefined))
 
   const root = createRootState()
-  const globals = createGlobals()
-  const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
-  const app = MainController({
-    ports, settings, api, records, nav, root, globals,
-    onAddressChange: (listener) => router.afterEach((to, from, failure) => {
-      if (!failure && to.fullPath !== from.fullPath) listener()
-    }),
-  })
-  const context: AppContext = app.contexte
-  // The phone's back button goes back as the header's does, and out of the app from the home screen.
-  ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
+  preparerRacine(root, () => nav.back())
+  let records: RecordStore | undefined
+  const context: AppContext = {
+    ports, settings, api, nav, root, globals: createGlobals(), main: creerEtatPrincipal(),
+    get records(): RecordStore {
+      if (!records) throw new Error("les enregistrements ne sont pas encore là : l'écran doit attendre le code du cadre")
+      return records
+    },
+  }
+  // The frame's own code: once the first screen shows its first picture, or at once when something asks for it.
+  let suite: Promise<Suite> | undefined
+  const chargerSuite = () => {
+    // The other screens' index with it, so that a tap finds their files' addresses there.
+    void import('./ecrans')
+    return (suite ??= import('./suite')
+    .then(async (module) => {
+      const lance = module.lancerSuite({
+        router, contexte: context, connaitre: api.connaitre, store: await module.magasin(settings, consoleLog), ecranAffiche,
+        spinner: document.getElementById('chargement')!,
+      })
+      records = lance.records
+      attente.mettreEnPlace(lance)
+      return lance
+    }))
+  }
+  void Promise.race([attente.voulue, premierEcranComplet(root, true)]).then(chargerSuite)
 
-  const bandeau = demarrerHorsLigne(router, ports.reseau, consoleLog, ecranAffiche)
-  createApp(ShellPage, { app, alerts, apresPremierEcran: ecranAffiche, bandeau })
+  createApp(ShellPage, { apresPremierEcran: ecranAffiche, suite: { enPlace: attente.enPlace, demander: chargerSuite } })
     .provide(APP_CONTEXT, context)
     .use(router)
     .mount('#app')
@@ -178,6 +157,4 @@ function demarrer(router: Router, settings: Settings, api: Api, parHistorique: (
     if (document.readyState === 'complete') auRepos()
     else window.addEventListener('load', auRepos, { once: true })
   })
-  // ...and the login modal finds it there, loaded once the first screen is up.
-  setTimeout(() => void ports.md5.ready?.(), 3000)
 }

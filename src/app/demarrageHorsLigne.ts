@@ -1,15 +1,11 @@
-// What start-up adds for offline use, none of it before the first screen: the worker registers once
+// What the frame adds for offline use, none of it before the first screen: the worker registers once
 // that screen shows, the banner's code comes when it first has something to say.
 import type { Router } from 'vue-router'
 import type { LogPort, ReseauPort, VersionsPort } from '../platform/ports'
-import { rechargerSurChunkManquant } from '../platform/chunks'
 import type { ControllerName } from '../core/entries'
 import { creerBandeau, type Bandeau } from './horsLigne'
 
 export function demarrerHorsLigne(router: Router, reseau: ReseauPort, log: LogPort, ecranAffiche: Promise<unknown>): Bandeau {
-  window.addEventListener('vite:preloadError', rechargerSurChunkManquant({
-    enLigne: reseau.enLigne, session: window.sessionStorage, recharger: () => window.location.reload(),
-  }))
   const versions: Promise<VersionsPort> = ecranAffiche
     .then(() => import('../platform/serviceWorker'))
     .then(({ enregistrerServiceWorker }) => enregistrerServiceWorker(log))

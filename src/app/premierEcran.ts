@@ -108,15 +108,16 @@ export const ATTENTE_PREMIER_ECRAN_MS = 5000
 
 /**
  * Resolves once the first screen is drawn in the view, has its data (the spinner is hidden) and the pictures it
- * shows at once have come (or failed).
+ * shows at once have come (or failed): all of them, or only the first.
  */
-export function premierEcranComplet(root: { bChargement: boolean }): Promise<void> {
+export function premierEcranComplet(root: { bChargement: boolean }, seulementLaPremiere = false): Promise<void> {
   const limite = performance.now() + ATTENTE_PREMIER_ECRAN_MS
   return new Promise((resolve) => {
     const essai = () => {
       // Until the screen's own element is there, its controller may not even have asked for its data.
       const ecran = document.querySelector('#view')?.firstElementChild
-      const images = ecran ? Array.from(ecran.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])')) : []
+      const toutes = ecran ? Array.from(ecran.querySelectorAll<HTMLImageElement>('img:not([loading="lazy"])')) : []
+      const images = seulementLaPremiere ? toutes.slice(0, 1) : toutes
       const complet = ecran !== null && ecran !== undefined && !root.bChargement && images.every((image) => image.complete)
       if (complet || performance.now() > limite) resolve()
       else requestAnimationFrame(essai)

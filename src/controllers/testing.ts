@@ -9,6 +9,7 @@ import { afficherPrix } from '../filters'
 import type { FrameMessage, HttpResponse, Ports, TimerPort } from '../platform/ports'
 import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
+import { endpoints } from '../services/endpoints'
 import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
 
 export const TEST_SETTINGS: Settings = {
@@ -168,7 +169,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const ctx: AppContext = {
     ports,
     settings: TEST_SETTINGS,
-    api: createApi(ports.http, TEST_SETTINGS.SITE_URL),
+    api: createApi(ports.http, TEST_SETTINGS.SITE_URL, {}, endpoints),
     records: createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' ')),
     nav: { go: (address) => visited.push(address), back: () => { backs++ }, recharger: () => { reloads++ } },
     root,

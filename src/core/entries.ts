@@ -1,19 +1,12 @@
 // What every screen does on entry, before its own work: header title, back
 // button, busy spinner and whether a signed-in customer is needed.
 
-export interface ScreenEntry {
-  /** Text, null for the shop's logo, a function of the route, or absent to keep the previous title. */
-  titre?: string | null | ((params: Record<string, string>) => string)
-  /** 0 shows the back button, 1 hides it; absent keeps the previous screen's choice. */
-  retourHide?: 0 | 1
-  /** true shows the spinner while the screen loads, false hides it; absent leaves it. */
-  chargement?: boolean
-  /** Goes back, doing nothing else, when no customer is signed in. */
-  clientRequis: boolean
-}
+import { ENTREE_ACCUEIL, type ScreenEntry } from './entreeEcran'
+
+export type { ScreenEntry }
 
 export const SCREEN_ENTRIES = {
-  HomeController: { titre: null, retourHide: 1, chargement: true, clientRequis: false },
+  HomeController: ENTREE_ACCUEIL,
   SearchController: { retourHide: 0, chargement: true, clientRequis: false },
   CategorieController: { titre: 'Chargement Categorie', retourHide: 0, chargement: true, clientRequis: false },
   NoelController: { titre: 'Noël', clientRequis: false },

@@ -1,4 +1,5 @@
-import type { afficherPrix } from '../filters'
+import { reactive } from 'vue'
+import { afficherPrix } from '../filters/afficherPrix'
 import type { Categorie, SideMenu } from './sideMenu'
 
 /** The start-up screen state, seen by every screen and overlay. */
@@ -13,4 +14,24 @@ export interface MainState {
   toggleMenu: SideMenu['toggleMenu']
   /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
   relancerMenu: () => void
+}
+
+const pasEncore = () => {}
+
+/**
+ * The state as it stands before the frame's own code has come: signed-out icon, no tree, the menu closed;
+ * its operations are put in place with that code, and do nothing until then.
+ */
+export function creerEtatPrincipal(): MainState {
+  return reactive<MainState>({
+    img_connexion: 'img/connexion.png',
+    dataMenu: undefined,
+    majImage: pasEncore,
+    afficherPrix,
+    menu: { position: 'ferme', sousMenusOuverts: {} },
+    afficherSousMenu: pasEncore,
+    selectSousMenu: pasEncore,
+    toggleMenu: pasEncore,
+    relancerMenu: pasEncore,
+  })
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from './settings'
 
 /** What crosses screens within one run; rebuilt at every start. */
 export interface RootState {
@@ -82,4 +83,22 @@ export function createRootState(): RootState {
 
 export function createGlobals(): Globals {
   return reactive<Globals>({ tunnel: undefined })
+}
+
+/**
+ * What every screen finds from the start, the first one included, before the frame's own code has come:
+ * the language, the photo sizes, going back, the spinner's switch (hidden until a screen asks for it).
+ */
+export function preparerRacine(root: RootState, retour: () => void): void {
+  root.showMenu = false
+  root.widthPhotos = WIDTH_PHOTOS
+  root.heightPhotos = HEIGHT_PHOTOS
+  root.langue = LANGUE
+  root.iCategorieSelect = 0
+  root.iFamilleSelect = 0
+  root.retour = retour
+  root.chargement = (bShow: boolean) => {
+    root.bChargement = bShow
+  }
+  root.chargement(false)
 }

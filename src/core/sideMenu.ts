@@ -40,8 +40,8 @@ export interface SideMenuState {
   sousMenusOuverts: Record<string, boolean>
 }
 
-export function createSideMenu(root: RootState, timers: TimerPort) {
-  const state = reactive<SideMenuState>({ position: 'ferme', sousMenusOuverts: {} })
+/** The menu's operations, on the state given (the one the frame already shows) or a new one. */
+export function createSideMenu(root: RootState, timers: TimerPort, state: SideMenuState = reactive({ position: 'ferme', sousMenusOuverts: {} })) {
   let settle: number | undefined
 
   function slide(to: 'ouverture' | 'fermeture') {

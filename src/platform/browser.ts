@@ -1,7 +1,7 @@
 import type { SpinnerOptions } from 'spin.js'
 import type {
-  FrameMessagesPort, KeyValuePort, Md5Port, PlainAlertPort, ReseauPort,
-  SanitizerPort, ScreenPort, SpinnerPort, TimerPort,
+  FrameMessagesPort, KeyValuePort, Md5Port, PlainAlertPort,
+  SanitizerPort, ScreenPort, SpinnerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
 import { fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques } from './politique'
@@ -70,21 +70,6 @@ const fabriqueReservee = politiqueReservee()
 /** The offline worker's address as the browser's register() takes it under the content policy. */
 export const adresseServiceWorker = (): unknown => scriptServiceWorker()
 
-/** The network as the browser sees it: the online and offline events of the window. */
-export const browserReseau: ReseauPort = {
-  enLigne: () => navigator.onLine,
-  onChange(listener) {
-    const enLigne = () => listener(true)
-    const horsLigne = () => listener(false)
-    window.addEventListener('online', enLigne)
-    window.addEventListener('offline', horsLigne)
-    return () => {
-      window.removeEventListener('online', enLigne)
-      window.removeEventListener('offline', horsLigne)
-    }
-  },
-}
-
 let nettoyeur: Nettoyeur | undefined
 let purifyLoading: Promise<void> | undefined
 export const domPurifySanitizer: SanitizerPort = {
@@ -125,11 +110,6 @@ export const spinJs: SpinnerPort = {
   start: (target) => {
     void import('spin.js').then(({ Spinner }) => new Spinner(SPINNER_OPTIONS).spin(target))
   },
-}
-
-export const browserTimers: TimerPort = {
-  after: (ms, run) => window.setTimeout(run, ms),
-  cancel: (id) => window.clearTimeout(id),
 }
 
 export const browserScreen: ScreenPort = {

@@ -1,6 +1,6 @@
-// What start-up needs of the browser before the rest of the app has loaded: the network and the console.
+// What start-up needs of the browser before the rest of the app has loaded: the network, the console, timers.
 import { apresAffichage } from './apresAffichage'
-import type { HttpPort, LogPort } from './ports'
+import type { HttpPort, LogPort, ReseauPort, TimerPort } from './ports'
 
 /** Resolves in a task of its own, after the current one (a message task, not a timer). */
 export function tacheSuivante(): Promise<void> {
@@ -40,4 +40,24 @@ export const browserHttp: HttpPort = {
 
 export const consoleLog: LogPort = {
   log: (...parts) => console.log(...parts),
+}
+
+export const browserTimers: TimerPort = {
+  after: (ms, run) => window.setTimeout(run, ms),
+  cancel: (id) => window.clearTimeout(id),
+}
+
+/** The network as the browser sees it: the online and offline events of the window. */
+export const browserReseau: ReseauPort = {
+  enLigne: () => navigator.onLine,
+  onChange(listener) {
+    const enLigne = () => listener(true)
+    const horsLigne = () => listener(false)
+    window.addEventListener('online', enLigne)
+    window.addEventListener('offline', horsLigne)
+    return () => {
+      window.removeEventListener('online', enLigne)
+      window.removeEventListener('offline', horsLigne)
+    }
+  },
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpPort, HttpResponse } from '../platform/ports'
-import { createApi, isAccepted, messageOf, TransportFailure } from './api'
+import { createApi as creerClient, isAccepted, messageOf, TransportFailure, type ApiOptions } from './api'
+import { endpoints } from './endpoints'
 import { civiliteService, clientService } from './clientServices'
 import { encodeDataBody, encodeSegment } from './encoding'
 
@@ -14,6 +15,9 @@ function recordingHttp(answer: HttpResponse | Error) {
   }
   return { http, sent }
 }
+
+/** A client that knows every service, as the app's is once its code has come. */
+const createApi = (http: HttpPort, site: string, options: ApiOptions = {}) => creerClient(http, site, options, endpoints)
 
 const ok = (aResult: unknown): HttpResponse => ({ status: 200, text: JSON.stringify({ error: 0, message: '', aResult }) })
 
@@ -240,5 +244,18 @@ describe('answers fetched ahead', () => {
     answer(0, new TypeError('réseau'))
     await settled()
     await expect(api.send('bannieres', { langue: 'fr' })).rejects.toThrow(TransportFailure)
+  })
+})
+
+describe('the client start-up makes', () => {
+  it('knows only the first screens\' services until the rest of the app teaches it the others', async () => {
+    const { http, sent } = recordingHttp(ok([]))
+    const api = creerClient(http, 'http://h')
+    await expect(api.send('commandesClient', { clientId: 7, langue: 'fr' })).rejects.toThrow('service commandesClient inconnu')
+    await expect(api.precharger('commandesClient', { clientId: 7, langue: 'fr' })).rejects.toThrow()
+    await api.send('bannieres', { langue: 'fr' })
+    api.connaitre(endpoints)
+    await api.send('commandesClient', { clientId: 7, langue: 'fr' })
+    expect(sent.map((r) => r.url)).toEqual(['http://h/bannieres/fr', 'http://h/client/7/commandes/fr'])
   })
 })

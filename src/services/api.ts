@@ -1,6 +1,7 @@
 import type { HttpPort } from '../platform/ports'
 import { encodeDataJson, encodeSegment } from './encoding'
-import { endpoints, type EndpointName, type ParamsOf } from './endpoints'
+import type { EndpointName, ParamsOf } from './endpoints'
+import { ENDPOINTS_DEMARRAGE, type Endpoint } from './endpointsDemarrage'
 
 /** Every answer of the shop's web services. */
 export interface Envelope {
@@ -86,12 +87,34 @@ function corpsDeFormulaire(record: unknown): { contentType: string; readonly tex
 
 const estDelai = (failure: unknown) => failure instanceof Error && failure.name === 'TimeoutError'
 
-export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions = {}): Api {
+export type Services = Partial<Record<EndpointName, Endpoint>>
+
+export interface ApiDemarrage extends Api {
+  /** Adds services to those the client knows. */
+  connaitre(services: Services): void
+}
+
+/**
+ * The client of the shop's web services. By default it knows those of the first screens, which start-up asks
+ * for while the rest of the app's code is on its way; that code teaches it the others.
+ */
+export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions = {}, connus: Services = ENDPOINTS_DEMARRAGE): ApiDemarrage {
+  const services: Services = { ...connus }
+  return { ...creer(http, siteUrl, options, services), connaitre: (autres) => { Object.assign(services, autres) } }
+}
+
+function creer(http: HttpPort, siteUrl: string, options: ApiOptions, endpoints: Services): Api {
   const base = siteUrl.replace(/\/+$/, '')
   const delaiMs = options.delaiMs ?? DELAI_REQUETE_MS
 
-  function address<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): string {
+  function service(name: EndpointName): Endpoint {
     const endpoint = endpoints[name]
+    if (!endpoint) throw new Error(`service ${name} inconnu`)
+    return endpoint
+  }
+
+  function address<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string): string {
+    const endpoint = service(name)
     const values = params as Record<string, string | number>
     const segments = endpoint.path.map((part) => {
       if (!part.startsWith(':')) return part
@@ -108,7 +131,7 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
   const ecouteurs = new Set<(name: EndpointName) => void>()
 
   function precharger<N extends EndpointName>(name: N, params: ParamsOf<N>, query?: string) {
-    if (endpoints[name].method !== 'GET') {
+    if (endpoints[name]?.method !== 'GET') {
       const refus = Promise.reject(new Error(`${name} : seule une lecture se demande d'avance`))
       refus.catch(() => {})
       return refus
@@ -129,7 +152,7 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     } catch (failure) {
       return Promise.reject(failure)
     }
-    if (endpoints[name].method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}), options.apresAffichage)
+    if (service(name).method === 'POST') return transmettre(name, url, corpsDeFormulaire(options.body ?? {}), options.apresAffichage)
     const pret = prets.get(url)
     prets.delete(url)
     return pret && maintenant() <= pret.jusqua ? pret.reponse : transmettre(name, url)
@@ -139,7 +162,7 @@ export function createApi(http: HttpPort, siteUrl: string, options: ApiOptions =
     let response
     try {
       // The port drops a request past the limit: no request waits for ever.
-      response = await http.send(endpoints[name].method, url, body, apresAffichage ? { timeoutMs: delaiMs, apresAffichage } : { timeoutMs: delaiMs })
+      response = await http.send(service(name).method, url, body, apresAffichage ? { timeoutMs: delaiMs, apresAffichage } : { timeoutMs: delaiMs })
     } catch (failure) {
       throw new TransportFailure(name, estDelai(failure) ? `pas de réponse en ${delaiMs / 1000} s` : 'pas de réponse')
     }

@@ -1,23 +1,13 @@
 // Every web service of the shop. A path part starting with ":" is filled from
 // the call's parameters; the others are sent as they stand.
+import { ENDPOINTS_DEMARRAGE, type Endpoint } from './endpointsDemarrage'
 
-interface Endpoint {
-  readonly method: 'GET' | 'POST'
-  readonly path: readonly string[]
-  /** The only query some endpoints take. */
-  readonly query?: string
-}
+export type { Endpoint }
+
 
 export const endpoints = {
-  arborescence: { method: 'GET', path: ['arborescence', ':langue'] },
-  bannieres: { method: 'GET', path: ['bannieres', ':langue'] },
+  ...ENDPOINTS_DEMARRAGE,
   recherche: { method: 'POST', path: ['recherche', ':widthPhotos', ':heightPhotos', ':langue'] },
-  referencesFamille: {
-    method: 'GET',
-    path: ['referencesFamille', ':id_categorie', ':famille', ':langue', ':widthPhotos', ':heightPhotos'],
-    query: 'type',
-  },
-  infosReference: { method: 'GET', path: ['infosReference', ':Reference', ':langue'] },
   connexionClient: { method: 'GET', path: ['connexionClient', ':login', ':md5Password', ':langue'] },
   inscription: { method: 'POST', path: ['client'] },
   infosClient: { method: 'GET', path: ['infosClient', ':token', '1', ':langue'] },

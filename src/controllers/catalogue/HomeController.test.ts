@@ -88,12 +88,12 @@ describe('home screen', () => {
     ['Fauteuil éléphant', ['#/recherche/Fauteuil%20elephant']],
     ['   ', ['#/recherche/%20%20%20']],
     ['', []],
-  ])('searching %j goes to %j and empties the field', (text, visited) => {
+  ])('searching %j goes to %j and empties the field', async (text, visited) => {
     const t = testContext()
     t.shop.on('/bannieres', answer(banners))
     const home = HomeController(t.ctx)
     home.state.search = text
-    home.rechercher()
+    await home.rechercher()
     expect(t.visited).toEqual(visited)
     expect(home.state.search).toBe('')
   })

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
-import { entrerEcran } from '../../core/entry'
+import { ENTREE_ACCUEIL, entrerAvec } from '../../core/entreeEcran'
 import { adresseSure, imageSure, lienExterne } from '../../filters/adresses'
 import { entriesOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { chargerEcran, type Echec } from '../echec'
-import { soumettreRecherche } from './recherche'
 
 export interface Banniere {
   image: string
@@ -84,7 +83,7 @@ export function HomeController(ctx: AppContext) {
     bRepondu: false,
   })
 
-  entrerEcran(ctx, 'HomeController')
+  entrerAvec(ctx, 'HomeController', ENTREE_ACCUEIL)
   state.search = ''
   root.iCategorieSelect = 0
   root.iFamilleSelect = 0
@@ -101,9 +100,11 @@ export function HomeController(ctx: AppContext) {
     root.chargement(false)
   }, { refusAccepte: true, utilisable: avecBannieres })
 
-  /** The keyboard's go key in the search field. */
-  function rechercher() {
-    if (soumettreRecherche(nav, state.search)) state.search = ''
+  /** The keyboard's go key in the search field; the search's code comes with the first one, off the home's start. */
+  async function rechercher() {
+    const texte = state.search
+    const { soumettreRecherche } = await import('./recherche')
+    if (soumettreRecherche(nav, texte)) state.search = ''
   }
 
   return { state, rechercher }
