@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
+import { appUrl, expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
 import { echec } from './pages/echec'
 import { frame } from './pages/frame'
 import { magasin } from './pages/magasin'
@@ -117,7 +117,7 @@ describe('first pictures', () => {
 })
 
 describe('start path', () => {
-  it('asks for the spinner\'s code and the footer\'s icons only once the first banner\'s picture has come', async () => {
+  it('asks for the frame\'s own code, the other screens\' index, the spinner\'s code and the footer\'s icons only once the first banner\'s picture has come', async () => {
     const phone = await openPhone()
     const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
     const moments: string[] = []
@@ -128,13 +128,53 @@ describe('start path', () => {
     })
     phone.page.on('requestfinished', (request) => { if (request.url() === banniere) moments.push('banniere') })
     phone.page.on('request', (request) => {
-      const apres = /\/(assets\/spin-[\w-]+\.js|img\/(scan|panier|connexion)\.png)$/.exec(request.url())
+      const apres = /\/(assets\/(spin|suite|ecrans)-[\w-]+\.js|img\/(scan|panier|connexion)\.png)$/.exec(request.url())
       if (apres) moments.push(apres[1]!.replace(/-[\w-]+\.js$/, '.js'))
     })
     await visit(phone)
     await expect.poll(() => [...moments].sort(), { timeout: 8000 })
-      .toEqual(['assets/spin.js', 'banniere', 'img/connexion.png', 'img/panier.png', 'img/scan.png'])
+      .toEqual(['assets/ecrans.js', 'assets/spin.js', 'assets/suite.js', 'banniere', 'img/connexion.png', 'img/panier.png', 'img/scan.png'])
     expect(moments[0]).toBe('banniere')
+    await phone.context.close()
+  })
+
+  it('before the frame\'s own code has come, shows the home without a cart count, and keeps a tap on the account button for it', async () => {
+    const phone = await openPhone({ records: { Panier: panier(1, 2) } })
+    let lacher = () => {}
+    const retenu = new Promise<void>((resolve) => { lacher = resolve })
+    await phone.page.route('**/assets/suite-*.js', async (route) => {
+      await retenu
+      await route.continue()
+    })
+    await phone.page.goto(`${appUrl()}/`)
+    await phone.page.waitForFunction(() => (document.querySelector('#home-carousel img') as HTMLImageElement | null)?.complete === true)
+    const f = frame(phone.page)
+    expect(await f.counter.count()).toBe(0)
+    await f.accountButton.click()
+    await phone.page.waitForTimeout(300)
+    expect(await f.loginModal.isVisible()).toBe(false)
+    lacher()
+    await f.loginModal.waitFor({ timeout: 5000 })
+    expect(await f.counter.textContent()).toBe('2')
+    await phone.context.close()
+  })
+
+  it('opens another screen asked for before the frame\'s own code has come, once it has, with its records', async () => {
+    const phone = await openPhone({ records: { Panier: panier(1, 2) } })
+    let lacher = () => {}
+    const retenu = new Promise<void>((resolve) => { lacher = resolve })
+    await phone.page.route('**/assets/suite-*.js', async (route) => {
+      await retenu
+      await route.continue()
+    })
+    await phone.page.goto(`${appUrl()}/`)
+    await phone.page.locator('#search').waitFor()
+    await frame(phone.page).cartButton.click()
+    await phone.page.waitForURL(/#\/?panier$/)
+    await phone.page.waitForTimeout(300)
+    expect(await phone.page.locator('#panier_lignes').count()).toBe(0)
+    lacher()
+    await expect.poll(() => phone.page.locator('#panier_lignes tr.ligne').count(), { timeout: 5000 }).toBe(2)
     await phone.context.close()
   })
 })

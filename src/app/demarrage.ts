@@ -12,7 +12,7 @@ import { APP_CONTEXT, type AppContext } from '../core/context'
 import { creerEtatPrincipal } from '../core/mainState'
 import { createGlobals, createRootState, preparerRacine } from '../core/root'
 import { premierEcranComplet } from './premierEcran'
-import { ROUTES, routeRecords } from './routes'
+import { ROUTES, routeRecords, vueDe } from './routes'
 import type { PremiersPorts, Suite } from './suite'
 import type { Settings } from '../core/settings'
 import ShellPage from './ShellPage.vue'
@@ -58,7 +58,7 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   const router = createRouter({
     history: createWebHashHistory(),
     routes: routeRecords(
-      Object.fromEntries(ROUTES.map(({ view }) => [view, view === ACCUEIL ? async () => HomeView : avecLeCadre(view)])),
+      Object.fromEntries(ROUTES.map(vueDe).map((vue) => [vue, vue === ACCUEIL ? async () => HomeView : avecLeCadre(vue)])),
       avecLeCadre('PendingScreen'),
     ),
     sensitive: true,

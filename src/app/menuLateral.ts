@@ -1,7 +1,7 @@
 // The side menu's code and markup come once the first screen is up, or at the first tap on its button.
 import { nextTick } from 'vue'
 import type { MainState } from '../core/mainState'
-import { aLaDemande } from './aLaDemande'
+import { aLaDemande } from '../core/aLaDemande'
 
 export function creerMenuLateral(main: MainState) {
   const { composant, charger: importer } = aLaDemande(() => import('./SideMenu.vue'))

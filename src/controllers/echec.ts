@@ -6,10 +6,6 @@ import { isAccepted, messageOf, type Envelope } from '../services/api'
 
 export const MESSAGE_INJOIGNABLE = 'La boutique ne répond pas. Vérifiez votre connexion puis réessayez.'
 export const MESSAGE_REFUSE = "La boutique n'a pas pu répondre à cette demande."
-export const MESSAGE_HORS_LIGNE_ENVOI =
-  'Vous êtes hors ligne : cette demande a besoin du réseau. Ce que vous avez saisi est conservé, réessayez une fois la connexion revenue.'
-export const MESSAGE_HORS_LIGNE_COMMANDE =
-  'Vous êtes hors ligne : la commande et le paiement ont besoin du réseau. Votre panier est conservé, réessayez une fois la connexion revenue.'
 export const MESSAGE_RESEAU_NECESSAIRE = "Cet écran n'a pas encore été consulté sur ce téléphone : il faut le réseau pour l'afficher. Réessayez une fois la connexion revenue."
 
 /** What a screen shows in place of its contents when they could not be loaded. */

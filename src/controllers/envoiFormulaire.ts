@@ -1,7 +1,8 @@
 import type { AppContext } from '../core/context'
 import type { Md5Port } from '../platform/ports'
 import type { Envelope } from '../services/api'
-import { MESSAGE_HORS_LIGNE_ENVOI, MESSAGE_INJOIGNABLE, type Echec } from './echec'
+import { MESSAGE_INJOIGNABLE, type Echec } from './echec'
+import { MESSAGE_HORS_LIGNE_ENVOI } from './horsLigneEnvoi'
 
 // A form's submit: one request at a time, and a way out when the answer fails or is slow to come.
 

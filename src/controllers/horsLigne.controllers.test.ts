@@ -6,7 +6,7 @@ import { Etape3ChoixTransporteurController } from './checkout/Etape3ChoixTranspo
 import { Etape4ChoixPaiementController } from './checkout/Etape4ChoixPaiementController'
 import { ConnexionController } from './compte/ConnexionController'
 import { InscriptionController } from './compte/InscriptionController'
-import { MESSAGE_HORS_LIGNE_COMMANDE, MESSAGE_HORS_LIGNE_ENVOI } from './echec'
+import { MESSAGE_HORS_LIGNE_COMMANDE, MESSAGE_HORS_LIGNE_ENVOI } from './horsLigneEnvoi'
 import { PanierController } from './panier/PanierController'
 import { answer, settle, testContext } from './testing'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { afficherPrix } from '../filters/afficherPrix'
+import type { afficherPrix } from '../filters/afficherPrix'
 import type { Categorie, SideMenu } from './sideMenu'
 
 /** The start-up screen state, seen by every screen and overlay. */
@@ -20,14 +20,17 @@ const pasEncore = () => {}
 
 /**
  * The state as it stands before the frame's own code has come: signed-out icon, no tree, the menu closed;
- * its operations are put in place with that code, and do nothing until then.
+ * its operations are put in place with that code, and do nothing until then. The price display comes with
+ * it too: only the home runs before, and it shows no price.
  */
 export function creerEtatPrincipal(): MainState {
   return reactive<MainState>({
     img_connexion: 'img/connexion.png',
     dataMenu: undefined,
     majImage: pasEncore,
-    afficherPrix,
+    afficherPrix: () => {
+      throw new Error("l'affichage des prix vient avec le code du cadre")
+    },
     menu: { position: 'ferme', sousMenusOuverts: {} },
     afficherSousMenu: pasEncore,
     selectSousMenu: pasEncore,

@@ -7,7 +7,8 @@ import { entreesLisibles, idOf, isRecord, textOf, type Fields } from '../../serv
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
 import type { Commande } from '../../services/records'
-import { chargerEcran, MESSAGE_HORS_LIGNE_COMMANDE, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
+import { chargerEcran, MESSAGE_INJOIGNABLE, MESSAGE_REFUSE, type Echec } from '../echec'
+import { MESSAGE_HORS_LIGNE_COMMANDE } from '../horsLigneEnvoi'
 import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
 import { prixEnCentimes } from './regles'
 

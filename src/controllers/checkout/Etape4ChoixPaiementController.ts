@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { liens } from '../../services/links'
-import { MESSAGE_HORS_LIGNE_COMMANDE } from '../echec'
+import { MESSAGE_HORS_LIGNE_COMMANDE } from '../horsLigneEnvoi'
 import { moyensPaiement } from './regles'
 
 export function Etape4ChoixPaiementController(ctx: AppContext) {
