@@ -116,6 +116,17 @@ describe('first pictures', () => {
   })
 })
 
+/** Holds the frame's own code back until the returned function is called. */
+async function retenirLeCadre(phone: Phone): Promise<() => void> {
+  let lacher = () => {}
+  const retenu = new Promise<void>((resolve) => { lacher = resolve })
+  await phone.page.route('**/assets/suite-*.js', async (route) => {
+    await retenu
+    await route.continue()
+  })
+  return lacher
+}
+
 describe('start path', () => {
   it('asks for the frame\'s own code, the other screens\' index, the spinner\'s code and the footer\'s icons only once the first banner\'s picture has come', async () => {
     const phone = await openPhone()
@@ -140,12 +151,7 @@ describe('start path', () => {
 
   it('before the frame\'s own code has come, shows the home without a cart count, and keeps a tap on the account button for it', async () => {
     const phone = await openPhone({ records: { Panier: panier(1, 2) } })
-    let lacher = () => {}
-    const retenu = new Promise<void>((resolve) => { lacher = resolve })
-    await phone.page.route('**/assets/suite-*.js', async (route) => {
-      await retenu
-      await route.continue()
-    })
+    const lacher = await retenirLeCadre(phone)
     await phone.page.goto(`${appUrl()}/`)
     await phone.page.waitForFunction(() => (document.querySelector('#home-carousel img') as HTMLImageElement | null)?.complete === true)
     const f = frame(phone.page)
@@ -161,12 +167,7 @@ describe('start path', () => {
 
   it('opens another screen asked for before the frame\'s own code has come, once it has, with its records', async () => {
     const phone = await openPhone({ records: { Panier: panier(1, 2) } })
-    let lacher = () => {}
-    const retenu = new Promise<void>((resolve) => { lacher = resolve })
-    await phone.page.route('**/assets/suite-*.js', async (route) => {
-      await retenu
-      await route.continue()
-    })
+    const lacher = await retenirLeCadre(phone)
     await phone.page.goto(`${appUrl()}/`)
     await phone.page.locator('#search').waitFor()
     await frame(phone.page).cartButton.click()

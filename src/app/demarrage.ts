@@ -23,10 +23,13 @@ const ACCUEIL = 'HomeView'
 
 /** The frame's own code, which every screen but the home waits for: asked for by the first of them, or once the first screen shows. */
 interface AttenteSuite {
-  /** Resolves when a screen or a button has asked for it. */
-  voulue: Promise<void>
+  /** Asks for it; before start-up has its settings, it is only noted. */
+  demander: () => void
+  /** Something asked for it before start-up had its settings. */
+  voulue: boolean
   /** Resolves once it is in place. */
   enPlace: Promise<Suite>
+  mettreEnPlace: (suite: Suite) => void
 }
 
 /**
@@ -43,15 +46,16 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   // Whether the page is at its top, kept from its scroll events: reading the position as a screen changes would force a layout.
   let enHaut = true
   window.addEventListener('scroll', () => { enHaut = window.scrollX === 0 && window.scrollY === 0 }, { passive: true })
-  let vouloir = () => {}
   let mettreEnPlace: (suite: Suite) => void = () => {}
   const attente: AttenteSuite = {
-    voulue: new Promise((resolve) => { vouloir = resolve }),
+    demander: () => { attente.voulue = true },
+    voulue: false,
     enPlace: new Promise((resolve) => { mettreEnPlace = resolve }),
+    mettreEnPlace: (suite) => mettreEnPlace(suite),
   }
   // A screen's code and the frame's come together; the home's alone is enough to draw it.
   const avecLeCadre = (nom: string) => async (): Promise<Component> => {
-    vouloir()
+    attente.demander()
     const [view] = await Promise.all([import('./ecrans').then(({ chargerVue }) => chargerVue(nom)), attente.enPlace])
     return view.default
   }
@@ -80,11 +84,10 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
     parHistorique = popPending
     popPending = false
   })
-  return (settings, api) => demarrer(router, settings, api, () => parHistorique, { ...attente, mettreEnPlace })
+  return (settings, api) => demarrer(router, settings, api, () => parHistorique, attente)
 }
 
-function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHistorique: () => boolean,
-  attente: AttenteSuite & { mettreEnPlace: (suite: Suite) => void }) {
+function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHistorique: () => boolean, attente: AttenteSuite) {
   let ecranPret = () => {}
   const ecranAffiche = new Promise<void>((resolve) => { ecranPret = resolve })
   const premiers: PremiersPorts = { http: browserHttp, log: consoleLog, timers: browserTimers, reseau: browserReseau }
@@ -127,11 +130,11 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
   }
   // The frame's own code: once the first screen shows its first picture, or at once when something asks for it.
   let suite: Promise<Suite> | undefined
-  const chargerSuite = () => {
+  const chargerSuite = (): Promise<Suite> => {
+    if (suite) return suite
     // The other screens' index with it, so that a tap finds their files' addresses there.
     void import('./ecrans')
-    return (suite ??= import('./suite')
-    .then(async (module) => {
+    suite = import('./suite').then(async (module) => {
       const lance = module.lancerSuite({
         router, contexte: context, connaitre: api.connaitre, store: await module.magasin(settings, consoleLog), ecranAffiche,
         spinner: document.getElementById('chargement')!,
@@ -139,9 +142,15 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
       records = lance.records
       attente.mettreEnPlace(lance)
       return lance
-    }))
+    })
+    // Not come (the network dropped): asked for again by the next screen or tap, the screens waiting meanwhile.
+    suite.catch(() => { suite = undefined })
+    return suite
   }
-  void Promise.race([attente.voulue, premierEcranComplet(root, true)]).then(chargerSuite)
+  attente.demander = () => void chargerSuite().catch(() => {})
+  // Asked for before start-up had its settings: now; else once the first screen shows its first picture.
+  if (attente.voulue) attente.demander()
+  else void premierEcranComplet(root, true).then(attente.demander)
 
   createApp(ShellPage, { apresPremierEcran: ecranAffiche, suite: { enPlace: attente.enPlace, demander: chargerSuite } })
     .provide(APP_CONTEXT, context)
