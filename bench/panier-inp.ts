@@ -48,8 +48,12 @@ function panier(lignes: number, client: boolean) {
   return { assurance: '0', code_postal: client ? '33000' : '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references }
 }
 
-/** `traitement`: from the first handler to the last one's end (the app's work and what it forces); the rest is the frame. */
-interface Figures { inp: number; traitement: number; answerFrame: number }
+/**
+ * `traitement`: from the first handler to the last one's end; of it, `script` is the change's own handlers and the
+ * updates they start (from a listener before them to one after them), and `force` what the browser does after them
+ * before the frame (style and layout of what they changed). The rest of `inp` is the frame.
+ */
+interface Figures { inp: number; traitement: number; script: number; force: number; answerFrame: number }
 
 const PICKER = '#panier_lignes tr.ligne select'
 const PLAIN_PICKER = '#bench_plain select'
@@ -59,22 +63,27 @@ async function measure(page: Page, round: number, picker = PICKER): Promise<Figu
   await select.focus()
   await page.waitForTimeout(300)
   await page.evaluate(() => {
-    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[] }
+    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[]; __change: number[] }
     w.__events = []
     w.__frames = []
+    w.__change = []
   })
   await page.keyboard.press(round % 2 === 0 ? 'ArrowDown' : 'ArrowUp')
   await page.waitForTimeout(ANSWER_DELAY + 900)
   return page.evaluate(() => {
-    const w = window as unknown as { __events: Array<PerformanceEventTiming & { interactionId: number }>; __frames: PerformanceEntry[] }
+    const w = window as unknown as { __events: Array<PerformanceEventTiming & { interactionId: number }>; __frames: PerformanceEntry[]; __change: number[] }
     const keydown = w.__events.filter((e) => e.interactionId > 0)
     const inp = keydown.reduce((longest, e) => Math.max(longest, e.duration), 0)
     const firstEvent = keydown[0]?.startTime ?? 0
-    const traitement = keydown.length === 0 ? 0
-      : Math.max(...keydown.map((e) => e.processingEnd)) - Math.min(...keydown.map((e) => e.processingStart))
+    // The key's own entry: the release that follows may wait behind the frame.
+    const appui = keydown.find((e) => e.name === 'keydown')
+    const traitement = appui ? appui.processingEnd - appui.processingStart : 0
+    const [debut = 0, fin = 0] = w.__change
+    const script = fin - debut
+    const force = appui && fin > 0 ? appui.processingEnd - fin : 0
     // Frames after the interaction's own: the answer's work.
     const after = w.__frames.filter((f) => f.startTime > firstEvent + Math.max(inp, 16) + 50)
-    return { inp, traitement, answerFrame: after.reduce((longest, f) => Math.max(longest, f.duration), 0) }
+    return { inp, traitement, script, force, answerFrame: after.reduce((longest, f) => Math.max(longest, f.duration), 0) }
   })
 }
 
@@ -89,9 +98,13 @@ async function run(lignes: number, client: boolean): Promise<{ figures: Figures[
       sessionStorage.setItem('seeded', '1')
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value))
     }
-    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[] }
+    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[]; __change: number[] }
     w.__events = []
     w.__frames = []
+    w.__change = []
+    // Before the picker's own listener, and after it and the updates it queued (they run as soon as it returns).
+    document.addEventListener('change', () => { w.__change[0] = performance.now() }, { capture: true })
+    document.addEventListener('change', () => { w.__change[1] = performance.now() })
     new PerformanceObserver((list) => { w.__events.push(...list.getEntries()) })
       .observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
     new PerformanceObserver((list) => { w.__frames.push(...list.getEntries()) })
@@ -148,6 +161,7 @@ try {
         `${road} ${String(lignes).padStart(3)} lines: interaction p90 ${show(inp)} (median ${show(milieu)}; goal p90 ≤ ${GOAL_INP} ms) ${verdict(inp, GOAL_INP)}`
         + ` | longest frame on the answer ${answer === 0 ? 'none ≥ 50 ms' : `${Math.round(answer)} ms`} (goal < ${GOAL_ANSWER_FRAME} ms) ${verdict(answer, GOAL_ANSWER_FRAME - 1)}`
         + `\n    handlers median ${ms(rang(figures.map((f) => f.traitement), 0.5))}, p90 ${ms(rang(figures.map((f) => f.traitement), 0.9))}`
+        + ` (the change's script median ${ms(rang(figures.map((f) => f.script), 0.5))}, style and layout after it ${ms(rang(figures.map((f) => f.force), 0.5))})`
         + ` | a plain picker on the same page: p90 ${show(rang(plancher.map((f) => f.inp), 0.9))} (median ${show(rang(plancher.map((f) => f.inp), 0.5))}),`
         + ` handlers median ${ms(rang(plancher.map((f) => f.traitement), 0.5))}`,
       )
