@@ -1,6 +1,7 @@
 // Cart screen, interaction to next paint at CPU × 4: a quantity changed with the
 // keyboard on a cart of 3, 30 and 100 lines, measured by Event Timing in the page,
-// and the longest animation frame while the save's answer is applied.
+// and the longest animation frame while the save's answer is applied. Beside it, the same page's floor:
+// a plain picker with no handler, put above the lines, changed the same way.
 // Run: npx tsx bench/panier-inp.ts   (BENCH_CHANGES, BENCH_SHOP_PORT, BENCH_APP_PORT, BENCH_DIST)
 import { readFileSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
@@ -47,31 +48,46 @@ function panier(lignes: number, client: boolean) {
   return { assurance: '0', code_postal: client ? '33000' : '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references }
 }
 
-interface Figures { inp: number; answerFrame: number }
+/**
+ * `traitement`: from the first handler to the last one's end; of it, `script` is the change's own handlers and the
+ * updates they start (from a listener before them to one after them), and `force` what the browser does after them
+ * before the frame (style and layout of what they changed). The rest of `inp` is the frame.
+ */
+interface Figures { inp: number; traitement: number; script: number; force: number; answerFrame: number }
 
-async function measure(page: Page, round: number): Promise<Figures> {
-  const select = page.locator('#panier_lignes tr.ligne select').first()
+const PICKER = '#panier_lignes tr.ligne select'
+const PLAIN_PICKER = '#bench_plain select'
+
+async function measure(page: Page, round: number, picker = PICKER): Promise<Figures> {
+  const select = page.locator(picker).first()
   await select.focus()
   await page.waitForTimeout(300)
   await page.evaluate(() => {
-    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[] }
+    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[]; __change: number[] }
     w.__events = []
     w.__frames = []
+    w.__change = []
   })
   await page.keyboard.press(round % 2 === 0 ? 'ArrowDown' : 'ArrowUp')
   await page.waitForTimeout(ANSWER_DELAY + 900)
   return page.evaluate(() => {
-    const w = window as unknown as { __events: Array<PerformanceEventTiming & { interactionId: number }>; __frames: PerformanceEntry[] }
+    const w = window as unknown as { __events: Array<PerformanceEventTiming & { interactionId: number }>; __frames: PerformanceEntry[]; __change: number[] }
     const keydown = w.__events.filter((e) => e.interactionId > 0)
     const inp = keydown.reduce((longest, e) => Math.max(longest, e.duration), 0)
     const firstEvent = keydown[0]?.startTime ?? 0
+    // The key's own entry: the release that follows may wait behind the frame.
+    const appui = keydown.find((e) => e.name === 'keydown')
+    const traitement = appui ? appui.processingEnd - appui.processingStart : 0
+    const [debut = 0, fin = 0] = w.__change
+    const script = fin - debut
+    const force = appui && fin > 0 ? appui.processingEnd - fin : 0
     // Frames after the interaction's own: the answer's work.
     const after = w.__frames.filter((f) => f.startTime > firstEvent + Math.max(inp, 16) + 50)
-    return { inp, answerFrame: after.reduce((longest, f) => Math.max(longest, f.duration), 0) }
+    return { inp, traitement, script, force, answerFrame: after.reduce((longest, f) => Math.max(longest, f.duration), 0) }
   })
 }
 
-async function run(lignes: number, client: boolean): Promise<Figures[]> {
+async function run(lignes: number, client: boolean): Promise<{ figures: Figures[]; plancher: Figures[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'fr-FR' })
   const cart = panier(lignes, client)
   const records = client
@@ -82,9 +98,13 @@ async function run(lignes: number, client: boolean): Promise<Figures[]> {
       sessionStorage.setItem('seeded', '1')
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value))
     }
-    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[] }
+    const w = window as unknown as { __events: PerformanceEntry[]; __frames: PerformanceEntry[]; __change: number[] }
     w.__events = []
     w.__frames = []
+    w.__change = []
+    // Before the picker's own listener, and after it and the updates it queued (they run as soon as it returns).
+    document.addEventListener('change', () => { w.__change[0] = performance.now() }, { capture: true })
+    document.addEventListener('change', () => { w.__change[1] = performance.now() })
     new PerformanceObserver((list) => { w.__events.push(...list.getEntries()) })
       .observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
     new PerformanceObserver((list) => { w.__frames.push(...list.getEntries()) })
@@ -102,8 +122,21 @@ async function run(lignes: number, client: boolean): Promise<Figures[]> {
   await page.waitForTimeout(500)
   const figures: Figures[] = []
   for (let round = 0; round < RUNS; round++) figures.push(await measure(page, round))
+  // The floor: a picker of the same size and choices on the same page, which nothing listens to.
+  await page.evaluate(() => {
+    const box = document.createElement('div')
+    box.id = 'bench_plain'
+    const select = document.createElement('select')
+    select.setAttribute('aria-label', 'témoin')
+    select.style.cssText = 'display: block; width: 52px; height: 44px; contain: strict; font-size: 16px'
+    for (let n = 1; n <= 99; n++) select.add(new Option(String(n), String(n)))
+    box.append(select)
+    document.querySelector('.ecran-panier')!.prepend(box)
+  })
+  const plancher: Figures[] = []
+  for (let round = 0; round < RUNS; round++) plancher.push(await measure(page, round, PLAIN_PICKER))
   await context.close()
-  return figures
+  return { figures, plancher }
 }
 
 /** The value that this share of the changes stays under or at (nearest rank). */
@@ -118,14 +151,19 @@ try {
   console.log(`Cart, quantity change → next paint (Event Timing, CPU × 4, ${RUNS} changes: 90th percentile and median; 0 entries means under 16 ms)`)
   for (const client of [false, true]) {
     for (const lignes of SIZES) {
-      const figures = await run(lignes, client)
+      const { figures, plancher } = await run(lignes, client)
       const inp = rang(figures.map((f) => f.inp), 0.9)
       const milieu = rang(figures.map((f) => f.inp), 0.5)
       const answer = Math.max(...figures.map((f) => f.answerFrame))
       const road = client ? 'customer' : 'visitor '
+      const ms = (value: number) => `${value.toFixed(1)} ms`
       console.log(
         `${road} ${String(lignes).padStart(3)} lines: interaction p90 ${show(inp)} (median ${show(milieu)}; goal p90 ≤ ${GOAL_INP} ms) ${verdict(inp, GOAL_INP)}`
-        + ` | longest frame on the answer ${answer === 0 ? 'none ≥ 50 ms' : `${Math.round(answer)} ms`} (goal < ${GOAL_ANSWER_FRAME} ms) ${verdict(answer, GOAL_ANSWER_FRAME - 1)}`,
+        + ` | longest frame on the answer ${answer === 0 ? 'none ≥ 50 ms' : `${Math.round(answer)} ms`} (goal < ${GOAL_ANSWER_FRAME} ms) ${verdict(answer, GOAL_ANSWER_FRAME - 1)}`
+        + `\n    handlers median ${ms(rang(figures.map((f) => f.traitement), 0.5))}, p90 ${ms(rang(figures.map((f) => f.traitement), 0.9))}`
+        + ` (the change's script median ${ms(rang(figures.map((f) => f.script), 0.5))}, style and layout after it ${ms(rang(figures.map((f) => f.force), 0.5))})`
+        + ` | a plain picker on the same page: p90 ${show(rang(plancher.map((f) => f.inp), 0.9))} (median ${show(rang(plancher.map((f) => f.inp), 0.5))}),`
+        + ` handlers median ${ms(rang(plancher.map((f) => f.traitement), 0.5))}`,
       )
     }
   }

@@ -134,6 +134,30 @@ describe('a visitor', () => {
     await phone.context.close()
   })
 
+  // The record waits for the next paint; a page left or hidden before that paint must still keep the quantity chosen.
+  it.each(['pagehide', 'visibilitychange'])('stores a quantity chosen just before the page goes (%s), before any paint', async (fin) => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    const line = panier(phone.page).line('117')
+    await line.price.waitFor()
+    await line.quantity.focus()
+    await expect.poll(() => line.quantity.locator('option').count()).toBe(99)
+    const stocke = await phone.page.evaluate((evenement) => {
+      const select = document.querySelector<HTMLSelectElement>('#panier_lignes tr.ligne select.quantite')!
+      select.value = '3'
+      select.dispatchEvent(new Event('change'))
+      const avant = localStorage.getItem('Panier')
+      if (evenement === 'pagehide') window.dispatchEvent(new Event('pagehide'))
+      else {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }
+      return [avant, localStorage.getItem('Panier')].map((texte) => (JSON.parse(texte!) as StoredCart).references['117']!.quantite)
+    }, fin)
+    // Still the old quantity until the page goes, then the new one, with no frame in between.
+    expect(stocke).toEqual([1, '3'])
+    await phone.context.close()
+  })
+
   it('empties the cart with the last bin', async () => {
     const phone = await openCart({ Panier: cartOf(bistrot()) })
     const cart = panier(phone.page)

@@ -415,6 +415,24 @@ describe('the screen', () => {
     expect(c.groupes.value.flat()).not.toContain('K03')
   })
 
+  it("shows each line's picture by its own address, through a quantity change and a new address", async () => {
+    const photo = 'https://cdn.korvelo.test/p/1.jpg'
+    const t = testContext({ records: { Panier: panier({ ...ligne('A', 10), photo }, { ...ligne('B', 10), photo }) } })
+    const c = PanierController(t.ctx)
+    const image = (cle: string) => c.ligneDe(cle).value?.image
+    expect([image('A'), image('B')]).toEqual([photo, photo])
+
+    c.choisirQuantite('A', '2')
+    await nextTick()
+    expect(image('A')).toBe(photo)
+    c.state.panier!.references.A!.photo = 'javascript:alert(1)'
+    await nextTick()
+    expect([image('A'), image('B')]).toEqual([undefined, photo])
+    c.state.panier!.references.A!.photo = photo
+    await nextTick()
+    expect(image('A')).toBe(photo)
+  })
+
   it('stops recomputing once left', async () => {
     const t = testContext({ records: { Panier: panier(ligne('A', 100)) } })
     const c = PanierController(t.ctx)

@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { range } from '../../filters'
+import { imageSure } from '../../filters/adresses'
 import { isRecord } from '../../services/answers'
 import { isAccepted, messageOf, type Envelope } from '../../services/api'
 import { liens } from '../../services/links'
@@ -104,6 +105,14 @@ export function PanierController(ctx: AppContext) {
     state.bShowPointsFid = drapeaux.bShowPointsFid
   }
 
+  /** A picture's address checked once per screen: a new quantity does not parse it again. */
+  const images = new Map<string, string | undefined>()
+  const imageDe = (adresse: unknown) => {
+    if (typeof adresse !== 'string') return imageSure(adresse)
+    if (!images.has(adresse)) images.set(adresse, imageSure(adresse))
+    return images.get(adresse)
+  }
+
   const scope = effectScope()
   /** One display record per line, rebuilt only when that line changes. */
   const parLigne = new Map<string, ComputedRef<LigneAffichee | null>>()
@@ -113,7 +122,7 @@ export function PanierController(ctx: AppContext) {
       ligne = computed(() => {
         const panier = state.panier
         const source = panier?.references[cle]
-        return panier && source ? ligneAffichee(cle, source, deviseDe(panier)) : null
+        return panier && source ? ligneAffichee(cle, source, deviseDe(panier), imageDe) : null
       })
       parLigne.set(cle, ligne)
     }

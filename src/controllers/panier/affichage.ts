@@ -43,8 +43,8 @@ export function prixColonne(ligne: LignePanier, sDevise: string): string {
   return afficherPrix(ligne.prix_total_eco_part ?? '0.00', sDevise)
 }
 
-/** One line as the table shows it. */
-export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string): LigneAffichee {
+/** One line as the table shows it; `imageDe` checks the picture's address (the screen keeps its answers). */
+export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string, imageDe: (adresse: unknown) => string | undefined = imageSure): LigneAffichee {
   const eco = typeof ligne.total_eco_taxe === 'string' && ligne.total_eco_taxe !== ''
     ? `dont ${afficherPrix(ligne.total_eco_taxe, sDevise)} d'éco part`
     : ''
@@ -57,7 +57,7 @@ export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string):
     titre: texteOf(ligne.titre ?? ''),
     altImage: texteOf(ligne.titre ?? '') === '' ? `Produit ${cle}` : '',
     // A picture whose address was refused is not shown.
-    image: imageSure(ligne.photo ?? ligne.image),
+    image: imageDe(ligne.photo ?? ligne.image),
     lien: liens.ficheProduit(ligne.id),
     remise: nombre(ligne.remise) === 0 ? '-' : `${texteOf(ligne.remise)}%`,
     prix: prixColonne(ligne, sDevise),
