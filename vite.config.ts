@@ -6,6 +6,7 @@ import { pwaPlugin } from './scripts/pwa.ts'
 // Fetched with the entry, not after it: the app proper, which holds the home screen, the usual first screen,
 // with the chunks and style sheets it imports.
 const AU_DEMARRAGE = ['/app/demarrage.ts']
+const HORS_ACCUEIL = ['/app/suite.ts', '/app/ecrans.ts']
 
 function preloadStart(): Plugin {
   return {
@@ -27,7 +28,20 @@ function preloadStart(): Plugin {
         for (const chunk of chunks.values()) {
           if (AU_DEMARRAGE.some((facade) => chunk.facadeModuleId?.endsWith(facade))) ajouter(chunk.fileName)
         }
+        // What a first screen other than the home waits for: the frame's own code and the other screens' index, with
+        // what they import. Named here, fetched by the entry only for such a screen: the home's start path goes without.
+        const suivants = new Set<string>()
+        const suivre = (fileName: string) => {
+          const chunk = chunks.get(fileName)
+          if (!chunk || chunk.isEntry || js.has(fileName) || suivants.has(fileName)) return
+          suivants.add(fileName)
+          chunk.imports.forEach(suivre)
+        }
+        for (const chunk of chunks.values()) {
+          if (HORS_ACCUEIL.some((facade) => chunk.facadeModuleId?.endsWith(facade))) suivre(chunk.fileName)
+        }
         return [
+          { tag: 'meta', attrs: { name: 'korvelo-hors-accueil', content: [...suivants].map((file) => `./${file}`).join(' ') }, injectTo: 'head' as const },
           // Fetched now but not waited for by the first paint: each chunk puts its sheet in place before it runs.
           ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...[...js].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),

@@ -3,7 +3,7 @@
 import { browserHttp, consoleLog, tacheSuivante } from '../platform/browserBase'
 import { createApi } from '../services/api'
 import { permettreImagesDe } from '../filters/adresses'
-import { prechargerDemarrage } from './premierEcran'
+import { cheminDuHash, ecranDe, prechargerDemarrage } from './premierEcran'
 import { parseSettings, ReglageInvalide } from '../core/settings'
 import './base.css'
 
@@ -17,7 +17,18 @@ function demanderImage(adresse: string) {
   document.head.append(lien)
 }
 
+/** What a first screen other than the home waits for (the frame's own code, the screens' index), fetched alongside the app's. */
+function demanderLaSuite() {
+  for (const fichier of document.querySelector<HTMLMetaElement>('meta[name="korvelo-hors-accueil"]')?.content.split(' ') ?? []) {
+    const lien = document.createElement('link')
+    lien.rel = 'modulepreload'
+    lien.href = fichier
+    document.head.append(lien)
+  }
+}
+
 async function start() {
+  if (ecranDe(cheminDuHash(location.hash))?.controller !== 'HomeController') demanderLaSuite()
   // The router is made in a task after the one that ran the code that brings it.
   const code = import('./demarrage').then(async ({ preparer }) => {
     await tacheSuivante()
