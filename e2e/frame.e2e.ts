@@ -149,6 +149,24 @@ describe('start path', () => {
     await phone.context.close()
   })
 
+  it.each(['#/panier', '#/categorie/-1/0'])('opening at %s asks for the frame\'s own code and the screens\' index before the app\'s code has come', async (address) => {
+    const phone = await openPhone()
+    const moments: string[] = []
+    await phone.page.route('**/assets/demarrage-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    phone.page.on('request', (request) => {
+      const module = /\/assets\/(suite|ecrans)-[\w-]+\.js$/.exec(request.url())
+      if (module) moments.push(module[1]!)
+    })
+    phone.page.on('requestfinished', (request) => { if (/\/assets\/demarrage-[\w-]+\.js$/.test(request.url())) moments.push('code') })
+    await visit(phone, address)
+    expect(moments.indexOf('code')).toBeGreaterThan(-1)
+    expect(moments.slice(0, moments.indexOf('code')).sort()).toEqual(['ecrans', 'suite'])
+    await phone.context.close()
+  })
+
   it('before the frame\'s own code has come, shows the home without a cart count, and keeps a tap on the account button for it', async () => {
     const phone = await openPhone({ records: { Panier: panier(1, 2) } })
     const lacher = await retenirLeCadre(phone)
