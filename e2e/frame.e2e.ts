@@ -167,6 +167,16 @@ describe('start path', () => {
     await phone.context.close()
   })
 
+  it('draws no back button on the home, not even before its first screen has entered', async () => {
+    const phone = await openPhone()
+    const demandes: string[] = []
+    phone.page.on('request', (request) => { if (request.url().endsWith('/img/retour.png')) demandes.push(request.url()) })
+    await visit(phone)
+    await phone.page.waitForFunction(() => (document.querySelector('#home-carousel img') as HTMLImageElement | null)?.complete === true)
+    expect(demandes).toEqual([])
+    await phone.context.close()
+  })
+
   it('before the frame\'s own code has come, shows the home without a cart count, and keeps a tap on the account button for it', async () => {
     const phone = await openPhone({ records: { Panier: panier(1, 2) } })
     const lacher = await retenirLeCadre(phone)
