@@ -16,30 +16,25 @@ function preloadStart(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         const chunks = new Map(Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const ajouter = (fileName: string) => {
-          const chunk = chunks.get(fileName)
-          if (!chunk || chunk.isEntry || js.has(fileName)) return
-          js.add(fileName)
-          for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
-          chunk.imports.forEach(ajouter)
+        /** The chunks of these modules and all they import, but the entry and those given. */
+        const fermeture = (facades: string[], deja: ReadonlySet<string> = new Set()) => {
+          const fichiers = new Set<string>()
+          const suivre = (fileName: string) => {
+            const chunk = chunks.get(fileName)
+            if (!chunk || chunk.isEntry || deja.has(fileName) || fichiers.has(fileName)) return
+            fichiers.add(fileName)
+            chunk.imports.forEach(suivre)
+          }
+          for (const chunk of chunks.values()) {
+            if (facades.some((facade) => chunk.facadeModuleId?.endsWith(facade))) suivre(chunk.fileName)
+          }
+          return fichiers
         }
-        for (const chunk of chunks.values()) {
-          if (AU_DEMARRAGE.some((facade) => chunk.facadeModuleId?.endsWith(facade))) ajouter(chunk.fileName)
-        }
+        const js = fermeture(AU_DEMARRAGE)
+        const css = new Set([...js].flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]))
         // What a first screen other than the home waits for: the frame's own code and the other screens' index, with
         // what they import. Named here, fetched by the entry only for such a screen: the home's start path goes without.
-        const suivants = new Set<string>()
-        const suivre = (fileName: string) => {
-          const chunk = chunks.get(fileName)
-          if (!chunk || chunk.isEntry || js.has(fileName) || suivants.has(fileName)) return
-          suivants.add(fileName)
-          chunk.imports.forEach(suivre)
-        }
-        for (const chunk of chunks.values()) {
-          if (HORS_ACCUEIL.some((facade) => chunk.facadeModuleId?.endsWith(facade))) suivre(chunk.fileName)
-        }
+        const suivants = fermeture(HORS_ACCUEIL, js)
         return [
           { tag: 'meta', attrs: { name: 'korvelo-hors-accueil', content: [...suivants].map((file) => `./${file}`).join(' ') }, injectTo: 'head' as const },
           // Fetched now but not waited for by the first paint: each chunk puts its sheet in place before it runs.

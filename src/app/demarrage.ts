@@ -12,7 +12,7 @@ import { APP_CONTEXT, type AppContext } from '../core/context'
 import { creerEtatPrincipal } from '../core/mainState'
 import { createGlobals, createRootState, preparerRacine } from '../core/root'
 import { premierEcranComplet } from './premierEcran'
-import { ROUTES, routeRecords, vueDe } from './routes'
+import { routeRecords } from './routes'
 import type { PremiersPorts, Suite } from './suite'
 import type { Settings } from '../core/settings'
 import ShellPage from './ShellPage.vue'
@@ -46,13 +46,9 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   // Whether the page is at its top, kept from its scroll events: reading the position as a screen changes would force a layout.
   let enHaut = true
   window.addEventListener('scroll', () => { enHaut = window.scrollX === 0 && window.scrollY === 0 }, { passive: true })
-  let mettreEnPlace: (suite: Suite) => void = () => {}
-  const attente: AttenteSuite = {
-    demander: () => { attente.voulue = true },
-    voulue: false,
-    enPlace: new Promise((resolve) => { mettreEnPlace = resolve }),
-    mettreEnPlace: (suite) => mettreEnPlace(suite),
-  }
+  let mettreEnPlace!: (suite: Suite) => void
+  const enPlace = new Promise<Suite>((resolve) => { mettreEnPlace = resolve })
+  const attente: AttenteSuite = { demander: () => { attente.voulue = true }, voulue: false, enPlace, mettreEnPlace }
   // A screen's code and the frame's come together; the home's alone is enough to draw it.
   const avecLeCadre = (nom: string) => async (): Promise<Component> => {
     attente.demander()
@@ -61,10 +57,7 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   }
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: routeRecords(
-      Object.fromEntries(ROUTES.map(vueDe).map((vue) => [vue, vue === ACCUEIL ? async () => HomeView : avecLeCadre(vue)])),
-      avecLeCadre('PendingScreen'),
-    ),
+    routes: routeRecords((vue) => (vue === ACCUEIL ? async () => HomeView : avecLeCadre(vue))),
     sensitive: true,
     strict: false,
     // A place is given back only on the history's back or forward, or on a reload. The router keys the places

@@ -28,7 +28,8 @@ function demanderLaSuite() {
 }
 
 async function start() {
-  if (ecranDe(cheminDuHash(location.hash))?.controller !== 'HomeController') demanderLaSuite()
+  const ecran = ecranDe(cheminDuHash(location.hash))
+  if (ecran?.controller !== 'HomeController') demanderLaSuite()
   // The router is made in a task after the one that ran the code that brings it.
   const code = import('./demarrage').then(async ({ preparer }) => {
     await tacheSuivante()
@@ -40,7 +41,7 @@ async function start() {
   const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
   // Pictures only from the hosts the content policy lets the page load them from, the first ones asked for here included.
   permettreImagesDe([settings.SITE_URL, settings.SHOP_WEB_BASE])
-  prechargerDemarrage(api, { hash: location.hash, largeur: window.innerWidth, hauteur: window.innerHeight, demanderImage })
+  prechargerDemarrage(api, { ecran, largeur: window.innerWidth, hauteur: window.innerHeight, demanderImage })
   const demarrer = await code
   // The shell is built in a task of its own, not in the one that ran the code that just arrived.
   await tacheSuivante()

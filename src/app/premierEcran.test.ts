@@ -12,7 +12,7 @@ import { cheminDuHash, ecranDe, prechargerDemarrage } from './premierEcran'
 import { routeRecords } from './routes'
 
 const blank = defineComponent({ render: () => null })
-const router = createRouter({ history: createMemoryHistory(), routes: routeRecords({}, async () => blank), sensitive: true, strict: false })
+const router = createRouter({ history: createMemoryHistory(), routes: routeRecords(() => async () => blank), sensitive: true, strict: false })
 
 describe('the screen an address opens', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('requests sent ahead at start-up', () => {
     ['#/noelPourElle/-3/0', ['/arborescence/fr']],
   ])('%s asks the tree first, then the screen\'s own data', (hash, paths) => {
     const t = testContext()
-    prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: () => {} })
+    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667, demanderImage: () => {} })
     expect(t.shop.sent.map((r) => r.path)).toEqual(paths)
   })
 
@@ -60,7 +60,7 @@ describe('requests sent ahead at start-up', () => {
     t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://shop.test/b.svg', lien: '#/' }] }))
     t.shop.on('/referencesFamille/', answer({ nom: 'Canapés', devise: '€', references: [{ id: 1, titre: 'A', visible: 1 }] }))
     t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix: '10.00', prix_int: 10 }))
-    prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: () => {} })
+    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667, demanderImage: () => {} })
     const envoyes = t.shop.sent.length
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
     app.initialize({} as HTMLElement)
@@ -93,7 +93,7 @@ describe('pictures asked for as the first answer arrives', () => {
     t.shop.on('/arborescence/fr', answer([]))
     t.shop.on(chemin, reponse)
     const demandees: string[] = []
-    prechargerDemarrage(t.ctx.api, { hash, largeur: 375, hauteur: 667, demanderImage: (image) => demandees.push(image) })
+    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667, demanderImage: (image) => demandees.push(image) })
     await settle()
     expect(demandees).toEqual(images)
   })
@@ -102,7 +102,7 @@ describe('pictures asked for as the first answer arrives', () => {
     const t = testContext()
     t.shop.on('/referencesFamille/', answer({ references: Array.from({ length: 20 }, (_, i) => carte(i + 1)) }))
     const demandees: string[] = []
-    prechargerDemarrage(t.ctx.api, { hash: '#/categorie/12/3', largeur: 1024, hauteur: 768, demanderImage: (image) => demandees.push(image) })
+    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash('#/categorie/12/3')), largeur: 1024, hauteur: 768, demanderImage: (image) => demandees.push(image) })
     await settle()
     expect(demandees).toHaveLength(cartesPremierEcran(1024, 768, { largeur: 450, hauteur: 300 }))
     expect(demandees.length).toBeGreaterThan(2)

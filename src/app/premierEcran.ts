@@ -85,7 +85,8 @@ const PREMIERES_IMAGES: Partial<Record<ControllerName, (answer: Envelope, fenetr
 }
 
 export interface DemarrageEcran {
-  hash: string
+  /** The screen the app opens on, as `ecranDe` reads it from the address. */
+  ecran: ReturnType<typeof ecranDe>
   largeur: number
   hauteur: number
   /** Asks for a picture now, so that the screen's own request for it finds it on its way or in the cache. */
@@ -94,7 +95,7 @@ export interface DemarrageEcran {
 
 export function prechargerDemarrage(api: Api, ecranDemarrage: DemarrageEcran): void {
   api.precharger('arborescence', { langue: LANGUE })
-  const ecran = ecranDe(cheminDuHash(ecranDemarrage.hash))
+  const { ecran } = ecranDemarrage
   const requete = ecran && PREMIERES_REQUETES[ecran.controller]
   if (!ecran || !requete) return
   // The pictures as soon as the answer is in, while the screen's code may still be on its way; a failure is the screen's to report.

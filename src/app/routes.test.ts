@@ -7,7 +7,7 @@ import { ROUTES, routeRecords } from './routes'
 const blank = defineComponent({ render: () => null })
 
 function router() {
-  return createRouter({ history: createMemoryHistory(), routes: routeRecords({}, async () => blank), sensitive: true, strict: false })
+  return createRouter({ history: createMemoryHistory(), routes: routeRecords(() => async () => blank), sensitive: true, strict: false })
 }
 
 describe('route table', () => {

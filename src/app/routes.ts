@@ -44,16 +44,15 @@ export const ROUTES: readonly RouteEntry[] = [
 ]
 
 /** The name of the view file that shows a screen. */
-export const vueDe = (route: RouteEntry): string => route.view ?? route.controller.replace(/Controller$/, 'View')
+const vueDe = (route: RouteEntry): string => route.view ?? route.controller.replace(/Controller$/, 'View')
 
 type ViewLoader = () => Promise<Component>
 
-/** Turns the table into the router's records; a screen without its view yet shows the pending one. */
-export function routeRecords(views: Record<string, ViewLoader>, pending: ViewLoader): RouteRecordRaw[] {
-  const byName = new Map(Object.entries(views).map(([file, load]) => [file.replace(/^.*\/|\.vue$/g, ''), load]))
+/** Turns the table into the router's records, each screen's view loaded by its file's name. */
+export function routeRecords(charger: (vue: string) => ViewLoader): RouteRecordRaw[] {
   return ROUTES.map((route) => ({
     path: route.path,
-    component: byName.get(vueDe(route)) ?? pending,
+    component: charger(vueDe(route)),
     meta: { controller: route.controller },
   }))
 }
