@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
-import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
+import { browserFrameMessages, browserPlainAlert, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { devicePorts } from '../platform/devices'
 import { createInPageAlerts, type InPageAlerts } from '../platform/inPageAlert'
 import { createRecordStore, type RecordStore } from '../services/records'
@@ -53,7 +53,7 @@ export function magasin(settings: Settings, log: LogPort): Promise<KeyValuePort>
 }
 
 /** The ports start-up has before this code comes: what the first screen needs. */
-export type PremiersPorts = Pick<Ports, 'http' | 'log' | 'timers' | 'reseau'>
+export type PremiersPorts = Pick<Ports, 'http' | 'log' | 'timers' | 'reseau' | 'screen'>
 
 /** Completes the context's ports, makes the records, and starts the frame's controller; gives the records with the frame. */
 export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
@@ -69,7 +69,6 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     sanitizer: { ...domPurifySanitizer, ready: () => ecranAffiche.then(domPurifySanitizer.ready) },
     // The waiting frame is already drawn: the spinner's code comes once the first screen is up, and turns then if still shown.
     spinner: { start: (target: HTMLElement) => void ecranAffiche.then(() => spinJs.start(target)) },
-    screen: browserScreen,
     frameMessages: browserFrameMessages,
     ...devicePorts(settings.DEVICE, { timers: ports.timers, alert: alerts.port, log: ports.log, ecranAffiche }),
   } satisfies Omit<Ports, keyof PremiersPorts>)
