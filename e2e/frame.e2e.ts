@@ -73,13 +73,13 @@ describe('start-up', () => {
 })
 
 describe('first requests', () => {
-  // Start-up asks for these while the app's code is still arriving; the screens must take those answers.
+  // index.html asks for the home's two itself, on any address; start-up and the screens must take those answers.
   it.each([
     ['', '#home-carousel img', ['/arborescence/fr', '/bannieres/fr']],
-    ['#/categorie/-1/0', '#view .carte', ['/arborescence/fr', '/referencesFamille/-1/0/fr/450/300']],
-    ['#/fiche_produit/104', '#view .fiche .prix-vente', ['/arborescence/fr', '/infosReference/104/fr']],
-    ['#/panier', '#panier_vide, #panier_lignes', ['/arborescence/fr']],
-  ])('opening at %j asks the menu first, then the screen, once each', async (address, contenu, demandes) => {
+    ['#/categorie/-1/0', '#view .carte', ['/arborescence/fr', '/bannieres/fr', '/referencesFamille/-1/0/fr/450/300']],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente', ['/arborescence/fr', '/bannieres/fr', '/infosReference/104/fr']],
+    ['#/panier', '#panier_vide, #panier_lignes', ['/arborescence/fr', '/bannieres/fr']],
+  ])('opening at %j asks the menu first, then the banners, then the screen, once each', async (address, contenu, demandes) => {
     const phone = await openPhone()
     await visit(phone, address)
     await phone.page.locator(contenu).first().waitFor()

@@ -31,6 +31,8 @@ const est = (voulu: Traitement) => ({ request }: { request: Request }) => traite
 registerRoute(est('reglages'), new NetworkFirst({ cacheName: CACHE_REGLAGES, networkTimeoutSeconds: 4 }))
 registerRoute(est('catalogue'), new StaleWhileRevalidate({
   cacheName: CACHE_CATALOGUE,
+  // The shop's answers vary by Origin, which index.html's own requests carry and the copies kept here were not asked with.
+  matchOptions: { ignoreVary: true },
   plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true })],
 }))
 registerRoute(est('image'), new CacheFirst({
