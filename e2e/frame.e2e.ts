@@ -167,6 +167,65 @@ describe('start path', () => {
     await phone.context.close()
   })
 
+  it('draws the home\'s first banner before it asks for the app\'s code, where the app then draws its own', async () => {
+    const phone = await openPhone()
+    const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
+    const moments: string[] = []
+    phone.page.on('requestfinished', (request) => { if (request.url() === banniere) moments.push('banniere') })
+    phone.page.on('request', (request) => { if (/\/assets\/demarrage-[\w-]+\.js$/.test(request.url())) moments.push('code') })
+    await phone.page.goto(`${appUrl()}/`)
+    const place = () => phone.page.evaluate((src) => {
+      const image = [...document.querySelectorAll<HTMLImageElement>('#attente-banniere img, #home-carousel img')].find((i) => i.src === src && i.complete)
+      const r = image?.getBoundingClientRect()
+      return r && { top: r.top, height: r.height, width: r.width, app: image!.closest('#home-carousel') !== null }
+    }, banniere)
+    await expect.poll(place).toMatchObject({ app: false })
+    const avant = await place()
+    await expect.poll(place, { timeout: 8000 }).toMatchObject({ app: true })
+    expect({ ...(await place()), app: false }).toEqual(avant)
+    expect(moments).toEqual(['banniere', 'code'])
+    await expect.poll(() => phone.page.locator('#attente-accueil').count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['#/categorie/-1/0', '#view .carte img'],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente'],
+    ['#/panier', '#panier_vide, #panier_lignes'],
+  ])('opening at %s asks for all the code it shows with in one round after start-up\'s own', async (address, contenu) => {
+    const phone = await openPhone()
+    // When the screen's content first shows, in the page's own clock.
+    await phone.page.addInitScript((selecteur) => {
+      const guetter = () => {
+        if (document.querySelector(selecteur)) (window as unknown as { __montre: number }).__montre = performance.now()
+        else requestAnimationFrame(guetter)
+      }
+      requestAnimationFrame(guetter)
+    }, contenu)
+    // Every file but start-up's first module and sheet held a while: one asked for before the first of them came was
+    // known before any of them ran.
+    await phone.page.route(/\/assets\/(?!index-)[\w.-]+\.(js|css)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await visit(phone, address)
+    await phone.page.locator(contenu).first().waitFor()
+    const { tard, vue } = await phone.page.evaluate(() => {
+      const montre = (window as unknown as { __montre: number }).__montre
+      const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\/assets\/(?!index-)[\w.-]+\.(js|css)$/.test(e.name))
+      const premiereArrivee = Math.min(...code.map((e) => e.responseEnd))
+      const avant = code.filter((e) => e.startTime < montre)
+      return {
+        tard: avant.filter((e) => e.startTime >= premiereArrivee).map((e) => new URL(e.name).pathname),
+        vue: avant.some((e) => /\/(CategorieView|FicheProduitView|PanierView)-/.test(e.name)),
+      }
+    })
+    expect(tard).toEqual([])
+    expect(vue).toBe(true)
+    await phone.context.close()
+  })
+
   it('draws no back button on the home, not even before its first screen has entered', async () => {
     const phone = await openPhone()
     const demandes: string[] = []
