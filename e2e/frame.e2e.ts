@@ -252,6 +252,17 @@ describe('start path', () => {
     await phone.context.close()
   })
 
+  it('shows a grid opened first before the frame\'s own code has come', async () => {
+    const phone = await openPhone()
+    const lacher = await retenirLeCadre(phone)
+    await phone.page.goto(`${appUrl()}/#/categorie/-1/0`)
+    await expect.poll(() => phone.page.locator('#view .carte').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    expect(await frame(phone.page).counter.count()).toBe(0)
+    lacher()
+    await frame(phone.page).counter.waitFor()
+    await phone.context.close()
+  })
+
   it('opens another screen asked for before the frame\'s own code has come, once it has, with its records', async () => {
     const phone = await openPhone({ records: { Panier: panier(1, 2) } })
     const lacher = await retenirLeCadre(phone)

@@ -73,7 +73,8 @@ async function start() {
     return preparer()
   })
   // Any other screen than the home: all its code at once, while the settings arrive.
-  let code = accueil ? undefined : (demanderLeCode(ecran?.vue), chargerLeCode())
+  if (!accueil) demanderLeCode(ecran?.vue)
+  const code = accueil ? undefined : chargerLeCode()
   // index.html preloads the settings: the request runs while the scripts load.
   const settingsText = await browserHttp.send('GET', 'settings.json')
   const settings = parseSettings(settingsText.text)
@@ -86,7 +87,7 @@ async function start() {
     const [banniere] = await images
     if (banniere !== undefined) await dessinerBanniere(banniere)
   } else void images.then((adresses) => adresses.forEach(demanderImage))
-  const demarrer = await (code ??= chargerLeCode())
+  const demarrer = await (code ?? chargerLeCode())
   // The shell is built in a task of its own, not in the one that ran the code that just arrived.
   await tacheSuivante()
   demarrer(settings, api)
