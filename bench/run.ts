@@ -168,7 +168,7 @@ const browser = await chromium.launch({ executablePath: chromePath, args: ['--di
 /**
  * JS and CSS (compressed bytes, and files) the page asked for before the first banner could be painted: what
  * the code puts on the start path, the same on any network (what merely happened to arrive by then is not).
- * The banner is the carousel's largest-contentful-paint entry, taken in the page; the moment is its picture's
+ * The banner is its largest-contentful-paint entry, taken in the page; the moment is its picture's
  * arrival, as the entry's own time is the frame's presentation, which work queued after that paint precedes.
  */
 async function bytesBeforeFirstBanner(): Promise<{ bytes: number; files: number }> {
@@ -177,7 +177,8 @@ async function bytesBeforeFirstBanner(): Promise<{ bytes: number; files: number 
     const w = window as unknown as { __banniere?: string }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; url: string }>) {
-        if (w.__banniere === undefined && e.element?.closest('#home-carousel')) w.__banniere = e.url
+        // The first banner as start-up draws it before the app's code, or as the carousel does.
+        if (w.__banniere === undefined && e.element?.closest('#attente-banniere, #home-carousel')) w.__banniere = e.url
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -240,14 +241,12 @@ async function lcpThrottled(url: string, records?: Record<string, string>): Prom
 async function roundsOfCode(url: string, shows: string, records?: Record<string, string>): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } })
   if (records) await context.addInitScript((seed) => { for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v) }, records)
-  await context.addInitScript((selector) => {
-    const guetter = () => {
-      const image = document.querySelector<HTMLImageElement>(selector)
-      if (image?.complete) requestAnimationFrame(() => { (window as unknown as { __montre: number }).__montre = performance.now() })
-      else requestAnimationFrame(guetter)
-    }
-    requestAnimationFrame(guetter)
-  }, shows)
+  // As text: a function of this file would carry the name helpers tsx adds, unknown in the page.
+  await context.addInitScript({
+    content: `(() => { const guetter = () => { const image = document.querySelector(${JSON.stringify(shows)});
+      if (image && image.complete) requestAnimationFrame(() => { window.__montre = performance.now() }); else requestAnimationFrame(guetter) };
+      requestAnimationFrame(guetter) })()`,
+  })
   const page = await context.newPage()
   const session = await context.newCDPSession(page)
   await session.send('Network.enable')
