@@ -92,6 +92,56 @@ async function voirFiche(phone: Phone, id: string) {
   await expect.poll(() => garde(phone, `/infosReference/${id}/fr`), { timeout: 10000 }).toBe(true)
 }
 
+/**
+ * Lets the test change the shop's answer to one reading from a given moment: the worker's copy is then an old one.
+ * Set before the page opens, so that the worker's own requests pass through it too.
+ */
+async function boutiqueModifiable(phone: Phone, fin: string) {
+  let changer: ((aResult: Record<string, unknown>) => void) | undefined
+  await phone.context.route((url) => url.pathname.endsWith(fin), async (route) => {
+    if (!changer) return route.continue()
+    const reponse = await route.fetch()
+    const corps = await reponse.json() as { aResult: Record<string, unknown> }
+    changer(corps.aResult)
+    await route.fulfill({ response: reponse, json: corps })
+  })
+  return (modifier: (aResult: Record<string, unknown>) => void) => { changer = modifier }
+}
+
+describe('online, the shop\'s answer of this visit', () => {
+  it('a sheet seen before shows the new price, and the cart takes it', async () => {
+    const phone = await openPhone()
+    const changer = await boutiqueModifiable(phone, '/infosReference/117/fr')
+    await visit(phone)
+    await workerEnPlace(phone)
+    await voirFiche(phone, '117')
+    expect(await fiche(phone.page).price.textContent()).toContain('199')
+    changer((article) => { article.prix = '149.00'; article.prix_int = 149 })
+    await phone.page.reload()
+    const sheet = fiche(phone.page)
+    await expect.poll(() => sheet.price.textContent()).toContain('149')
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { prix: { int: 149 } } } })
+  })
+
+  it('a grid seen before shows the new price', async () => {
+    const phone = await openPhone()
+    const changer = await boutiqueModifiable(phone, '/referencesFamille/11/1/fr/450/300')
+    await visit(phone)
+    await workerEnPlace(phone)
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    await expect.poll(() => garde(phone, '/referencesFamille/11/1/fr/450/300'), { timeout: 10000 }).toBe(true)
+    expect(await grille(phone.page).price(0).textContent()).toContain('911')
+    changer((liste) => {
+      (liste.references as Array<Record<string, unknown>>)[0]!.prix = '799.00'
+    })
+    await phone.page.reload()
+    await expect.poll(() => grille(phone.page).price(0).textContent()).toContain('799')
+  })
+})
+
 describe('the cart offline', () => {
   it("a visitor's cart takes changes offline and keeps them across a reload", async () => {
     const phone = await openPhone()
