@@ -84,16 +84,20 @@ export function contentPolicyPlugin(): Plugin[] {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler(_html, context) {
+      handler(html, context) {
         if (context.server) return []
         const settings = readSettings(file)
         const shop = origin(settings.SITE_URL)
-        return [
+        const charset = /\s*<meta charset="utf-8">/i
+        if (!charset.test(html)) throw new Error('index.html must declare <meta charset="utf-8">')
+        // The encoding is read from the first 1,024 bytes only: it comes first, before the policy's long line.
+        return { html: html.replace(charset, ''), tags: [
+          { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
           { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(settings) }, injectTo: 'head-prepend' },
           // The shop's connections open while the scripts load: one for its answers (no credentials), one for its pictures.
           { tag: 'link', attrs: { rel: 'preconnect', href: shop, crossorigin: true }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'preconnect', href: shop }, injectTo: 'head' },
-        ]
+        ] }
       },
     },
     configureServer(server) {
