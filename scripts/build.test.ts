@@ -34,3 +34,20 @@ describe('the built index.html', () => {
     expect(html.match(/<meta charset/g)).toHaveLength(1)
   })
 })
+
+/** The files the offline worker keeps at install. */
+const precache = (mode: string) => new Set(lire(mode, 'sw.js').match(/assets\/[\w.-]+/g))
+const garde = (mode: string, debut: string) => [...precache(mode)].some((fichier) => fichier.startsWith(`assets/${debut}`))
+
+describe('the files the offline worker keeps at install', () => {
+  it.each([
+    // The barcode reader's WebAssembly (over a megabyte) only where the browser's camera reads codes.
+    ['zxing_reader', { simulated: false, browser: true, native: false }],
+    ['simulated', { simulated: true, browser: false, native: false }],
+    ['native', { simulated: false, browser: false, native: true }],
+    // Shared by every mode: the app's own screens.
+    ['PanierView', { simulated: true, browser: true, native: true }],
+  ])('%s', (debut, attendu) => {
+    expect(Object.fromEntries(MODES.map((mode) => [mode, garde(mode, debut)]))).toEqual(attendu)
+  })
+})
