@@ -8,6 +8,8 @@ export interface PolicySettings {
   SITE_URL: string
   SHOP_WEB_BASE: string
   BANK_PAYMENT_URL: string
+  /** Other hosts of the shop's pictures (a CDN); checked at start-up as the other addresses are. */
+  IMAGE_HOSTS?: string[]
   /** What provides the phone's services; only "browser" reads barcodes with WebAssembly ("native" when absent). */
   DEVICE?: string
 }
@@ -35,7 +37,7 @@ const page = (address: string) => {
  */
 export function contentPolicy(settings: PolicySettings, { dev = false, header = false } = {}): string {
   const shop = origin(settings.SITE_URL)
-  const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE)])]
+  const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE), ...(settings.IMAGE_HOSTS ?? []).map(origin)])]
   const bank = page(settings.BANK_PAYMENT_URL)
   const base = settings.SHOP_WEB_BASE.replace(/\/+$/, '')
   // The bank sends the frame back to one of the shop's return pages once the customer has paid or given up.
