@@ -212,6 +212,41 @@ describe('the cart offline', () => {
   })
 })
 
+describe('the offline banner', () => {
+  const ligne = (id: number) => ({ id, titre: `Article ${id}`, quantite: 1, prix: { int: 10, string: '10 €' } })
+  const quatreLignes = {
+    assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+    references: Object.fromEntries([1, 2, 3, 4].map((id) => [String(id), ligne(id)])),
+  }
+
+  it('leaves room under the last control of a 4-line cart, which a tap on its centre reaches', async () => {
+    const phone = await openPhone({ records: { Panier: quatreLignes } })
+    await visit(phone, '#/panier')
+    const valider = panier(phone.page).validate
+    await valider.waitFor()
+    await workerEnPlace(phone)
+    await phone.context.setOffline(true)
+    await horsLigne(phone).waitFor()
+    const atteint = () => phone.page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      const bouton = document.getElementById('valider_panier')!.getBoundingClientRect()
+      const bandeau = document.getElementById('hors_ligne')!.getBoundingClientRect()
+      const touche = document.elementFromPoint(bouton.left + bouton.width / 2, bouton.top + bouton.height / 2)
+      return { touche: touche?.closest('#valider_panier') !== null, auDessus: bouton.bottom <= bandeau.top }
+    })
+    await expect.poll(atteint).toEqual({ touche: true, auDessus: true })
+    await valider.click({ trial: true, timeout: 2000 })
+  })
+
+  it('shows when the network is lost before it was first needed, with no worker to keep its code', async () => {
+    const phone = await openPhone({ serviceWorkers: 'block' })
+    await visit(phone)
+    await phone.page.locator('#home-carousel img').first().waitFor()
+    await phone.context.setOffline(true)
+    await expect.poll(() => horsLigne(phone).isVisible()).toBe(true)
+  })
+})
+
 describe('a new version', () => {
   it('is offered, not taken on a checkout step, and taken only when accepted', async () => {
     // A server of its own, whose files are replaced by a second build while the page is open.
