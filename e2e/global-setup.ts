@@ -28,7 +28,8 @@ export default async function setup(project: TestProject) {
   }
   buildApp(dist, settings)
   const appUrl = `http://127.0.0.1:${APP_PORT}`
-  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  // The shop also answers the native shell's pages, as a shop serving both does.
+  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl, 'https://localhost', 'capacitor://localhost'] })
   const app = await serveApp(dist, settings, APP_PORT)
   project.provide('appUrl', app.url)
   project.provide('shopUrl', shop.url)
