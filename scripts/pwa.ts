@@ -55,7 +55,7 @@ export function fichiersDesAutresModes(morceaux: readonly MorceauBuild[], mode: 
   return new Set(tous.filter((fichier) => !gardes.has(fichier)))
 }
 
-/** Reads the bundle's chunks once written, for the offline worker's list to leave out what this build's mode never fetches. */
+/** Reads the bundle's chunks, for the offline worker's list to leave out what this build's mode never fetches. */
 function fichiersDuMode(mode: string): { plugin: Plugin; transformation: ManifestTransform } {
   let horsMode = new Set<string>()
   return {
