@@ -284,6 +284,13 @@ describe('a new version', () => {
       const offre = phone.page.locator('#nouvelle_version')
       await offre.waitFor()
       expect(await offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
+      // The page's bottom room grows by the offer's height: nothing of the screen stays under it.
+      const sousLOffre = () => phone.page.evaluate(() => {
+        const place = parseFloat(getComputedStyle(document.getElementById('view')!).paddingBottom)
+        const offre = document.getElementById('nouvelle_version')!.getBoundingClientRect()
+        return place - 50 >= offre.height
+      })
+      await expect.poll(sousLOffre).toBe(true)
       expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
       // The side menu's failure is told in a dialog that holds the page until it is closed.
       const ok = phone.page.getByRole('button', { name: 'OK' })
