@@ -25,6 +25,8 @@ export default async function setup(project: TestProject) {
     SITE_URL: shopUrl,
     SHOP_WEB_BASE: shopUrl,
     BANK_PAYMENT_URL: `${shopUrl}/banque/paiement`,
+    // The same stand-in under another name: a third host of pictures, as a shop's CDN.
+    IMAGE_HOSTS: [`http://localhost:${SHOP_PORT}`],
   }
   buildApp(dist, settings)
   const appUrl = `http://127.0.0.1:${APP_PORT}`

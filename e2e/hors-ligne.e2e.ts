@@ -308,6 +308,17 @@ describe('a new version', () => {
 })
 
 describe('the hosts', () => {
+  it('shows a sheet\'s pictures from a host IMAGE_HOSTS names', async () => {
+    const phone = await openPhone()
+    const cdn = shopUrl().replace('127.0.0.1', 'localhost')
+    const changer = await boutiqueModifiable(phone, '/infosReference/117/fr')
+    changer((article) => { article.photos = (article.photos as string[]).map((photo) => photo.replace(shopUrl(), cdn)) })
+    await visit(phone, '#/fiche_produit/117')
+    const photo = fiche(phone.page).slides.first().locator('img')
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement, hote) => img.complete && img.naturalWidth > 0 && img.currentSrc.startsWith(`${hote}/`), cdn))
+      .toBe(true)
+  })
+
   it('no request leaves for a host the settings do not name, the worker\'s own included', async () => {
     const phone = await openPhone()
     const hotes = new Set<string>()
