@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
 import { appUrl, expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
 import { echec } from './pages/echec'
 import { frame } from './pages/frame'
@@ -185,6 +186,20 @@ describe('start path', () => {
     expect({ ...(await place()), app: false }).toEqual(avant)
     expect(moments).toEqual(['banniere', 'code'])
     await expect.poll(() => phone.page.locator('#attente-accueil').count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['fails', (route: Route) => route.abort()],
+    ['never comes', () => new Promise<void>(() => {})],
+  ])('brings the app in all the same when the home\'s first banner %s', async (_, reponse) => {
+    const phone = await openPhone()
+    const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
+    await phone.page.route(banniere, reponse)
+    await phone.page.goto(`${appUrl()}/`)
+    await phone.page.locator('#search').fill('lit', { timeout: 10000 })
+    await phone.page.locator('#search').press('Enter')
+    await phone.page.waitForURL(/#\/recherche\/lit$/)
     await phone.context.close()
   })
 

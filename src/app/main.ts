@@ -5,7 +5,7 @@ import { createApi } from '../services/api'
 import { permettreImagesDe } from '../filters/adresses'
 import { FORMATS_BANNIERE } from '../controllers/catalogue/formatsBanniere'
 import { ATTENTE_PREMIER_ECRAN_MS, cheminDuHash, ecranDe, prechargerDemarrage } from './premierEcran'
-import { parseSettings, ReglageInvalide } from '../core/settings'
+import { hotesDesImages, parseSettings, ReglageInvalide } from '../core/settings'
 import './base.css'
 
 /** A picture asked for as the browser asks for an <img>'s, so that the screen's own finds it. */
@@ -80,7 +80,7 @@ async function start() {
   const settings = parseSettings(settingsText.text)
   const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
   // Pictures only from the hosts the content policy lets the page load them from, the first ones asked for here included.
-  permettreImagesDe([settings.SITE_URL, settings.SHOP_WEB_BASE])
+  permettreImagesDe(hotesDesImages(settings))
   const images = prechargerDemarrage(api, { ecran, largeur: window.innerWidth, hauteur: window.innerHeight })
   if (accueil) {
     // The home's banner has the network to itself: the app's code is asked for once it shows.

@@ -1,6 +1,7 @@
-// What start-up asks of the shop while the app's code is still loading: the side menu's tree, then the
-// data of the screen the app opens on, in the order the app itself would ask. The screens then take
-// these answers instead of asking again (the web-service client keeps them for the same address).
+// What start-up asks of the shop while the app's code is still loading: the side menu's tree and the home's
+// banners (both already on their way from index.html), then the data of the screen the app opens on, in the order
+// the app itself would ask. The screens then take these answers instead of asking again (the web-service client
+// keeps them for the same address).
 import { cartesPremierEcran, taillePhoto } from '../controllers/catalogue/premiereTranche'
 import { onlyRefVisible } from '../filters/onlyRefVisible'
 import { imageSure } from '../filters/adresses'
