@@ -19,7 +19,8 @@ const client = (extra: Partial<Client> = {}): Client => ({
 function ouvrir(records: NonNullable<Parameters<typeof testContext>[0]>['records'] = { Client: client() }) {
   const t = testContext({ records })
   t.shop.on('/codePostal/44000/villes', answer(['Nantes', 'Saint-Herblain']))
-  t.shop.on('/codePostal/75011/villes', answer(['Paris']))
+  // Two towns: a code with one only chooses it.
+  t.shop.on('/codePostal/75011/villes', answer(['Paris', 'Paris 11e']))
   return { t, c: Etape3AdresseLivraisonController(t.ctx) }
 }
 
@@ -58,7 +59,7 @@ describe('entering the delivery address step', () => {
     }
     await settle()
     expect(villesDemandees(t)).toEqual(['/codePostal/44000/villes', '/codePostal/75011/villes'])
-    expect(c.optionsVille.value).toEqual(['', 'Paris'])
+    expect(c.optionsVille.value).toEqual(['', 'Paris', 'Paris 11e'])
     expect(c.villeChoisie.value).toBe('')
     expect(c.state.ville).toBe('Nantes')
   })

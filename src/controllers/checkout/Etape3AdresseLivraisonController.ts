@@ -42,7 +42,7 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
   // Offline, the order's steps say so where they say a refusal.
   const envoyer = createEnvoi(ctx, envoi, () => { state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE })
   const scope = effectScope()
-  const villes = createRechercheVilles(api, ports.log, true)
+  const villes = createRechercheVilles(api, ports.log, true, (ville) => { state.ville = ville })
 
   const entre = entrerEcran(ctx, 'Etape3AdresseLivraisonController')
   const client: Client | null = entre ? records.read('Client') : null

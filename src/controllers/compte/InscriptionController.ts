@@ -22,7 +22,7 @@ export function InscriptionController(ctx: AppContext, params: { email?: string 
 
   entrerEcran(ctx, 'InscriptionController', { email: params.email ?? '' })
   // No length test here: every keystroke asks, the empty field too.
-  const villes = createRechercheVilles(api, ports.log, false)
+  const villes = createRechercheVilles(api, ports.log, false, (ville) => { state.ville = ville })
   villes.suivre(() => state.code_postal)
 
   function validationInscription() {
