@@ -148,6 +148,26 @@ describe("saving a visitor's cart", () => {
     expect(c.state.sEchecCode).toBe(message)
   })
 
+  it.each([
+    ['a visitor', 'cannot reach the shop', { Panier: panier(ligne('A', 150)) }, 'network-down' as const],
+    ['a visitor', 'gets no code record', { Panier: panier(ligne('A', 150)) }, answer({})],
+    ['a customer', 'gets no code record', { Client: client({ panier: panier(ligne('A', 150)) }) }, answer({})],
+    ['a customer', 'is refused without a message', { Client: client({ panier: panier(ligne('A', 150)) }) }, answer(null, 1)],
+    ['a customer', 'is kept offline', { Client: client({ panier: panier(ligne('A', 150)) }) }, 'hors ligne' as const],
+  ])('with no code typed, %s whose change %s hears nothing about a code', async (_, _how, records, reponse) => {
+    const t = testContext({ records })
+    if (reponse === 'hors ligne') t.reseau(false)
+    const reply = reponse === 'hors ligne' ? 'network-down' as const : reponse
+    t.shop.on('/checkCodePromo', reply)
+    t.shop.on('/panierClient/7/1/fr', reply)
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = '  '
+    c.choisirQuantite('A', '2')
+    await settle()
+    expect(c.state.panier?.references.A?.quantite).toBe('2')
+    expect(c.state.sEchecCode).toBe('')
+  })
+
   it('a late failure of an older check does not hide the newer answer', async () => {
     const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
     let lache: (r: HttpResponse) => void = () => {}

@@ -4,7 +4,7 @@ import { entrerEcran } from '../../core/entry'
 import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { range } from '../../filters'
 import { imageSure } from '../../filters/adresses'
-import { isRecord } from '../../services/answers'
+import { isRecord, textOf } from '../../services/answers'
 import { isAccepted, messageOf, type Envelope } from '../../services/api'
 import { liens } from '../../services/links'
 import { ClientSansIdentifiant, panierClient } from '../../services/panierClient'
@@ -177,6 +177,8 @@ export function PanierController(ctx: AppContext) {
   let verifications = 0
   /** What the shop's evaluation of the code leaves to say: its refusal, or that it gave no code. */
   const avisCode = (answer: Envelope) => (!isAccepted(answer) ? messageOf(answer) || MESSAGE_CODE_NON_VERIFIE : codePromoDe(answer) ? '' : MESSAGE_CODE_NON_VERIFIE)
+  // With no code typed there is nothing to say about one.
+  const codeSaisi = (panier: Panier) => textOf(panier.code_promo?.intitule).trim() !== ''
 
   function setPanier() {
     const panier = state.panier
@@ -192,7 +194,7 @@ export function PanierController(ctx: AppContext) {
         return true
       }).then(({ answer }) => {
         // Only the latest save says whether the code could be checked.
-        if (verification === verifications) state.sEchecCode = avisCode(answer)
+        if (verification === verifications) state.sEchecCode = codeSaisi(panier) ? avisCode(answer) : ''
       }, (failure: unknown) => {
         // The change stays on screen; the shopper is told it did not reach the account, so it is not taken as saved.
         ports.log.log(String(failure))
@@ -208,7 +210,7 @@ export function PanierController(ctx: AppContext) {
       // Stored once the change is on screen: the tap's frame does not wait for the phone's storage.
       records.write('Panier', toRaw(panier), 'apresAffichage')
       // Only the latest check says whether the code could be checked.
-      const dire = (message: string) => { if (verification === verifications) state.sEchecCode = message }
+      const dire = (message: string) => { if (verification === verifications) state.sEchecCode = codeSaisi(panier) ? message : '' }
       envoi.then(
         (answer) => {
           reprendreCode(panier, answer)
