@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { openPhone, readRecord, shopUrl, shot, useBrowser, visit, type Phone } from './support'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
 import { panier } from './pages/panier'
@@ -198,6 +198,7 @@ describe('a visitor', () => {
       expect(coupe).toBe(false)
     }
     expect(await titre('110').evaluate((el) => el.getBoundingClientRect().right <= document.documentElement.clientWidth)).toBe(true)
+    await shot(phone, `panier-titres-${width}`)
     await phone.context.close()
   })
 
