@@ -84,10 +84,23 @@ describe('signing in from the account button', () => {
       .toEqual(['camille.durand@example.com', 'pas-le-bon'])
     expect(await readRecord(phone.page, 'Client')).toBeNull()
     expect(await f.accountIcon.getAttribute('src')).toBe('img/connexion.png')
-    // The forgotten-password link has no action: same address, modal still open, no request.
-    const before = [phone.page.url(), phone.requests.length]
-    await modal.forgotten.click()
-    expect([phone.page.url(), phone.requests.length, await modal.modal.isVisible()]).toEqual([...before, true])
+    await phone.context.close()
+  })
+
+  it('opens the shop site\'s lost-password page outside the app, whose form says a mail was sent; the modal keeps its text', async () => {
+    const phone = await openLogin()
+    const modal = connexion(phone.page)
+    await phone.page.locator('#login').fill('camille.durand@example.com')
+    const box = (await modal.forgotten.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+    const app = phone.page.url()
+    const [site] = await Promise.all([phone.context.waitForEvent('page'), modal.forgotten.click()])
+    await site.waitForURL(`${shopUrl()}/mot-de-passe-oublie`)
+    await site.getByLabel('Adresse e-mail').fill('camille.durand@example.com')
+    await site.getByRole('button', { name: 'Recevoir le lien' }).click()
+    await expect.poll(() => site.locator('#oubli_envoye').textContent()).toContain('un e-mail vient de vous être envoyé')
+    expect([phone.page.url(), await modal.modal.isVisible(), await phone.page.locator('#login').inputValue()])
+      .toEqual([app, true, 'camille.durand@example.com'])
     await phone.context.close()
   })
 
@@ -149,7 +162,8 @@ describe('registration', () => {
     await form.surname.fill('Lemoine')
     await form.firstName.fill('Inès')
     await form.address.fill('14 rue du Calvaire')
-    await form.postalCode.fill('44000')
+    // A code with several towns: none is chosen until the shopper picks one.
+    await form.postalCode.fill('26160')
     await form.phone.fill('0240998877')
   }
 
@@ -176,8 +190,10 @@ describe('registration', () => {
     await f.alertOk.click()
     expect(phone.requests.filter((r) => r === '/client')).toEqual([])
 
+    // A code with one town only chooses it.
+    await form.postalCode.fill('44000')
     await expect.poll(() => form.townOptions()).toEqual(['', 'Nantes'])
-    await form.town.selectOption('Nantes')
+    await expect.poll(() => form.town.inputValue()).toBe('Nantes')
     await form.submit.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     expect(await readRecord(phone.page, 'Client')).toMatchObject({ email, ville: 'Nantes', code_postal: '44000' })

@@ -93,5 +93,5 @@ export function ConnexionController(ctx: AppContext) {
     fermer()
   }
 
-  return { state, connect, inscription }
+  return { state, connect, inscription, lienMotDePasseOublie: ctx.settings.PASSWORD_RESET_URL }
 }
