@@ -70,6 +70,27 @@ describe('signing in from the account button', () => {
     await phone.context.close()
   })
 
+  it("adds the visitor's lines to those of the account when both have some, and says so once", async () => {
+    const customer = await newCustomer()
+    const banc = { ...bistrot, id: '110', titre: 'Banc Tilleul', prix: { int: 89, string: '89 €' }, prix_barre: { int: null }, remise: 0 }
+    const dejaLa = { ...visitorCart(), code_postal: '35000', references: { 110: banc, 117: { ...bistrot, quantite: 2 } } }
+    const body = 'data=' + encodeURIComponent(JSON.stringify(dejaLa)).replace(/%20/g, '+')
+    await fetch(`${shopUrl()}/panierClient/${customer.id}/1/fr`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    const phone = await openLogin({ Panier: visitorCart() })
+    const f = frame(phone.page)
+    await connexion(phone.page).signIn(customer.email, customer.password)
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Les articles de votre panier ont été ajoutés à ceux de votre compte.')
+    await f.alertOk.click()
+    await phone.page.waitForURL(/#\/moncompte$/)
+    await expect.poll(() => f.counter.textContent()).toBe('2')
+    const quantites = (cart: Cart) => Object.fromEntries(Object.entries(cart.references).map(([cle, l]) => [cle, Number((l as { quantite: unknown }).quantite)]))
+    expect(quantites(await accountCart(customer.id))).toEqual({ 110: 1, 117: 3 })
+    expect(quantites((await readRecord(phone.page, 'Panier')) as Cart)).toEqual({ 110: 1, 117: 3 })
+    expect(await f.alert.count()).toBe(0)
+    await phone.context.close()
+  })
+
   it('shows a refused sign-in titled " ", keeps the modal and what was typed', async () => {
     const phone = await openLogin()
     const modal = connexion(phone.page)
@@ -108,7 +129,10 @@ describe('signing in from the account button', () => {
     const phone = await openLogin()
     await connexion(phone.page).signIn('nora.favre@example.com', 'korvelo')
     await expect.poll(() => frame(phone.page).accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
-    // Nora has no cart anywhere: the screen stays, the account button now opens the menu.
+    // Nora has no cart anywhere: the screen stays, says she is signed in, and the account button now opens the menu.
+    await expect.poll(() => phone.page.locator('.alerte-message').textContent()).toBe('Bonjour Nora, vous êtes connecté.')
+    await frame(phone.page).alertOk.click()
+    expect(phone.page.url()).not.toMatch(/#\/moncompte$/)
     await frame(phone.page).accountButton.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     const menu = monCompte(phone.page)

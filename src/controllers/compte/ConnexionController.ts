@@ -5,7 +5,9 @@ import { liens } from '../../services/links'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
-import { clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
+import { MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
+import { textOf } from '../../services/answers'
+import { bienvenue, clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
 import { createEnvoi, empreinte, etatEnvoi } from '../envoiFormulaire'
 
 /** The login modal: created once with the shell, so its fields keep their text between openings. */
@@ -50,17 +52,23 @@ export function ConnexionController(ctx: AppContext) {
         nav.go(liens.monCompte())
         break
       case 'panierVisiteur':
-        root.lengthPanier = nombreLignes(suite.panier)
+      case 'panierFusion': {
+        const fusion = suite.route === 'panierFusion'
+        if (!fusion) root.lengthPanier = nombreLignes(suite.panier)
         envoi.envoyer(stocke, suite.panier, isAccepted).then(
           ({ answer }) => {
             if (!isAccepted(answer)) return
             root.lengthPanier = nombreLignes(suite.panier)
+            if (fusion) alerte(MESSAGE_PANIERS_FUSIONNES)
             nav.go(liens.monCompte())
           },
           journal,
         )
         break
+      }
       case 'aucune':
+        // Nothing moves on screen: the shopper is told the sign-in worked.
+        if (globals.tunnel !== 1) alerte(bienvenue(textOf(stocke.prenom)))
         break
     }
     fermer()
