@@ -1,3 +1,4 @@
+import { BOUTIQUE } from '../compte/contenuInfos'
 import { describe, expect, it } from 'vitest'
 import { TEST_SETTINGS } from '../testing'
 import { champsFormulaireBanque, coordonneesBancaires, copierAdresse, moyensPaiement, prixEnCentimes, texteCivilite } from './regles'
@@ -48,11 +49,12 @@ describe('the payment methods', () => {
     expect([carte?.id, carte?.intitule, virement?.id, virement?.intitule]).toEqual([1, 'Carte paiement', 4, 'Virement'])
     expect(carte?.img).toBe('http://shop.test/images/v5/panier/ico_moyens_paiement_1_fr.jpg')
     expect(virement?.img).toBe('http://shop.test/images/v5/panier/ico_moyens_paiement_4.jpg')
-    expect(carte?.description).toMatch(/\(Rubrique "Mon compte" puis "Envoi de justificatif"\)$/)
     expect([carte?.titre, virement?.titre]).toEqual(['Vous avez choisi de payer en ligne avec votre carte bancaire', 'Payez par virement bancaire.'])
     expect(carte?.description).toBe("Il est à noter que pour tout règlement par carte bancaire d'un montant égal ou supérieur à 500€, "
-      + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises). '
-      + '(Rubrique "Mon compte" puis "Envoi de justificatif")')
+      + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises), '
+      + `par e-mail à ${BOUTIQUE.email} (rubrique "Contact" du menu).`)
+    // The app has no "Envoi de justificatif" entry: the help names only a way that exists.
+    expect(carte?.description).not.toContain('Envoi de justificatif')
     expect(virement?.description).toBe('Nos coordonnées bancaires vous seront fournies lors de la validation de votre commande. '
       + 'Votre commande sera validée et expédiée par nos services dès réception de votre paiement.')
   })

@@ -1,3 +1,4 @@
+import { BOUTIQUE } from '../compte/contenuInfos'
 import type { BankDetails } from '../../core/settings'
 import { adresseSure } from '../../filters/adresses'
 import { isRecord, textOf, type Fields } from '../../services/answers'
@@ -66,8 +67,8 @@ export function moyensPaiement(webBase: string, langue: string): MoyenPaiement[]
       titre: 'Vous avez choisi de payer en ligne avec votre carte bancaire',
       img: `${webBase}/images/v5/panier/ico_moyens_paiement_1_${langue}.jpg`,
       description: "Il est à noter que pour tout règlement par carte bancaire d'un montant égal ou supérieur à 500€, "
-        + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises). '
-        + '(Rubrique "Mon compte" puis "Envoi de justificatif")',
+        + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises), '
+        + `par e-mail à ${BOUTIQUE.email} (rubrique "Contact" du menu).`,
     },
     {
       id: 4,
