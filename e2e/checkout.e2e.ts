@@ -130,6 +130,24 @@ describe('a purchase by card', () => {
     await phone.context.close()
   })
 
+  it('offers each payment method as a label across its row, 44 px high or more: a tap beside the name chooses it', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client, Panier: client.panier }, width: 320 })
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    const choice = choixPaiement(phone.page)
+    for (const methode of ['card', 'transfer'] as const) {
+      const label = phone.page.locator('label', { has: choice[methode] })
+      const [ligne, rangee] = [(await label.boundingBox())!, (await label.locator('xpath=..').boundingBox())!]
+      expect(ligne.height).toBeGreaterThanOrEqual(44)
+      expect(ligne.width).toBeGreaterThanOrEqual(rangee.width - 24)
+      await phone.page.mouse.click(ligne.x + ligne.width - 70, ligne.y + ligne.height / 2)
+      await expect.poll(() => choice[methode].isChecked()).toBe(true)
+    }
+    await shot(phone, 'paiement-320')
+    await phone.context.close()
+  })
+
   it('given up at the bank, leads back to the payment choice with the cart and the order kept', async () => {
     const client = await newCustomer(cartOf(1))
     const phone = await openPhone({ records: { Client: client } })
