@@ -256,6 +256,22 @@ describe('the terms of sale', () => {
 })
 
 describe('another delivery address', () => {
+  it.each([
+    ['ines.garnier@example.com', 'with no delivery address', 'Merci de compléter votre adresse de livraison.'],
+    ['oliver.bennett@example.com', 'with a London address', 'Nous livrons uniquement en France.'],
+  ])('%s, %s: the stored address\'s "Valider" opens the form and says why, and no order moves on', async (email, _, message) => {
+    const client = (await get(`/connexionClient/${email}/${md5('korvelo')}/fr`)).aResult
+    const phone = await openPhone({ records: { Client: client } })
+    await visit(phone, '#/etape3_adresse_livraison')
+    const address = adresseLivraison(phone.page)
+    await address.validateStored.click()
+    await expect.poll(() => address.error.textContent()).toBe(message)
+    await expect.poll(() => address.lastName.isVisible()).toBe(true)
+    expect(phone.page.url()).toMatch(/#\/etape3_adresse_livraison$/)
+    expect(phone.requests.filter((r) => r.includes('/transporteur') || r.includes('validationPanier'))).toEqual([])
+    await phone.context.close()
+  })
+
   it('slides the form open, offers the towns of the code, asks for a town, then saves the address for the order', async () => {
     const client = await newCustomer(cartOf(1))
     const phone = await openPhone({ records: { Client: client } })
@@ -270,12 +286,13 @@ describe('another delivery address', () => {
     expect(await address.title.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Mme')
     await address.title.selectOption({ label: 'Mlle' })
     await address.lastName.fill('Favre')
-    await address.postalCode.fill('4400')
-    await address.postalCode.fill('44000')
-    await expect.poll(() => address.townOptions()).toContain('Nantes')
+    await address.postalCode.fill('2616')
+    // A code with several towns: the blank entry stays until the shopper chooses.
+    await address.postalCode.fill('26160')
+    await expect.poll(() => address.townOptions()).toContain('Manas')
     expect((await address.townOptions())[0]).toBe('')
     expect(await address.town.inputValue()).toBe('')
-    expect(phone.requests.filter((r) => r.startsWith('/codePostal/'))).toEqual(['/codePostal/35000/villes', '/codePostal/44000/villes'])
+    expect(phone.requests.filter((r) => r.startsWith('/codePostal/'))).toEqual(['/codePostal/35000/villes', '/codePostal/26160/villes'])
     expect(await address.lastName.evaluate((i) => parseFloat(getComputedStyle(i).fontSize))).toBeGreaterThanOrEqual(16)
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '8-autre-adresse')
@@ -286,7 +303,9 @@ describe('another delivery address', () => {
     await f.alertOk.click()
     expect(phone.requests.filter((r) => r.includes('changementAdresseDevis'))).toEqual([])
 
-    await address.town.selectOption('Nantes')
+    // A code with one town only chooses it.
+    await address.postalCode.fill('44000')
+    await expect.poll(() => address.town.inputValue()).toBe('Nantes')
     await address.validateOther.click()
     await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
     expect(await readRecord(phone.page, 'Client')).toMatchObject({

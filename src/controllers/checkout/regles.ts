@@ -30,7 +30,24 @@ export function copierAdresse(adresse: AdresseLivraison, formulaire: FormulaireA
   adresse.adresse = formulaire.adresse
   adresse.code_postal = formulaire.code_postal
   adresse.ville = formulaire.ville
+  // The form takes French addresses only: a foreign country kept from the stored one would be refused.
+  adresse.pays = 'fr'
   return adresse
+}
+
+export const ADRESSE_A_COMPLETER = 'Merci de compléter votre adresse de livraison.'
+export const LIVRAISON_FRANCE = 'Nous livrons uniquement en France.'
+
+/** What keeps a stored delivery address from being used as it is: the form's own checks, and France only. */
+export function refusAdresseStockee(adresse: AdresseLivraison | undefined): string | undefined {
+  const rempli = (valeur: unknown) => textOf(valeur).trim() !== ''
+  const pays = textOf(adresse?.pays).trim().toLowerCase()
+  if (pays !== '' && pays !== 'fr') return LIVRAISON_FRANCE
+  const civilite = textOf(adresse?.civilite?.int)
+  const complete = adresse !== undefined && ['1', '2', '3'].includes(civilite)
+    && rempli(adresse.nom) && rempli(adresse.prenom) && rempli(adresse.adresse) && rempli(adresse.ville)
+    && /^\d{5}$/.test(textOf(adresse.code_postal).trim())
+  return complete ? undefined : ADRESSE_A_COMPLETER
 }
 
 /**
