@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, shopPost as post, useBrowser, visit, type Phone } from './support'
 import { adresseLivraison, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
+import { connexion, monCompte } from './pages/compte'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
 import { panier } from './pages/panier'
@@ -318,6 +319,35 @@ describe('another delivery address', () => {
 })
 
 describe('a purchase by bank transfer', () => {
+  it("cannot be made by the next person on the phone for a signed-out customer's order", async () => {
+    const premiere = await newCustomer(cartOf(1))
+    const suivante = await newCustomer()
+    const phone = await openPhone({ records: { Client: premiere, Panier: premiere.panier } })
+    const { page } = phone
+    const f = frame(page)
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    const commande = (await readRecord(page, 'Commande')) as { cmd_id: number }
+    expect(commande.cmd_id).toBeGreaterThan(0)
+
+    await visit(phone, '#/moncompte')
+    await monCompte(page).signOut.click()
+    await page.waitForURL(/#\/$/)
+    // Her order, with its address and phones, leaves the phone with her.
+    await expect.poll(() => readRecord(page, 'Commande')).toBeNull()
+    await f.accountButton.click()
+    await connexion(page).signIn((suivante as unknown as { email: string }).email, 'Chene-clair-2026')
+    await page.waitForURL(/#\/moncompte$/)
+
+    await visit(phone, '#/virement_bancaire')
+    await page.waitForURL(/#\/etape4_choix_paiement$/)
+    await expect.poll(() => f.title.textContent()).toBe('Choix paiement')
+    expect(phone.requests.filter((r) => r.includes('/paiement/'))).toEqual([])
+    expect(Object.keys((await get(`/panierClient/${premiere.id}/1/fr`)).aResult.references)).toEqual(['117'])
+    await phone.context.close()
+  })
+
+
   it('registers the transfer from the cart, empties the cart and shows the order number', async () => {
     const client = await newCustomer(cartOf(2))
     const phone = await openPhone({ records: { Client: client, Panier: client.panier } })
@@ -354,7 +384,8 @@ describe('a purchase by bank transfer', () => {
     const commande = aResult.commande as { cmd_id: number }
     const phone = await openPhone({ records: { Client: client, Panier: client.panier, Commande: commande } })
     const f = frame(phone.page)
-    await visit(phone, '#/virement_bancaire')
+    await visit(phone, '#/etape4_choix_paiement')
+    await choose(phone, 'transfer')
     const screen = virement(phone.page)
     await f.alert.waitFor()
     expect(await f.alert.textContent()).toContain('Choisissez un transporteur avant de régler votre commande.')

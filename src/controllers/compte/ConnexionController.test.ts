@@ -118,6 +118,21 @@ describe('connect', () => {
   })
 })
 
+describe('connect, the order under way', () => {
+  it.each([
+    ['another customer was signed in', { Client: compte({ id: 9 }) }, undefined],
+    ['nobody was signed in', {}, undefined],
+    ['the same customer signs in again', { Client: compte() }, { cmd_id: 1011 }],
+  ])('when %s, the stored order is removed unless it is theirs', async (_, records, reste) => {
+    const { t, c } = modal({ ...records, Commande: { cmd_id: 1011 } })
+    t.shop.on('/connexionClient', signIn(compte()))
+    c.connect()
+    await settle()
+    expect(t.stored('Client')?.id).toBe(7)
+    expect(t.stored('Commande')).toEqual(reste)
+  })
+})
+
 describe('connect, account road', () => {
   it.each([[{}], [{ Panier: panier() }]])('adopts the account cart when only it has lines (phone: %j): nothing is posted', async (records) => {
     const { t, c, icones } = modal(records)

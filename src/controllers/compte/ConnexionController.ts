@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
+import { oublierCommandeDAutrui } from '../../services/commandeEnCours'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
@@ -32,6 +33,7 @@ export function ConnexionController(ctx: AppContext) {
     }
     const envoi = panierClient(ctx)
     main.majImage('connexion', 'connecte')
+    oublierCommandeDAutrui(records, client.id)
     // An answer to an earlier customer's cart write must not overwrite this one.
     envoi.localement(() => records.write('Client', client))
     // Signed in: the password is not kept in the open modal for whoever holds the phone next.

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/context'
 import { isAccepted, type Envelope } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
+import { oublierCommandeDAutrui } from '../../services/commandeEnCours'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes, type Client, type Panier } from '../../services/records'
 import { fusionnerPaniers, MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
@@ -59,6 +60,7 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
   const ouvrirCompte = () => nav.go(liens.monCompte())
 
   async function suite(client: Client) {
+    oublierCommandeDAutrui(records, client.id)
     let reponse: Envelope
     try {
       reponse = await api.send('panierClient', { clientId: client.clt_id as string | number, langue: root.langue })

@@ -166,6 +166,17 @@ describe('card sign-in', () => {
     expect(t.visited).toEqual(['#/moncompte'])
   })
 
+  it.each([
+    ['another customer', { id: 9 }, undefined],
+    ['the same customer', { id: 7 }, { cmd_id: 1011 }],
+  ])('NFC: signing in while %s is signed in keeps the order under way only for the same one', async (_, signe, reste) => {
+    const { t } = await avecCompte({ Client: signe as Client, Commande: { cmd_id: 1011 } }, { ...panier([]), client_id: 7 })
+    t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    await settle()
+    expect(t.stored('Client')?.id).toBe(7)
+    expect(t.stored('Commande')).toEqual(reste)
+  })
+
   it('NFC: the account cart with lines is kept when the phone cart has none; no post', async () => {
     const { t } = await avecCompte({ Panier: panier([]) }, { ...panier([8, 9], '44000'), client_id: 7 })
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
