@@ -462,3 +462,28 @@ describe('the screen', () => {
     expect(c.state.panier?.total_commande).toBe('100.00')
   })
 })
+
+describe('changes waiting for the account', () => {
+  it('says on the cart screen when they have failed to go several times, and "Réessayer" sends them now', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 150)) }) } })
+    t.shop.on('/panierClient', { status: 503, text: '' })
+    t.reseau(false)
+    const c = PanierController(t.ctx)
+    c.choisirQuantite('A', '2')
+    await settle()
+    t.reseau(true)
+    await settle()
+    expect(c.envoiEnRetard.value).toBe(false)
+    for (const attente of [2_000, 4_000]) {
+      t.timers.advance(attente)
+      await settle()
+    }
+    expect(c.envoiEnRetard.value).toBe(true)
+    t.shop.on('/panierClient', answer({ code_promo: code('', 0, 0, '') }))
+    c.reessayerEnvoi()
+    await settle()
+    expect(c.envoiEnRetard.value).toBe(false)
+    expect(t.shop.sent.filter((r) => r.method === 'POST').at(-1)?.data).toMatchObject({ references: { A: { quantite: '2' } } })
+  })
+})
+

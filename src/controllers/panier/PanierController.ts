@@ -16,6 +16,8 @@ import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
 export const MESSAGE_CODE_NON_VERIFIE = "Votre code promo n'a pas pu être vérifié : réessayez dans un instant."
 export const MESSAGE_CODE_INJOIGNABLE = "Votre code promo n'a pas pu être vérifié : la boutique ne répond pas. Vérifiez votre connexion puis réessayez."
 export const MESSAGE_ENREGISTREMENT_ECHOUE = "Votre panier n'a pas pu être enregistré sur votre compte. Vérifiez votre connexion."
+export const MESSAGE_ENVOI_EN_RETARD =
+  "Vos dernières modifications du panier n'ont pas encore pu être envoyées à votre compte : la boutique ne répond pas. Elles sont gardées sur ce téléphone et un nouvel essai est fait régulièrement."
 /** Rows per group of the table: the unit the browser skips while it is away from the screen. */
 export const LIGNES_PAR_GROUPE = 10
 
@@ -262,6 +264,9 @@ export function PanierController(ctx: AppContext) {
     ajoutAssurance: () => changer((panier) => { panier.assurance = panier.prix_assurance ?? 0 }),
     retirerAssurance: () => changer((panier) => { panier.assurance = 0 }),
     supprimerArticle: (cle: string) => changer((panier) => { delete panier.references[cle] }),
+    /** Changes waiting for the account have failed to go several times: the screen says so, and offers to try now. */
+    envoiEnRetard: computed(() => state.client !== null && panierClient(ctx).etat.bEnvoiEnRetard),
+    reessayerEnvoi: () => panierClient(ctx).reessayer(),
     ajoutPointsFid: () => pointsFidelite(1),
     retirerPointsFid: () => pointsFidelite(0),
     /** The picker has already set the line's quantity, as text. */
