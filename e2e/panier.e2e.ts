@@ -390,6 +390,35 @@ describe("the customer's cart, one writer", () => {
     await phone.context.close()
   })
 
+  it('drops a waiting change the shop refuses, names it, and sends the next one', async () => {
+    const phone = await openCart({ Client: nora() })
+    const cart = panier(phone.page)
+    const f = frame(phone.page)
+    let refuser = true
+    await phone.page.route('**/panierClient/5/**', async (route) => {
+      if (refuser && route.request().method() === 'POST') {
+        refuser = false
+        await route.fulfill({ status: 413, contentType: 'application/json', body: '{"error":1,"message":"Requête trop volumineuse","aResult":null}' })
+        return
+      }
+      await route.continue()
+    })
+    await cart.line('117').price.waitFor()
+    await phone.context.setOffline(true)
+    await cart.line('117').chooseQuantity('3')
+    await expect.poll(async () => ((await readRecord(phone.page, 'PanierEnAttente')) as unknown[] | null)?.length).toBe(1)
+    await phone.context.setOffline(false)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain(
+      "Une modification de votre panier n'a pas été enregistrée sur votre compte (1 article : Table de bistrot Zinc 70 cm).")
+    await f.alertOk.click()
+    await expect.poll(() => readRecord(phone.page, 'PanierEnAttente')).toBeNull()
+
+    await cart.line('117').chooseQuantity('2')
+    await expect.poll(async () => (await accountCart(5)).references['117']?.quantite).toBe('2')
+    await phone.context.close()
+  })
+
   it('takes the count back and says so when an add cannot be posted, and lets it be added again', async () => {
     const phone = await openPhone({ records: { Client: nora() } })
     await phone.page.route('**/panierClient/5/**', (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()))
