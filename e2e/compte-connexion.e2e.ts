@@ -91,6 +91,19 @@ describe('signing in from the account button', () => {
     await phone.context.close()
   })
 
+  it('with no cart on the phone nor on the account, stays on the screen and greets the customer', async () => {
+    const customer = await newCustomer()
+    const phone = await openLogin()
+    const f = frame(phone.page)
+    await connexion(phone.page).signIn(customer.email, customer.password)
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Bonjour Jeanne, vous êtes connecté.')
+    await f.alertOk.click()
+    expect(await connexion(phone.page).modal.isVisible()).toBe(false)
+    expect(phone.page.url()).toMatch(/#\/$/)
+    await phone.context.close()
+  })
+
   it('shows a refused sign-in titled " ", keeps the modal and what was typed', async () => {
     const phone = await openLogin()
     const modal = connexion(phone.page)
@@ -128,11 +141,11 @@ describe('signing in from the account button', () => {
   it('offers the PIN entry to a customer with a card, and sends the PIN by SMS', async () => {
     const phone = await openLogin()
     await connexion(phone.page).signIn('nora.favre@example.com', 'korvelo')
-    await expect.poll(() => frame(phone.page).accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
-    // Nora has no cart anywhere: the screen stays, says she is signed in, and the account button now opens the menu.
-    await expect.poll(() => phone.page.locator('.alerte-message').textContent()).toBe('Bonjour Nora, vous êtes connecté.')
-    await frame(phone.page).alertOk.click()
-    expect(phone.page.url()).not.toMatch(/#\/moncompte$/)
+    const f = frame(phone.page)
+    await expect.poll(() => f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    // Other tests on the shared shop may have given Nora an account cart: she is then taken to her account, else greeted in place.
+    await expect.poll(async () => (await f.alert.count()) > 0 || /#\/moncompte$/.test(phone.page.url())).toBe(true)
+    if ((await f.alert.count()) > 0) await f.alertOk.click()
     await frame(phone.page).accountButton.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     const menu = monCompte(phone.page)
