@@ -22,6 +22,7 @@ export const TEST_SETTINGS: Settings = {
   DEVICE: 'simulated',
   REQUEST_TIMEOUT_MS: 20_000,
   PASSWORD_RESET_URL: 'http://shop.test/mot-de-passe-oublie',
+  IMAGE_HOSTS: [],
 }
 
 export interface SentRequest {
