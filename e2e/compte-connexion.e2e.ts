@@ -99,7 +99,7 @@ describe('signing in from the account button', () => {
     await frame(phone.page).accountButton.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     const menu = monCompte(phone.page)
-    await expect.poll(() => menu.entries.count()).toBe(7)
+    await expect.poll(() => menu.entries.count()).toBe(8)
     await menu.pin.click()
     await phone.page.waitForURL(/#\/get_pin$/)
     const pin = codePin(phone.page)
