@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, md5, openPhone, readRecord, shopUrl, shot, useBrowser, visit, type Phone } from './support'
+import { expectNoSeriousA11y, md5, openPhone, readRecord, shopGet, shopUrl, shot, useBrowser, visit, type Phone } from './support'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
 import { grille } from './pages/grille'
@@ -187,7 +187,8 @@ describe('"Racheter"', () => {
     expect(await p.line('106').quantity.inputValue()).toBe('2')
     const stocke = await readRecord(phone.page, 'Panier') as { references: Record<string, { quantite: number; prix: { int: number } }> }
     expect(stocke.references['106']).toMatchObject({ quantite: 2, prix: { int: 353.5 } })
-    expect(phone.requests.filter((r) => r.startsWith('/panierClient/1/')).length).toBeGreaterThan(0)
+    const compte = await shopGet('/panierClient/1/1/fr') as { aResult: { references: Record<string, { quantite: unknown }> } }
+    expect(Object.entries(compte.aResult.references).map(([cle, l]) => [cle, Number(l.quantite)])).toEqual([['106', 2]])
     await shot(phone, 'racheter-panier')
     await expectNoSeriousA11y(phone.page)
     await phone.context.close()

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { imageSure } from '../../filters/adresses'
@@ -108,14 +108,21 @@ export function MesEnviesController(ctx: AppContext) {
     }
   }
 
-  if (!ports.reseau.enLigne()) state.bHorsLigne = true
-  else if (envies.length > 0) {
+  const verifierTout = (liste: Envie[]) => {
     state.bVerification = true
-    void parPaquets(envies, verifier).then(() => { state.bVerification = false })
+    return parPaquets(liste, verifier).then(() => { state.bVerification = false })
   }
+  if (!ports.reseau.enLigne()) state.bHorsLigne = true
+  else if (envies.length > 0) void verifierTout(envies)
 
   return {
     state,
+    avecNonVerifies: computed(() => state.lignes.some((l) => l.etat === 'nonVerifie')),
+    /** Asks again for the sheets that could not be had. */
+    reessayer() {
+      const aRevoir = new Set(state.lignes.filter((l) => l.etat === 'nonVerifie').map((l) => String(l.id)))
+      return verifierTout((records.read('Envies') ?? []).filter((e) => aRevoir.has(String(e.id))))
+    },
     partage: partage.state,
     copierLien: partage.copier,
     retirer(id: string | number) {

@@ -51,6 +51,10 @@ describe('"Mes envies"', () => {
     const c = MesEnviesController(t.ctx)
     await settle()
     expect(c.state.lignes.map((l) => [l.etat, l.prix, l.achetable])).toEqual([['nonVerifie', '100 €', true]])
+    expect(c.avecNonVerifies.value).toBe(true)
+    t.shop.on('/infosReference/', answer(fiche(1)))
+    await c.reessayer()
+    expect([c.state.lignes[0]!.etat, c.avecNonVerifies.value]).toEqual(['verifie', false])
   })
 
   it('asks nothing offline and marks the list as kept', () => {
