@@ -12,7 +12,7 @@ const resoudre = (chemin: string) => {
   const route = router.resolve(chemin)
   return route.matched.length > 0 ? (route.meta.controller as ControllerName) : undefined
 }
-const BASES = ['https://boutique.test/appli/']
+const BASES = ['https://boutique.test/appli/', 'http://127.0.0.1:4173/']
 
 describe('a link into the app', () => {
   it.each([
@@ -22,6 +22,7 @@ describe('a link into the app', () => {
     ['a sheet, without the slash after "#"', 'https://boutique.test/appli/#fiche_produit/3', '/fiche_produit/3'],
     ['a grid', 'https://boutique.test/appli/#/categorie/11/1/', '/categorie/11/1/'],
     ['a query after the route', 'https://boutique.test/appli/?utm=x#/fiche_produit/3?a=1', '/fiche_produit/3'],
+    ['a sheet on the second base', 'http://127.0.0.1:4173/#/fiche_produit/3', '/fiche_produit/3'],
   ])('opens %s', (_cas, url, route) => {
     expect(lienVersRoute(url, BASES, resoudre)).toBe(route)
   })
@@ -45,7 +46,7 @@ describe('a link into the app', () => {
   })
 
   it('opens the home for what is not a text', () => {
-    expect(lienVersRoute({ toString: () => 'https://boutique.test/appli/#/panier' }, BASES, resoudre)).toBe('/')
+    expect(lienVersRoute({ toString: () => 'https://boutique.test/appli/#/fiche_produit/1' }, BASES, resoudre)).toBe('/')
   })
 })
 
@@ -71,8 +72,10 @@ describe('the links that open the shell', () => {
     await vi.waitFor(() => expect(aller).toHaveBeenCalledWith('/fiche_produit/117'))
     arrive('https://boutique.test/appli/#/liste_partagee/1,2')
     arrive('https://pirate.test/#/fiche_produit/1')
-    expect(aller.mock.calls.map(([chemin]) => chemin)).toEqual(['/fiche_produit/117', '/liste_partagee/1,2', '/'])
-    expect(log.log).toHaveBeenCalledTimes(1)
+    arrive('https://boutique.test/appli/')
+    expect(aller.mock.calls.map(([chemin]) => chemin)).toEqual(['/fiche_produit/117', '/liste_partagee/1,2', '/', '/'])
+    // Only the refused link is logged, not one that asked for the home.
+    expect(log.log.mock.calls).toEqual([["lien vers l'application refusé : accueil", 'https://pirate.test/#/fiche_produit/1']])
     arreter()
     expect(ecouteurs.size).toBe(0)
   })

@@ -13,7 +13,7 @@ export const ECRANS_PAR_LIEN: ReadonlySet<ControllerName> = new Set<ControllerNa
 const LONGUEUR_MAX = 8192
 const ACCUEIL = '/'
 
-const sansBarreFinale = (adresse: string) => adresse.replace(/\/+$/, '')
+const sansBarreFinale = (adresse: string) => adresse.replace(/\/$/, '')
 
 /**
  * The route a link opens: one of `bases` (the app's own addresses) followed by "#" and a route of the table
@@ -28,7 +28,7 @@ export function lienVersRoute(url: unknown, bases: readonly string[], resoudre: 
     return ACCUEIL
   }
   const depart = sansBarreFinale(`${adresse.origin}${adresse.pathname}`)
-  if (adresse.origin === 'null' || !bases.some((base) => sansBarreFinale(base) === depart)) return ACCUEIL
+  if (!bases.some((base) => sansBarreFinale(base) === depart)) return ACCUEIL
   // The route's own part only: a query after it is not the app's.
   const chemin = routePath(adresse.hash.split('?')[0] ?? '')
   // eslint-disable-next-line no-control-regex

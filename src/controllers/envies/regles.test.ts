@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Envie } from '../../services/records'
-import { ajouterEnvies, basculerEnvie, changementsDepuis, envieDepuisFiche } from './regles'
+import { ajouterEnvies, basculerEnvie, changementsDepuis, envieDepuisFiche, prixAffiche } from './regles'
 import { decoderReferences, encoderReferences, MAX_REFERENCES } from './lienListe'
 
 const EN_STOCK = 'KWD_v3_enstock'
@@ -32,9 +32,20 @@ describe('what changed since a product was kept', () => {
 })
 
 describe('keeping a product', () => {
-  it('keeps from the sheet its price as shown, its first photo and whether it can be bought', () => {
-    expect(envieDepuisFiche(fiche({ photos: ['https://img.test/a.svg'], stock: VIDE }))).toMatchObject({ id: 106, prix: 353.5, enStock: false })
+  it.each([
+    ['its first photo', { photos: ['https://img.test/a.svg', 'https://img.test/b.svg'], image_panier: 'https://img.test/p.svg' }, 'https://img.test/a.svg'],
+    ['the cart picture without photos', { photos: 'x', image_panier: 'https://img.test/p.svg' }, 'https://img.test/p.svg'],
+    ['no picture for a script address', { photos: ['javascript:alert(1)'] }, ''],
+  ])('keeps from the sheet its price as shown, whether it can be bought and %s', (_cas, champs, image) => {
+    expect(envieDepuisFiche(fiche({ ...champs, stock: VIDE }))).toEqual({ id: 106, titre: 'Fauteuil', image, prix: 353.5, enStock: false })
+  })
+
+  it('keeps nothing of a sheet without a product id', () => {
     expect(envieDepuisFiche(fiche({ id: undefined }))).toBeNull()
+  })
+
+  it('shows a price kept unread as none', () => {
+    expect([prixAffiche(null), prixAffiche(353.5)]).toEqual(['', '353.5 €'])
   })
 
   it('puts a new product first, takes a kept one out, a number and its text being the same product', () => {
@@ -45,8 +56,8 @@ describe('keeping a product', () => {
   })
 
   it('adds a shared list\'s products not kept yet, once each', () => {
-    const liste = [garde({ id: 1 })]
-    expect(ajouterEnvies(liste, [garde({ id: '1' }), garde({ id: 4 }), garde({ id: 4 }), garde({ id: 5 })]).map((e) => e.id)).toEqual([4, 5, 1])
+    const liste = [garde({ id: 1 }), garde({ id: 2 })]
+    expect(ajouterEnvies(liste, [garde({ id: '1' }), garde({ id: 4 }), garde({ id: 4 }), garde({ id: 5 })]).map((e) => e.id)).toEqual([4, 5, 1, 2])
   })
 })
 
@@ -73,13 +84,20 @@ describe('a shared list in a link', () => {
   it.each([
     ['a broken escape', '%E0%A4%A', { reference: '%E0%A4%A', valable: false }],
     ['a control character', 'a%0Ab', { reference: 'a\nb', valable: false }],
-    ['a text too long for a reference', 'x'.repeat(70), { reference: 'x'.repeat(64), valable: false }],
+    ['a text too long for a reference', 'x'.repeat(65), { reference: 'x'.repeat(64), valable: false }],
+    ['a text as long as a reference may be', 'x'.repeat(64), { reference: 'x'.repeat(64), valable: true }],
+    ['a long broken escape', '%E0'.repeat(30), { reference: '%E0'.repeat(30).slice(0, 64), valable: false }],
+    ['blanks around a reference', '%20106%20', { reference: '106', valable: true }],
     ['markup', '%3Cimg%20onerror%3Dx%3E', { reference: '<img onerror=x>', valable: true }],
   ])('lists %s as it reads, never asked for when it cannot be a reference', (_cas, texte, lue) => {
     expect(decoderReferences(texte).lues).toEqual([lue])
   })
 
-  it('reads nothing from an empty text or commas alone', () => {
-    expect(decoderReferences(',, ,')).toEqual({ lues: [], enTrop: 0 })
+  it.each([',, ,', '%20,%20%20'])('reads nothing from %j', (texte) => {
+    expect(decoderReferences(texte)).toEqual({ lues: [], enTrop: 0 })
+  })
+
+  it('counts no blank pieces among those left unread', () => {
+    expect(decoderReferences(`${Array.from({ length: 50 }, (_, i) => i).join(',')},, ,`).enTrop).toBe(0)
   })
 })
