@@ -81,6 +81,8 @@ describe('"Mes envies"', () => {
     await expectNoSeriousA11y(phone.page)
     await ancien.remove.click()
     await expect.poll(async () => (await readRecord(phone.page, 'Envies') as Array<{ id: number }>).map((e) => e.id)).toEqual([106])
+    // The keyboard stays in the list, on the line left.
+    await expect.poll(() => fauteuil.remove.evaluate((bouton) => bouton === document.activeElement)).toBe(true)
 
     await fauteuil.addToCart.click()
     await expect.poll(() => frame(phone.page).counter.textContent()).toBe('1')
