@@ -31,7 +31,7 @@ describe('the heart', () => {
     await heart.click()
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true')
     expect(await heart.getAttribute('aria-label')).toBe('Retirer de mes envies')
-    await phone.page.locator('#view .confirmation').filter({ hasText: 'Ajouté à mes envies' }).waitFor()
+    await phone.page.locator('#view .coeur-confirmation').filter({ hasText: 'Ajouté à mes envies' }).waitFor()
     await shot(phone, 'envies-grille')
     await expectNoSeriousA11y(phone.page)
 

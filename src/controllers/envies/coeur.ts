@@ -1,7 +1,7 @@
-import { computed, reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import type { Envie } from '../../services/records'
-import { ajouterEnvies, basculerEnvie } from './regles'
+import { ajouterEnvies, basculerEnvie } from './liste'
 
 export const AJOUTER = 'Ajouter à mes envies'
 export const RETIRER = 'Retirer de mes envies'
@@ -35,27 +35,39 @@ export const estGardee = (ctx: AppContext, id: string | number) => idsGardes(ctx
 
 export const ajouterAuxEnvies = (ctx: AppContext, envies: Envie[]) => changerEnvies(ctx, (liste) => ajouterEnvies(liste, envies))
 
+// One confirmation at a time, under the product's heart last tapped: a heart holds no state or timer of its own.
+const confirmations = new WeakMap<AppContext, { id: string | null; texte: string; minuteur?: number }>()
+
+function confirmationDe(ctx: AppContext) {
+  let confirmation = confirmations.get(ctx)
+  if (!confirmation) {
+    confirmation = reactive({ id: null, texte: '' })
+    confirmations.set(ctx, confirmation)
+  }
+  return confirmation
+}
+
 /** The heart of a card or of the sheet: each tap reads the record afresh, so taps in a row never leave it half way. */
-export function BoutonEnvieController(ctx: AppContext, envie: () => Envie) {
-  const confirmation = ref('')
-  let minuteur: number | undefined
-  const garde = computed(() => estGardee(ctx, envie().id))
+export function BoutonEnvieController(ctx: AppContext, envie: Envie) {
+  const garde = () => estGardee(ctx, envie.id)
   return {
     garde,
-    libelle: computed(() => (garde.value ? RETIRER : AJOUTER)),
-    confirmation,
-    basculer() {
-      const cible = envie()
-      changerEnvies(ctx, (liste) => basculerEnvie(liste, cible))
-      confirmation.value = estGardee(ctx, cible.id) ? CONFIRMATION_AJOUT : CONFIRMATION_RETRAIT
-      if (minuteur !== undefined) ctx.ports.timers.cancel(minuteur)
-      minuteur = ctx.ports.timers.after(DUREE_CONFIRMATION, () => {
-        minuteur = undefined
-        confirmation.value = ''
-      })
+    libelle: () => (garde() ? RETIRER : AJOUTER),
+    /** The short confirmation under this heart, "" when there is none. */
+    confirmation: () => {
+      const c = confirmationDe(ctx)
+      return c.id === String(envie.id) ? c.texte : ''
     },
-    dispose() {
-      if (minuteur !== undefined) ctx.ports.timers.cancel(minuteur)
+    basculer() {
+      changerEnvies(ctx, (liste) => basculerEnvie(liste, envie))
+      const c = confirmationDe(ctx)
+      if (c.minuteur !== undefined) ctx.ports.timers.cancel(c.minuteur)
+      c.id = String(envie.id)
+      c.texte = estGardee(ctx, envie.id) ? CONFIRMATION_AJOUT : CONFIRMATION_RETRAIT
+      c.minuteur = ctx.ports.timers.after(DUREE_CONFIRMATION, () => {
+        c.minuteur = undefined
+        c.id = null
+      })
     },
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Envie } from '../../services/records'
-import { ajouterEnvies, basculerEnvie, changementsDepuis, envieDepuisFiche, prixAffiche } from './regles'
+import { changementsDepuis, envieDepuisFiche, prixAffiche } from './regles'
+import { ajouterEnvies, basculerEnvie } from './liste'
 import { decoderReferences, encoderReferences, MAX_REFERENCES } from './lienListe'
 
 const EN_STOCK = 'KWD_v3_enstock'

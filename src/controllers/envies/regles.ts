@@ -38,17 +38,4 @@ export function envieDepuisFiche(fiche: Fields, langue = 'fr'): Envie | null {
   return { id, titre: textOf(fiche.titre), image: imageSure(photos[0]) ?? imageSure(fiche.image_panier) ?? '', prix, enStock }
 }
 
-export const memeProduit = (a: { id: string | number }, b: { id: string | number }) => String(a.id) === String(b.id)
-
-/** Kept products: a new one goes first, a kept one leaves the list. */
-export function basculerEnvie(liste: readonly Envie[], envie: Envie): Envie[] {
-  return liste.some((e) => memeProduit(e, envie)) ? liste.filter((e) => !memeProduit(e, envie)) : [envie, ...liste]
-}
-
-/** Adds the products not kept yet, in their order, after those kept. */
-export function ajouterEnvies(liste: readonly Envie[], nouvelles: readonly Envie[]): Envie[] {
-  const ajout = nouvelles.filter((n, i) => !liste.some((e) => memeProduit(e, n)) && nouvelles.findIndex((m) => memeProduit(m, n)) === i)
-  return [...ajout, ...liste]
-}
-
 export const prixAffiche = (prix: number | null) => (prix === null ? '' : afficherPrix(prix, 'fr'))
