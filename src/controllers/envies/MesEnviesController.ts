@@ -97,7 +97,7 @@ export function MesEnviesController(ctx: AppContext) {
     try {
       const answer = await api.send('infosReference', { Reference: String(envie.id), langue: root.langue })
       if (!produitUtilisable(answer.aResult, root.langue)) {
-        remplacer({ ...ligneGardee(envie), etat: 'inconnu', achetable: false, stock: null })
+        remplacer({ ...ligneGardee(envie), etat: 'inconnu', achetable: false, stock: null, prix: '' })
         return
       }
       fiches.set(String(envie.id), answer.aResult)

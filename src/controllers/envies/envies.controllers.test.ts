@@ -35,12 +35,12 @@ describe('"Mes envies"', () => {
     }
     await settle()
     expect(enCours.auPlus).toBe(3)
-    expect(c.state.lignes.map((l) => [l.id, l.etat, l.changements, l.prixAvant, l.achetable])).toEqual([
-      [1, 'verifie', ['Prix en baisse'], '100 €', true],
-      [2, 'verifie', ['Prix en baisse', 'De nouveau en stock'], '100 €', true],
-      [3, 'verifie', ['Prix en baisse', 'Rupture'], '100 €', false],
-      [4, 'inconnu', [], null, false],
-      [5, 'verifie', ['Prix en baisse'], '100 €', true],
+    expect(c.state.lignes.map((l) => [l.id, l.etat, l.changements, l.prix, l.prixAvant, l.achetable])).toEqual([
+      [1, 'verifie', ['Prix en baisse'], '80 €', '100 €', true],
+      [2, 'verifie', ['Prix en baisse', 'De nouveau en stock'], '80 €', '100 €', true],
+      [3, 'verifie', ['Prix en baisse', 'Rupture'], '80 €', '100 €', false],
+      [4, 'inconnu', [], '', null, false],
+      [5, 'verifie', ['Prix en baisse'], '80 €', '100 €', true],
     ])
     expect(t.stored('Envies')).toEqual(envies)
   })
