@@ -9,7 +9,7 @@ const ligne = (id: unknown, quantite: unknown, titre = `Produit ${String(id)}`) 
 describe('the order lines "Racheter" keeps', () => {
   it.each([
     ['product lines in key order', { b: ligne(2, 1), a: ligne(1, 3) }, [[1, 3], [2, 1]]],
-    ['the shipping line, the Pack and a discount left out', { a: ligne(1, 1), frais_de_port: ligne('-', 1), pack: ligne('-', 1, 'Pack Orméla'), remise: ligne('-', 1, 'Remise') }, [[1, 1]]],
+    ['the shipping line, the Pack and a discount left out', { a: ligne(1, 1), frais_de_port: ligne(9, 1), pack: ligne('-', 1, 'Pack Orméla'), remise: ligne('-', 1, 'Remise') }, [[1, 1]]],
     ['a quantity as text, cut to a whole number', { a: ligne('7', '2.9') }, [['7', 2]]],
     ['a quantity over 99 brought to 99', { a: ligne(1, 250) }, [[1, 99]]],
     ['the same product on two lines, added up to 99 at most', { a: ligne(1, 60), b: ligne('1', 60) }, [[1, 99]]],
@@ -63,6 +63,17 @@ describe('"Racheter" on an order\'s detail', () => {
       { titre: 'Table', raison: RAISON_RUPTURE }, { titre: 'Chaise', raison: RAISON_PLUS_VENDU }, { titre: 'Banc', raison: RAISON_NON_VERIFIE },
     ])
     expect(prendreNoteRachat(t.ctx)).toEqual([])
+  })
+
+  it('opens the cart without touching it when no product can be added', async () => {
+    const t = testContext({ records: { Client: { id: 1, pays: 'fr' } } })
+    t.shop.on('/client/1/commande/1001/fr', answer(commande))
+    t.shop.on('/infosReference/', answer([], 1, "Cette référence n'existe pas"))
+    const c = CommandeDetailController(t.ctx, { numero_commande: '1001' })
+    await settle()
+    await c.racheter()
+    expect([t.visited, t.stored('Panier'), t.shop.sent.filter((r) => r.method === 'POST')]).toEqual([['#/panier'], undefined, []])
+    expect(prendreNoteRachat(t.ctx).map((n) => n.titre)).toEqual(['Fauteuil', 'Table', 'Chaise', 'Banc', 'Lampe'])
   })
 
   it('opens nothing and keeps the cart when the account cannot be reached', async () => {
