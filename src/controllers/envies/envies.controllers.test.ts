@@ -3,14 +3,27 @@ import { answer, settle, testContext } from '../testing'
 import type { Envie } from '../../services/records'
 import { BoutonEnvieController, CONFIRMATION_AJOUT, CONFIRMATION_RETRAIT } from './coeur'
 import { ListePartageeController } from './ListePartageeController'
-import { MesEnviesController } from './MesEnviesController'
+import { ligneGardee, MesEnviesController } from './MesEnviesController'
 import { PartageController, MESSAGE_COPIE_IMPOSSIBLE, MESSAGE_LIEN_COPIE } from './partage'
+import { MESSAGE_AJOUT_ECHOUE } from '../panier/insertion'
 
 const EN_STOCK = 'KWD_v3_enstock'
 const VIDE = 'KWD_v3_u2y3_popups_stockVide_titre'
 const envie = (id: number, champs: Partial<Envie> = {}): Envie => ({ id, titre: `Produit ${id}`, image: '', prix: 100, enStock: true, ...champs })
 const fiche = (id: number, champs: Record<string, unknown> = {}) =>
   ({ id, titre: `Produit ${id}`, prix: '80', taxe_eco: '0', isAttenteRecompensee: 0, stock: EN_STOCK, image_panier: '', ...champs })
+
+describe('a kept line, before its sheet has come', () => {
+  it.each([
+    ['in stock', envie(1, { image: 'https://img.test/a.svg' }), { titre: 'Produit 1', image: 'https://img.test/a.svg', stock: 'En Stock', achetable: true }],
+    ['out of stock', envie(2, { enStock: false }), { titre: 'Produit 2', image: '', stock: 'Rupture', achetable: false }],
+    ['with no stock known, no title and a script picture', envie(3, { enStock: null, titre: '', image: 'javascript:alert(1)' }), { titre: 'Produit 3', image: '', stock: null, achetable: true }],
+  ])('shows what was kept: %s', (_cas, gardee, attendu) => {
+    const l = ligneGardee(gardee)
+    expect({ titre: l.titre, image: l.image, stock: l.stock?.texte ?? null, achetable: l.achetable }).toEqual(attendu)
+    expect([l.lien, l.prix, l.etat, l.changements, l.ajoute]).toEqual([`#/fiche_produit/${gardee.id}`, '100 €', 'garde', [], false])
+  })
+})
 
 describe('"Mes envies"', () => {
   it('asks for each kept product\'s sheet, a few at a time, and shows what changed', async () => {
@@ -45,15 +58,18 @@ describe('"Mes envies"', () => {
     expect(t.stored('Envies')).toEqual(envies)
   })
 
-  it('keeps the kept line and says the price could not be checked when the request fails', async () => {
-    const t = testContext({ records: { Envies: [envie(1)] } })
-    t.shop.on('/infosReference/', 'network-down')
+  it('keeps the kept line and says the price could not be checked when the request fails, then asks again for it alone', async () => {
+    const t = testContext({ records: { Envies: [envie(1), envie(2)] } })
+    t.shop.on('/infosReference/', (r) => (r.path.startsWith('/infosReference/2/') ? answer(fiche(2)) : 'network-down'))
     const c = MesEnviesController(t.ctx)
+    expect(c.state.bVerification).toBe(true)
     await settle()
-    expect(c.state.lignes.map((l) => [l.etat, l.prix, l.achetable])).toEqual([['nonVerifie', '100 €', true]])
-    expect(c.avecNonVerifies.value).toBe(true)
-    t.shop.on('/infosReference/', answer(fiche(1)))
+    expect(c.state.lignes.map((l) => [l.etat, l.prix, l.achetable])).toEqual([['nonVerifie', '100 €', true], ['verifie', '80 €', true]])
+    expect([c.avecNonVerifies.value, c.state.bVerification]).toEqual([true, false])
+    t.shop.on('/infosReference/', (r) => answer(fiche(Number(r.path.split('/')[2]))))
+    const avant = t.shop.sent.length
     await c.reessayer()
+    expect(t.shop.sent.slice(avant).map((r) => r.path)).toEqual(['/infosReference/1/fr'])
     expect([c.state.lignes[0]!.etat, c.avecNonVerifies.value]).toEqual(['verifie', false])
   })
 
@@ -71,6 +87,20 @@ describe('"Mes envies"', () => {
     await settle()
     c.retirer(1)
     expect([c.state.lignes.map((l) => l.id), t.stored('Envies')!.map((e) => e.id)]).toEqual([[2], [2]])
+  })
+
+  it('puts a checked product in the cart from the sheet it has, and says so when a sheet cannot be had', async () => {
+    const t = testContext({ records: { Envies: [envie(1), envie(2)] } })
+    t.shop.on('/infosReference/1/', answer(fiche(1)))
+    t.shop.on('/infosReference/2/', 'network-down')
+    const c = MesEnviesController(t.ctx)
+    await settle()
+    const avant = t.shop.sent.length
+    await c.ajouterAuPanier(1)
+    expect([t.shop.sent.length - avant, Object.keys(t.stored('Panier')!.references)]).toEqual([0, ['1']])
+    await c.ajouterAuPanier(2)
+    expect([Object.keys(t.stored('Panier')!.references), t.alerts.map((a) => a.message), c.state.lignes[1]!.ajoute])
+      .toEqual([['1'], [MESSAGE_AJOUT_ECHOUE], false])
   })
 
   it('puts a product in the cart at its current price, asking for the sheet of a line not checked', async () => {
