@@ -80,6 +80,16 @@ describe('the links that open the shell', () => {
     expect(ecouteurs.size).toBe(0)
   })
 
+  it('leaves alone the links another part of the app answers', async () => {
+    const { port, arrive } = portDeLiens('https://boutique.test/paiement/retour?commande=7')
+    const aller = vi.fn()
+    ouvrirLiensEntrants(port, BASES, resoudre, aller, { log: vi.fn() }, (url) => url.startsWith('https://boutique.test/paiement/'))
+    arrive('https://boutique.test/paiement/retour?commande=8')
+    arrive('https://boutique.test/appli/#/fiche_produit/3')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(aller.mock.calls).toEqual([['/fiche_produit/3']])
+  })
+
   it('opens nothing when the shell was started without a link', async () => {
     const aller = vi.fn()
     ouvrirLiensEntrants(portDeLiens().port, BASES, resoudre, aller, { log: vi.fn() })

@@ -37,12 +37,16 @@ export function lienVersRoute(url: unknown, bases: readonly string[], resoudre: 
   return ecran !== undefined && ECRANS_PAR_LIEN.has(ecran) ? chemin : ACCUEIL
 }
 
-/** Opens the screen of the link the shell was started by, and of each link that comes while it runs. */
+/**
+ * Opens the screen of the link the shell was started by, and of each link that comes while it runs;
+ * `laisser` names the links another part of the app answers (the card payment's return), left to it.
+ */
 export function ouvrirLiensEntrants(
   port: LiensEntrantsPort, bases: readonly string[], resoudre: (chemin: string) => ControllerName | undefined,
-  aller: (chemin: string) => void, log: LogPort,
+  aller: (chemin: string) => void, log: LogPort, laisser: (url: string) => boolean = () => false,
 ): () => void {
   const ouvrir = (url: string) => {
+    if (laisser(url)) return
     const chemin = lienVersRoute(url, bases, resoudre)
     if (chemin === ACCUEIL && routePath(url.split('#')[1] ?? '') !== ACCUEIL) log.log("lien vers l'application refusé : accueil", url.slice(0, 200))
     aller(chemin)
