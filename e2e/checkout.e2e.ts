@@ -264,12 +264,14 @@ describe('another delivery address', () => {
     ['oliver.bennett@example.com', 'with a London address', 'Nous livrons uniquement en France.'],
   ])('%s, %s: the stored address\'s "Valider" opens the form and says why, and no order moves on', async (email, _, message) => {
     const client = (await get(`/connexionClient/${email}/${md5('korvelo')}/fr`)).aResult
-    const phone = await openPhone({ records: { Client: client } })
+    const phone = await openPhone({ records: { Client: client }, width: 320 })
     await visit(phone, '#/etape3_adresse_livraison')
     const address = adresseLivraison(phone.page)
     await address.validateStored.click()
     await expect.poll(() => address.error.textContent()).toBe(message)
     await expect.poll(() => address.lastName.isVisible()).toBe(true)
+    await address.error.scrollIntoViewIfNeeded()
+    await shot(phone, `adresse-refusee-${email.split('.')[0]}`)
     expect(phone.page.url()).toMatch(/#\/etape3_adresse_livraison$/)
     expect(phone.requests.filter((r) => r.includes('/transporteur') || r.includes('validationPanier'))).toEqual([])
     await phone.context.close()
