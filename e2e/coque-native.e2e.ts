@@ -65,6 +65,31 @@ describe('a native build in a plain browser', () => {
     await phone.context.close()
   })
 
+  it.each([
+    ['the home, the menu failing at once', '', 0],
+    ['the home, the menu failing while the first message shows', '', 1500],
+    ['the cart, the menu failing at once', '#/panier', 0],
+  ])('shows both messages due at once, one after the other (%s)', async (_, adresse, delai) => {
+    const phone = await openPhone()
+    const { page } = phone
+    const f = frame(page)
+    await page.route(`${shopUrl}/arborescence/**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delai))
+      await route.abort()
+    })
+    await page.goto(`${appUrl}/${adresse}`)
+    const vus: string[] = []
+    for (let i = 0; i < 2; i++) {
+      await f.alert.waitFor()
+      vus.push(await f.alert.innerText())
+      await f.alertOk.click()
+      await expect.poll(async () => (await f.alert.count()) === 0 || (await f.alert.innerText()) !== vus.at(-1)).toBe(true)
+    }
+    expect(vus.some((texte) => texte.includes("le menu n'a pas pu étre chargé"))).toBe(true)
+    expect(vus.some((texte) => texte.includes(MESSAGE_SERVICES_ABSENTS))).toBe(true)
+    await phone.context.close()
+  })
+
   it('keeps a sheet in "Mes envies" and shares it as a link to the web app, the shell\'s share code loaded and stepping aside', async () => {
     const phone = await openPhone()
     const erreurs: string[] = []
