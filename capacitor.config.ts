@@ -8,6 +8,7 @@ const settings = JSON.parse(readFileSync(process.env.KORVELO_SETTINGS || 'public
 const hosts = [...new Set(['BANK_PAYMENT_URL', 'SHOP_WEB_BASE'].map((key) => new URL(settings[key]!).hostname))]
 
 const config: CapacitorConfig = {
+  // The same default as scripts/publication.ts writes into both projects; check:native compares them.
   appId: process.env.KORVELO_APP_ID || 'fr.korvelo.boutique',
   appName: settings.SHOP_NAME || 'Korvelo',
   webDir: 'dist-native',

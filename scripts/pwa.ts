@@ -18,8 +18,10 @@ export function nomCourt(nom: string): string {
 }
 
 export function pwaPlugin(): PluginOption {
-  const { SHOP_NAME } = JSON.parse(readFileSync(buildSettingsFile(), 'utf8')) as { SHOP_NAME: string }
+  const { SHOP_NAME, DEVICE } = JSON.parse(readFileSync(buildSettingsFile(), 'utf8')) as { SHOP_NAME: string; DEVICE?: string }
   return VitePWA({
+    // The shell carries its files and is updated by the store: a worker there would serve the old ones after an update.
+    disable: DEVICE === 'native',
     strategies: 'injectManifest',
     srcDir: 'src/worker',
     filename: 'sw.ts',

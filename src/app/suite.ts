@@ -89,7 +89,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   })
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
-  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche)
+  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche, { avecTravailleur: settings.DEVICE !== 'native' })
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
   return { app, bandeau, alerts, menu: creerMenuLateral(main), surcouches: Surcouches, records }

@@ -7,8 +7,20 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        AppDelegate.preferencesHorsSauvegarde()
         return true
+    }
+
+    /// The preferences' copy of the customer (name, addresses, the id the shop's services use) stays on this phone:
+    /// out of iCloud backups, so that a new phone does not start signed in. Set again whenever the app goes to the
+    /// background, as the system may rewrite the file and drop the mark.
+    static func preferencesHorsSauvegarde() {
+        guard let id = Bundle.main.bundleIdentifier,
+              var fichier = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first?
+                .appendingPathComponent("Preferences/\(id).plist") else { return }
+        var valeurs = URLResourceValues()
+        valeurs.isExcludedFromBackup = true
+        try? fichier.setResourceValues(valeurs)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
@@ -17,8 +29,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
-        // Use this method to release shared resources, save user data, invalidate timers, and store enough application state information to restore your application to its current state in case it is terminated later.
-        // If your application supports background execution, this method is called instead of applicationWillTerminate: when the user quits.
+        AppDelegate.preferencesHorsSauvegarde()
     }
 
     func applicationWillEnterForeground(_ application: UIApplication) {
