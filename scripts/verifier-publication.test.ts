@@ -13,9 +13,14 @@ const changer = (fichier: string, de: string | RegExp, par: string) => {
   if (!texte.match(de)) throw new Error(`${String(de)} absent de ${fichier}`)
   ecrire(fichier, texte.replace(de, par))
 }
-const changerJson = (fichier: string, modifier: (json: Record<string, any>) => void) => {
-  const json = JSON.parse(readFileSync(join(racine, fichier), 'utf8')) as Record<string, any>
-  modifier(json)
+/** Sets the value at the path in a JSON file, or removes it when `valeur` is undefined. */
+const changerJson = (fichier: string, chemin: string[], valeur?: string) => {
+  type Objet = Record<string, unknown>
+  const json = JSON.parse(readFileSync(join(racine, fichier), 'utf8')) as Objet
+  const parent = chemin.slice(0, -1).reduce((objet, cle) => objet[cle] as Objet, json)
+  const derniere = chemin.at(-1)!
+  if (valeur === undefined) delete parent[derniere]
+  else parent[derniere] = valeur
   ecrire(fichier, JSON.stringify(json))
 }
 
@@ -58,9 +63,9 @@ describe('the shell as the stores and the phones take it', () => {
     ['UserDefaults declared with another reason', () => changer('ios/App/App/PrivacyInfo.xcprivacy', 'CA92.1', 'C56D.1'), 'sans la raison CA92.1'],
     ['the purchase history left out', () => changer('ios/App/App/PrivacyInfo.xcprivacy', 'NSPrivacyCollectedDataTypePurchaseHistory', 'NSPrivacyCollectedDataTypeOtherData'), 'PurchaseHistory non déclaré'],
     ['the privacy manifest outside the app target', () => changer('ios/App/App.xcodeproj/project.pbxproj', /\t+\w+ \/\* PrivacyInfo.xcprivacy in Resources \*\/,\n/, ''), "n'est pas dans les ressources"],
-    ["the web view left under Android 15's bars", () => changerJson(COPIES[0].config, (c) => { c.android.adjustMarginsForEdgeToEdge = 'disable' }), 'adjustMarginsForEdgeToEdge'],
-    ['no keyboard resize on full screen', () => changerJson(CONFIG_IOS, (c) => { delete c.plugins.Keyboard }), 'Keyboard.resizeOnFullScreen absent'],
-    ['dark icons over the green header', () => changerJson(CONFIG_IOS, (c) => { c.plugins.StatusBar.style = 'LIGHT' }), 'StatusBar.style'],
+    ["the web view left under Android 15's bars", () => changerJson(COPIES[0].config, ['android', 'adjustMarginsForEdgeToEdge'], 'disable'), 'adjustMarginsForEdgeToEdge'],
+    ['no keyboard resize on full screen', () => changerJson(CONFIG_IOS, ['plugins', 'Keyboard']), 'Keyboard.resizeOnFullScreen absent'],
+    ['dark icons over the green header', () => changerJson(CONFIG_IOS, ['plugins', 'StatusBar', 'style'], 'LIGHT'), 'StatusBar.style'],
     ['no style for the home indicator', () => ecrire(`${COPIES[0].dossier}/assets/index-1.css`, ':root{--haut:env(safe-area-inset-top,0px)}'), 'safe-area-inset-bottom'],
     ['the Gradle plugin of before API 36', () => changer('android/build.gradle', /gradle:[\d.]+'/, "gradle:8.7.2'"), 'Android Gradle plugin 8.7.2'],
     ['a Gradle too old for its plugin', () => changer('android/gradle/wrapper/gradle-wrapper.properties', /gradle-[\d.]+-all/, 'gradle-8.11.1-all'), 'demande Gradle 8.13'],
@@ -68,8 +73,8 @@ describe('the shell as the stores and the phones take it', () => {
     ['old backups copying the preferences', () => changer('android/app/src/main/res/xml/regles_sauvegarde.xml', /<exclude domain="sharedpref"[^>]*>/, ''), 'fullBackupContent'],
     ['iCloud backing the preferences up', () => changer('ios/App/App/AppDelegate.swift', 'isExcludedFromBackup = true', 'isExcludedFromBackup = false'), 'sauvegardes iCloud'],
     ['the offline worker in the shell', () => ecrire(`${COPIES[1].dossier}/sw.js`, ''), 'ios/App/App/public/sw.js'],
-    ['no release build', () => changerJson('package.json', (p) => { delete p.scripts['native:release'] }), 'native:release absent'],
-    ['a version raised in package.json only', () => changerJson('package.json', (p) => { p.version = '1.2.3' }), "versionName n'est pas 1.2.3"],
+    ['no release build', () => changerJson('package.json', ['scripts', 'native:release']), 'native:release absent'],
+    ['a version raised in package.json only', () => changerJson('package.json', ['version'], '1.2.3'), "versionName n'est pas 1.2.3"],
     ['an iOS build number of its own', () => changer('ios/App/App.xcodeproj/project.pbxproj', /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 1;'), 'CURRENT_PROJECT_VERSION'],
     ['another application id on Android', () => changer('android/app/build.gradle', /applicationId "[^"]*"/, 'applicationId "com.getcapacitor.myapp"'), "identifiant de l'application"],
   ])('names %s', (_, planter, faute) => {

@@ -63,7 +63,7 @@ export function nativePhone(deps: NativeDeps): NativePhone {
     nfc: capacitorNfc({ plateforme: platform, log, avertir }),
     scanner: mlkitScanner(platform, avertir),
     beacons: platform === 'Android' ? bleBeacons({ timers, log, avertir }) : sansBalises,
-    notifications: capacitorNotifications(log),
+    notifications: capacitorNotifications(log, platform),
     nativeAlert,
   }
 }
