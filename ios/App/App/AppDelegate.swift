@@ -11,16 +11,18 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return true
     }
 
-    /// The preferences' copy of the customer (name, addresses, the id the shop's services use) stays on this phone:
-    /// out of iCloud backups, so that a new phone does not start signed in. Set again whenever the app goes to the
-    /// background, as the system may rewrite the file and drop the mark.
+    /// The customer's records (name, addresses, the id the shop's services use) stay on this phone: the preferences'
+    /// copy and the web view's storage are kept out of iCloud backups, so that a new phone does not start signed in.
+    /// Set again whenever the app goes to the background, as the system may rewrite the file and drop the mark.
     static func preferencesHorsSauvegarde() {
         guard let id = Bundle.main.bundleIdentifier,
-              var fichier = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first?
-                .appendingPathComponent("Preferences/\(id).plist") else { return }
-        var valeurs = URLResourceValues()
-        valeurs.isExcludedFromBackup = true
-        try? fichier.setResourceValues(valeurs)
+              let bibliotheque = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        for chemin in ["Preferences/\(id).plist", "WebKit"] {
+            var fichier = bibliotheque.appendingPathComponent(chemin)
+            var valeurs = URLResourceValues()
+            valeurs.isExcludedFromBackup = true
+            try? fichier.setResourceValues(valeurs)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
