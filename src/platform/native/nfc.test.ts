@@ -68,7 +68,7 @@ describe('NFC through the plugin', () => {
     const { evenements } = await inscrit()
     tagLu({ type: 'ndef', tag: { id: [4, 1], ndefMessage: records, isWritable: true } })
     expect(evenements.map(([nom]) => nom)).toEqual([attendu])
-    expect(evenements[0]![1].tag.ndefMessage).toEqual(records)
+    expect(evenements[0]![1].tag).toMatchObject({ ndefMessage: records, id: [4, 1], isWritable: true, canMakeReadOnly: false })
   })
 
   it('hands a tag without NDEF content to the tag listener', async () => {
@@ -123,6 +123,19 @@ describe("Android's reader and the phone's card payments", () => {
     nfc.lecteurVoulu!(true)
     await vi.waitFor(() => expect(plugin.startScanning).toHaveBeenCalledTimes(2))
     expect(lectures()).toBe(1)
+  })
+
+  it('closes the reader when the screen changes while it is being opened', async () => {
+    let ouvrir = () => {}
+    plugin.startScanning.mockImplementationOnce(() => new Promise<void>((resolve) => { ouvrir = resolve }))
+    const nfc = capacitorNfc({ plateforme: 'Android', log: { log: () => {} }, avertir: () => {} })
+    const inscrit = vi.fn()
+    nfc.addNdefListener(() => {}, inscrit, () => {})
+    await vi.waitFor(() => expect(plugin.startScanning).toHaveBeenCalledTimes(1))
+    nfc.lecteurVoulu!(false)
+    ouvrir()
+    await vi.waitFor(() => expect(plugin.stopScanning).toHaveBeenCalledTimes(1))
+    expect(inscrit).toHaveBeenCalled()
   })
 
   it('does not open the reader at device ready when the first screen reads no tag', async () => {

@@ -67,7 +67,7 @@ export function capacitorNfc({ plateforme, log, avertir }: NfcDeps): NfcPort {
 
   /** Opens or closes Android's reader to match the screen and the NFC switch, one change at a time. */
   function accorder() {
-    if (!pret) return
+    // After the first opening, whose end `pret` is, so that a change made meanwhile is not lost.
     file = file.then(() => pret).then(async () => {
       const attendu = lecteurAttendu()
       if (attendu === ouvert) return
