@@ -116,10 +116,15 @@ describe('beacon ranging over the Bluetooth scan', () => {
 
   it('rests while the app is in the background, and ranges again when it is back in front', async () => {
     const { timers, rapports, entendre } = await demarre()
+    evenementsApp.get('resume')!()
+    evenementsApp.get('pause')!()
     evenementsApp.get('pause')!()
     timers.advance(5 * PERIODE_RANGING_MS)
     evenementsApp.get('resume')!()
     await vi.waitFor(() => expect(deroule).toEqual(['demande des permissions', 'scan', 'arrêt', 'scan']))
+    evenementsApp.get('resume')!()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(ble.requestLEScan).toHaveBeenCalledTimes(2)
     expect(rapports).toEqual([])
     entendre(annonce(MAGASIN, 1, 2, -70))
     timers.advance(PERIODE_RANGING_MS)
@@ -153,9 +158,12 @@ describe('the permissions and the phone settings ranging needs', () => {
     ble.isLocationEnabled.mockResolvedValue(false)
     const { lignes } = await demarre()
     expect(lignes).toContainEqual(['localisation du téléphone désactivée : aucune balise entendue'])
+    evenementsApp.get('resume')!()
+    await vi.waitFor(() => expect(lignes).toHaveLength(2))
     ble.isLocationEnabled.mockResolvedValue(true)
     evenementsApp.get('resume')!()
     await vi.waitFor(() => expect(ble.requestLEScan).toHaveBeenCalledTimes(1))
+    expect(deroule).toEqual(['demande des permissions', 'scan'])
   })
 
   it.each([
