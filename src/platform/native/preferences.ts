@@ -67,7 +67,6 @@ export async function restaurer(local: KeyValuePort, log: LogPort): Promise<void
   for (const key of retires) await Preferences.remove({ key })
   if (retires.length > 0) noterRetraits(local, [], log)
   for (const key of CLES_COPIEES) {
-    if (retires.includes(key)) continue
     const ici = lireLocal(local, key, log)
     const { value: copie } = await Preferences.get({ key })
     if (lisible(key, ici)) {
