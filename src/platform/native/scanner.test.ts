@@ -88,6 +88,13 @@ describe('QR codes through the plugin', () => {
       expect([plugin.installGoogleBarcodeScannerModule.mock.calls.length, plugin.scan.mock.calls.length]).toEqual([1, 0])
     })
 
+    it('says nothing of an installation the shopper did not ask for', async () => {
+      const { dit, progres } = await sansModule()
+      progres({ state: 2, progress: 50 })
+      progres({ state: 4 })
+      expect(dit).toEqual([])
+    })
+
     it.each([
       ['fails', () => plugin.installGoogleBarcodeScannerModule.mockRejectedValueOnce(new Error('réseau')), undefined],
       ['is cancelled', () => {}, 3],
