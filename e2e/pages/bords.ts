@@ -6,7 +6,7 @@ export const ENCOCHE = { top: 47, bottom: 34, left: 0, right: 0 }
 /** The page as it runs under a phone's system bars (viewport-fit=cover): chromium reports these insets to env(). */
 export async function sousLesBarres(page: Page, insets = ENCOCHE) {
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets } as never)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets })
 }
 
 /**
