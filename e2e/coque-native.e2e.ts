@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MESSAGE_SCAN_HORS_APPLI, MESSAGE_SERVICES_ABSENTS } from '../src/platform/native/messages'
-import { expectNoSeriousA11y, openPhone, useBrowser } from './support'
+import { expectNoSeriousA11y, openPhone, shot, useBrowser } from './support'
 import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
 import { bordsDuCadre, ENCOCHE, sousLesBarres } from './pages/bords'
+import { coeur, mesEnvies, partageLien } from './pages/envies'
 
 useBrowser()
 
@@ -77,6 +78,27 @@ describe('a native build in a plain browser', () => {
     const bords = await bordsDuCadre(phone.page)
     expect(bords.hautLePlusHaut).toBeGreaterThanOrEqual(ENCOCHE.top)
     expect(bords.basLePlusBas).toBeLessThanOrEqual(bords.hauteur - ENCOCHE.bottom)
+    await phone.context.close()
+  })
+
+  it('keeps a sheet in "Mes envies" and shares it as a link to the web app, the shell\'s share code loaded and stepping aside', async () => {
+    const phone = await openPhone()
+    const erreurs: string[] = []
+    phone.page.on('pageerror', (error) => erreurs.push(String(error)))
+    const { page } = phone
+    const f = frame(page)
+    await page.goto(`${appUrl}/#/fiche_produit/117`)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await coeur(page).onSheet.click()
+    await expect.poll(() => coeur(page).onSheet.getAttribute('aria-pressed')).toBe('true')
+    await page.locator('#partager_fiche').click()
+    await partageLien(page).link.waitFor()
+    expect(await partageLien(page).link.inputValue()).toBe(`${appUrl}/#/fiche_produit/117`)
+    await shot(phone, 'coque-fiche-partager')
+    await page.goto(`${appUrl}/#/mes_envies`)
+    await expect.poll(() => mesEnvies(page).line(117).state()).toBe('verifie')
+    expect(erreurs).toEqual([])
     await phone.context.close()
   })
 })
