@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
 import { browserFrameMessages, browserPlainAlert, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { devicePorts } from '../platform/devices'
+import { partagePort } from '../platform/partage'
 import { createInPageAlerts, type InPageAlerts } from '../platform/inPageAlert'
 import { createRecordStore, type RecordStore } from '../services/records'
 import { endpoints } from '../services/endpoints'
@@ -14,6 +15,7 @@ import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
+import { suivreLecteurNfc } from './lecteurNfc'
 import type { Bandeau } from './horsLigne'
 import { creerMenuLateral, type MenuLateral } from './menuLateral'
 import Surcouches from './Surcouches.vue'
@@ -70,6 +72,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     // The waiting frame is already drawn: the spinner's code comes once the first screen is up, and turns then if still shown.
     spinner: { start: (target: HTMLElement) => void ecranAffiche.then(() => spinJs.start(target)) },
     frameMessages: browserFrameMessages,
+    partage: partagePort(settings.DEVICE, settings.SHOP_WEB_BASE),
     ...devicePorts(settings.DEVICE, { timers: ports.timers, alert: alerts.port, log: ports.log, ecranAffiche }),
   } satisfies Omit<Ports, keyof PremiersPorts>)
   const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
@@ -88,7 +91,9 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   })
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
-  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche)
+  suivreLecteurNfc(router, ports.nfc)
+  if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, settings, ports.log))
+  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche, { avecTravailleur: settings.DEVICE !== 'native' })
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
   return { app, bandeau, alerts, menu: creerMenuLateral(main), surcouches: Surcouches, records }
