@@ -174,6 +174,11 @@ describe('start path', () => {
     const moments: string[] = []
     phone.page.on('requestfinished', (request) => { if (request.url() === banniere) moments.push('banniere') })
     phone.page.on('request', (request) => { if (/\/assets\/demarrage-[\w-]+\.js$/.test(request.url())) moments.push('code') })
+    // The app's code held a while, so that the banner start-up draws is there to be read before the app's.
+    await phone.page.route('**/assets/demarrage-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
     await phone.page.goto(`${appUrl()}/`)
     const place = () => phone.page.evaluate((src) => {
       const image = [...document.querySelectorAll<HTMLImageElement>('#attente-banniere img, #home-carousel img')].find((i) => i.src === src && i.complete)
