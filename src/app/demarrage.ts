@@ -12,6 +12,7 @@ import { APP_CONTEXT, type AppContext } from '../core/context'
 import { creerEtatPrincipal } from '../core/mainState'
 import { createGlobals, createRootState, preparerRacine } from '../core/root'
 import { premierEcranComplet } from './premierEcran'
+import { adresseDuPremierEcran, ouverture, suiviHistorique, unSeulChargement } from './demarrageRegles'
 import { routeRecords } from './routes'
 import type { PremiersPorts, Suite } from './suite'
 import type { Settings } from '../core/settings'
@@ -40,9 +41,8 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   // A screen reached by the history's back or forward (an entry that already holds a state,
   // unlike one a link has just made) finds its list as it left it. Listening before the
   // router does, so that its guards see it.
-  let popPending = false
-  let parHistorique = false
-  window.addEventListener('popstate', (event) => { popPending = event.state !== null })
+  const historique = suiviHistorique()
+  window.addEventListener('popstate', (event) => historique.pop(event.state))
   // Whether the page is at its top, kept from its scroll events: reading the position as a screen changes would force a layout.
   let enHaut = true
   window.addEventListener('scroll', () => { enHaut = window.scrollX === 0 && window.scrollY === 0 }, { passive: true })
@@ -64,20 +64,18 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
     // it saved by the entry's position and address, and an entry a link makes gets the position of the one it
     // follows: a screen entered afresh from a link would otherwise find the place it had last time.
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
-    scrollBehavior: (_to, from, saved) => (saved && (parHistorique || from === START_LOCATION)
-      ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(saved))
-      : enHaut ? false : { top: 0 }),
+    scrollBehavior: (_to, from, saved) => {
+      const ou = ouverture(saved, { parHistorique: historique.parHistorique(), premierEcran: from === START_LOCATION, enHaut })
+      return ou && 'rendre' in ou ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(ou.rendre)) : ou
+    },
   })
   // The first screen's code loads while the settings arrive.
   for (const record of router.resolve(router.options.history.location).matched) {
     const view = record.components?.default
     if (typeof view === 'function') void (view as () => Promise<unknown>)()
   }
-  router.beforeEach(() => {
-    parHistorique = popPending
-    popPending = false
-  })
-  return (settings, api) => demarrer(router, settings, api, () => parHistorique, attente)
+  router.beforeEach(() => historique.navigation())
+  return (settings, api) => demarrer(router, settings, api, historique.parHistorique, attente)
 }
 
 function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHistorique: () => boolean, attente: AttenteSuite) {
@@ -105,11 +103,9 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
   // An address changed (tap, link, back) while the first screen was on its way wins over the one the app opened on,
   // which the router would otherwise write back once that screen is ready. Last of the guards: nothing waits after it.
   const history = router.options.history
-  let departPremier = ''
-  router.beforeEach((_to, from) => {
-    if (from === START_LOCATION) departPremier = history.location
-  })
-  router.beforeResolve((_to, from) => (from === START_LOCATION && history.location !== departPremier ? history.location : undefined))
+  const premier = adresseDuPremierEcran(() => history.location)
+  router.beforeEach((_to, from) => premier.debut(from === START_LOCATION))
+  router.beforeResolve((_to, from) => premier.redirection(from === START_LOCATION))
 
   const root = createRootState()
   preparerRacine(root, () => nav.back())
@@ -122,12 +118,11 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
     },
   }
   // The frame's own code: once the first screen shows its first picture, or at once when something asks for it.
-  let suite: Promise<Suite> | undefined
-  const chargerSuite = (): Promise<Suite> => {
-    if (suite) return suite
+  // Not come (the network dropped): asked for again by the next screen or tap, the screens waiting meanwhile.
+  const chargerSuite = unSeulChargement((): Promise<Suite> => {
     // The other screens' index with it, so that a tap finds their files' addresses there.
     void import('./ecrans')
-    suite = import('./suite').then(async (module) => {
+    return import('./suite').then(async (module) => {
       const lance = module.lancerSuite({
         router, contexte: context, connaitre: api.connaitre, store: await module.magasin(settings, consoleLog), ecranAffiche,
         spinner: document.getElementById('chargement')!,
@@ -136,10 +131,7 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
       attente.mettreEnPlace(lance)
       return lance
     })
-    // Not come (the network dropped): asked for again by the next screen or tap, the screens waiting meanwhile.
-    suite.catch(() => { suite = undefined })
-    return suite
-  }
+  })
   attente.demander = () => void chargerSuite().catch(() => {})
   // Asked for before start-up had its settings: now; else once the first screen shows its first picture.
   if (attente.voulue) attente.demander()
