@@ -6,13 +6,13 @@ import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
+import { PORTS } from './ports'
 
 useBrowser()
 
 // A build for the native shell, opened in a plain browser: no bridge, so none of the phone's services.
-// Its own shop and server, on ports beside the suite's, as the shop must accept this app's origin.
-const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 8791) + 2000
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191) + 2000
+// Its own shop and server, on ports of their own, as the shop must accept this app's origin.
+const { shopNatif: SHOP_PORT, appNatif: APP_PORT } = PORTS
 const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
 const appUrl = `http://127.0.0.1:${APP_PORT}`
 const settings = {

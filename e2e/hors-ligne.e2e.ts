@@ -6,6 +6,7 @@ import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
 import { grille } from './pages/grille'
 import { panier } from './pages/panier'
+import { PORTS } from './ports'
 
 useBrowser()
 
@@ -178,7 +179,7 @@ describe('a new version', () => {
     cpSync(premiere, dossier, { recursive: true })
     const seconde = `${premiere}-seconde`
     buildApp(seconde, { ...settings, SHOP_NAME: 'Korvelo Deux' })
-    const serveur = await serveApp(dossier, settings)
+    const serveur = await serveApp(dossier, settings, PORTS.version)
     try {
       const client = { id: 1, nom: 'Durand', prenom: 'Camille', pays: 'fr', code_postal: '44000' }
       const phone = await openPhone({ records: { Client: client } })
