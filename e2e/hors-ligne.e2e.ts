@@ -39,13 +39,13 @@ describe('offline', () => {
     await phone.context.setOffline(true)
     await visit(phone)
     await phone.page.locator('#home-carousel img').first().waitFor()
-    expect(await horsLigne(phone).textContent()).toBe('Vous êtes hors ligne…')
+    await expect.poll(() => horsLigne(phone).textContent()).toBe('Vous êtes hors ligne…')
     await visit(phone, '#/categorie/11/1/')
     await expect.poll(() => grille(phone.page).cards.count()).toBeGreaterThan(3)
     await visit(phone, '#/fiche_produit/104')
     await fiche(phone.page).price.waitFor()
-    expect(await echec(phone.page).bloc.count()).toBe(0)
-    expect(await horsLigne(phone).isVisible()).toBe(true)
+    await expect.poll(() => echec(phone.page).bloc.count()).toBe(0)
+    await expect.poll(() => horsLigne(phone).isVisible()).toBe(true)
 
     await phone.context.setOffline(false)
     await expect.poll(() => horsLigne(phone).isVisible()).toBe(false)
@@ -68,7 +68,7 @@ describe('offline', () => {
     await expect.poll(() => grille(phone.page).titles()).toEqual(titres)
     await chercher('table')
     await echec(phone.page).bloc.waitFor()
-    expect(await echec(phone.page).message.textContent()).toContain('il faut le réseau')
+    await expect.poll(() => echec(phone.page).message.textContent()).toContain('il faut le réseau')
   })
 
   it('a screen never seen says it needs the network, and shows once back after "Réessayer"', async () => {
@@ -79,7 +79,7 @@ describe('offline', () => {
     await visit(phone, '#/fiche_produit/101')
     const e = echec(phone.page)
     await e.bloc.waitFor()
-    expect(await e.message.textContent()).toContain('il faut le réseau')
+    await expect.poll(() => e.message.textContent()).toContain('il faut le réseau')
     await phone.context.setOffline(false)
     await e.reessayer.click()
     await fiche(phone.page).price.waitFor()
@@ -111,8 +111,8 @@ describe('the cart offline', () => {
     await expect.poll(() => cart.line('117').price.textContent()).toBe('597.00 €')
     await phone.page.reload()
     await expect.poll(() => cart.line('117').quantity.inputValue()).toBe('3')
-    expect(await frame(phone.page).counter.textContent()).toBe('1')
-    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
+    await expect.poll(() => frame(phone.page).counter.textContent()).toBe('1')
+    await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
   })
 
   it.each([
@@ -149,9 +149,9 @@ describe('the cart offline', () => {
     if (recharge) {
       await phone.page.reload()
       await sheet.price.waitFor()
-      expect(await frame(phone.page).counter.textContent()).toBe('2')
+      await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
       expect(envois).toEqual([])
-      expect(await readRecord(phone.page, 'PanierEnAttente')).toHaveLength(2)
+      await expect.poll(() => readRecord(phone.page, 'PanierEnAttente')).toHaveLength(2)
     }
 
     await phone.context.setOffline(false)
@@ -193,23 +193,22 @@ describe('a new version', () => {
       await phone.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 15000 })
       // On the payment step: not offered, the page not reloaded.
       await new Promise((resolve) => setTimeout(resolve, 500))
-      expect(await phone.page.locator('#nouvelle_version').count()).toBe(0)
-      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+      await expect.poll(() => phone.page.locator('#nouvelle_version').count()).toBe(0)
+      await expect.poll(() => phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
 
       await phone.page.evaluate(() => { location.hash = '#/' })
       const offre = phone.page.locator('#nouvelle_version')
       await offre.waitFor()
-      expect(await offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
-      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+      await expect.poll(() => offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
+      await expect.poll(() => phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
       // The side menu's failure is told in a dialog that holds the page until it is closed.
       const ok = phone.page.getByRole('button', { name: 'OK' })
       while (await ok.isVisible()) await ok.click()
       await phone.page.locator('#mettre_a_jour').click()
       await phone.page.waitForFunction(() => (window as unknown as { marque?: number }).marque === undefined, undefined, { timeout: 15000 })
       await phone.page.locator('#lenghtPanier').waitFor()
-      const manifeste = await phone.page.evaluate(async () => (await (await fetch('manifest.webmanifest')).json()) as { name: string })
-      expect(manifeste.name).toBe('Korvelo Deux')
-      expect(await phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+      await expect.poll(() => phone.page.evaluate(async () => ((await (await fetch('manifest.webmanifest')).json()) as { name: string }).name)).toBe('Korvelo Deux')
+      await expect.poll(() => phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
     } finally {
       serveur.server.close()
     }
@@ -240,8 +239,8 @@ describe('without the worker', () => {
     await phone.page.locator('#home-carousel img').first().waitFor()
     await visit(phone, '#/categorie/11/1/')
     await grille(phone.page).cards.first().waitFor()
-    expect(await phone.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
-    expect(await horsLigne(phone).count()).toBe(0)
+    await expect.poll(() => phone.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
+    await expect.poll(() => horsLigne(phone).count()).toBe(0)
   })
 })
 
