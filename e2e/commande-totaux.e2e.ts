@@ -79,7 +79,7 @@ describe('the order total after a promo code', () => {
     const screen = virement(phone.page)
     await screen.registered.waitFor()
     await expect.poll(() => screen.total.textContent()).toMatch(/\d/)
-    expect(cents(await screen.total.textContent())).toBe(cartTotal + carrierPrice)
+    await expect.poll(async () => cents(await screen.total.textContent())).toBe(cartTotal + carrierPrice)
     await expect.poll(() => screen.total.textContent()).toBe('Total de la commande : 683.85 €')
     await expect.poll(() => readRecord(phone.page, 'Panier')).toBeNull()
     await shot(phone, 'totaux-2-virement')

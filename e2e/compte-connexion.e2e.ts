@@ -59,7 +59,7 @@ describe('signing in from the account button', () => {
     await expect.poll(() => f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
     await expect.poll(() => f.counter.textContent()).toBe('1')
     await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ code_postal: '35000', references: { 117: {} } })
-    expect(((await readRecord(phone.page, 'Client')) as StoredClient).panier).toMatchObject({ code_postal: '35000', references: { 117: {} } })
+    await expect.poll(async () => ((await readRecord(phone.page, 'Client')) as StoredClient).panier).toMatchObject({ code_postal: '35000', references: { 117: {} } })
     expect(Object.keys((await accountCart(customer.id)).references)).toEqual(['117'])
     // No PIN on a new account: six entries.
     await expect.poll(() => monCompte(phone.page).texts()).toEqual([

@@ -66,7 +66,7 @@ describe('card sign-in', () => {
       await sheet.seeCart.click()
       await page.waitForURL(/#\/panier$/)
       await expect.poll(() => panier(page).keys()).toEqual(['101', '102', '119'])
-      expect(Object.keys(((await readRecord(page, 'Panier')) as { references: object }).references)).toEqual(['101', '102', '119'])
+      await expect.poll(async () => Object.keys(((await readRecord(page, 'Panier')) as { references: object }).references)).toEqual(['101', '102', '119'])
     } finally {
       // Julien's account cart is shared with the other roads: leave it empty as seeded.
       await shopPost('/panierClient/2/1/fr', { ...panierTelephone([]), client_id: 2 })

@@ -288,7 +288,7 @@ describe('a signed-in customer', () => {
     await expect.poll(() => posts(phone, '/panierClient/3/1/fr').length).toBe(2)
     await expect.poll(async () => Object.keys(((await readRecord(phone.page, 'Client')) as StoredClient).panier?.references ?? {}))
       .toEqual(['110', '117'])
-    expect(Object.keys(((await readRecord(phone.page, 'Panier')) as StoredCart).references)).toEqual(['110', '117'])
+    await expect.poll(async () => Object.keys(((await readRecord(phone.page, 'Panier')) as StoredCart).references)).toEqual(['110', '117'])
     expect(Object.keys((await accountCart(3)).references)).toEqual(['110', '117'])
     await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
     await phone.context.close()
