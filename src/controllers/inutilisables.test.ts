@@ -147,7 +147,7 @@ describe.each(ECRANS)('the $nom screen', ({ route, ouvrir, bonne, montre, autres
     ecran.echec!.reessayer!()
     await settle()
     expect(ecran.echec).toBeNull()
-    expect(ecran.vu()).toMatchObject(montre as object)
+    expect({ vu: ecran.vu() }).toMatchObject({ vu: montre })
   })
 })
 
