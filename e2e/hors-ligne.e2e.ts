@@ -203,6 +203,7 @@ describe('a new version', () => {
       await expect.poll(() => phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
       // The side menu's failure is told in a dialog that holds the page until it is closed.
       const ok = phone.page.getByRole('button', { name: 'OK' })
+      await ok.waitFor()
       while (await ok.isVisible()) await ok.click()
       await phone.page.locator('#mettre_a_jour').click()
       await phone.page.waitForFunction(() => (window as unknown as { marque?: number }).marque === undefined, undefined, { timeout: 15000 })
