@@ -190,8 +190,7 @@ describe('product sheet', () => {
     await s.addToCart.click()
     await s.seeCart.click()
     await phone.page.waitForURL(/#\/panier$/)
-    const panier = async () => (await readRecord(phone.page, 'Panier')) as { references: Record<string, { quantite: number; prix: unknown }> } | null
-    await expect.poll(async () => (await panier())?.references['105']).toMatchObject({ quantite: 2, prix: { int: 699, string: '699 €' } })
+    await expect.poll(async () => ((await readRecord(phone.page, 'Panier')) as { references: Record<string, unknown> } | null)?.references['105']).toMatchObject({ quantite: 2, prix: { int: 699, string: '699 €' } })
     await expect.poll(() => f.counter.textContent()).toBe('1')
     await phone.context.close()
   })

@@ -36,8 +36,10 @@ describe('card sign-in', () => {
     await expect.poll(() => page.locator('.alerte-titre').innerText()).toBe('Korvelo')
     await page.waitForURL(/#\/moncompte$/)
     await f.alertOk.click()
-    const client = async () => (await readRecord(page, 'Client')) as Record<string, unknown> | null
-    await expect.poll(async () => { const c = await client(); return [c?.id, c?.prenom, c?.clt_prenom] }).toEqual([1, 'Camille', 'Camille'])
+    await expect.poll(async () => {
+      const client = (await readRecord(page, 'Client')) as Record<string, unknown> | null
+      return [client?.id, client?.prenom, client?.clt_prenom]
+    }).toEqual([1, 'Camille', 'Camille'])
     await expect.poll(async () => Object.keys(((await readRecord(page, 'Panier')) as { references: object } | null)?.references ?? {}).sort()).toEqual(['106', '117'])
     await expect.poll(() => f.counter.innerText()).toBe('2')
     await expect.poll(() => f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
@@ -53,8 +55,10 @@ describe('card sign-in', () => {
       await page.waitForURL(/#\/moncompte$/)
       await expect.poll(() => f.alert.innerText()).toContain('Bonjour Julien')
       await f.alertOk.click()
-      const client = async () => (await readRecord(page, 'Client')) as { prenom: string; panier?: { references: object } } | null
-      await expect.poll(async () => { const c = await client(); return [c?.prenom, Object.keys(c?.panier?.references ?? {})] }).toEqual(['Julien', ['101', '102']])
+      await expect.poll(async () => {
+        const client = (await readRecord(page, 'Client')) as { prenom: string; panier?: { references: object } } | null
+        return [client?.prenom, Object.keys(client?.panier?.references ?? {})]
+      }).toEqual(['Julien', ['101', '102']])
       expect(Object.keys((await shopGet('/panierClient/2/1/fr')).aResult.references)).toEqual(['101', '102'])
       await expect.poll(() => f.counter.innerText()).toBe('2')
 
@@ -128,8 +132,7 @@ describe('beacon offers', () => {
     await m.promotion.profiter.click()
     await page.waitForURL(/#\/panier$/)
     await expect.poll(() => m.promotion.overlay.isVisible()).toBe(false)
-    const panier = async () => (await readRecord(page, 'Panier')) as { references: Record<string, { prix: { int: number; string: string }; remise: number }> } | null
-    await expect.poll(async () => (await panier())?.references['108']).toMatchObject({ prix: { int: 371.7, string: '371.7€' }, remise: 20 })
+    await expect.poll(async () => ((await readRecord(page, 'Panier')) as { references: Record<string, unknown> } | null)?.references['108']).toMatchObject({ prix: { int: 371.7, string: '371.7€' }, remise: 20 })
     await expect.poll(() => f.counter.innerText()).toBe('1')
     await expect.poll(() => m.notifications()).toEqual([])
     await page.context().close()
@@ -153,8 +156,7 @@ describe('beacon offers', () => {
     await expect.poll(() => m.promotion.profiter.isDisabled()).toBe(true)
     await m.promotion.profiter.click({ force: true })
     await page.waitForURL(/#\/panier$/)
-    const client = async () => (await readRecord(page, 'Client')) as { panier?: { references: Record<string, { quantite: number }> } } | null
-    await expect.poll(async () => (await client())?.panier?.references['108']?.quantite).toBe(1)
+    await expect.poll(async () => ((await readRecord(page, 'Client')) as { panier?: { references: Record<string, { quantite: number }> } } | null)?.panier?.references['108']?.quantite).toBe(1)
     expect(posts).toHaveLength(1)
     await expect.poll(() => f.counter.innerText()).toBe('1')
     await page.context().close()

@@ -481,8 +481,7 @@ describe('a stored cart of a wrong shape', () => {
     await visit(phone, '#/fiche_produit/110')
     await fiche(phone.page).addToCart.click()
     await fiche(phone.page).popup.waitFor()
-    const stored = async () => (await readRecord(phone.page, 'Panier')) as StoredCart | null
-    await expect.poll(async () => Object.keys((await stored())?.references ?? {}).sort()).toEqual(['110', '117'])
+    await expect.poll(async () => Object.keys(((await readRecord(phone.page, 'Panier')) as StoredCart | null)?.references ?? {}).sort()).toEqual(['110', '117'])
     await phone.context.close()
   })
 })
