@@ -12,7 +12,7 @@ import { APP_CONTEXT, type AppContext } from '../core/context'
 import { creerEtatPrincipal } from '../core/mainState'
 import { createGlobals, createRootState, preparerRacine } from '../core/root'
 import { premierEcranComplet } from './premierEcran'
-import { adresseDuPremierEcran, ouverture, suiviHistorique, unSeulChargement } from './demarrageRegles'
+import { adresseGagnante, ouverture, unSeulChargement } from './demarrageRegles'
 import { routeRecords } from './routes'
 import type { PremiersPorts, Suite } from './suite'
 import type { Settings } from '../core/settings'
@@ -41,8 +41,9 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   // A screen reached by the history's back or forward (an entry that already holds a state,
   // unlike one a link has just made) finds its list as it left it. Listening before the
   // router does, so that its guards see it.
-  const historique = suiviHistorique()
-  window.addEventListener('popstate', (event) => historique.pop(event.state))
+  let popPending = false
+  let parHistorique = false
+  window.addEventListener('popstate', (event) => { popPending = event.state !== null })
   // Whether the page is at its top, kept from its scroll events: reading the position as a screen changes would force a layout.
   let enHaut = true
   window.addEventListener('scroll', () => { enHaut = window.scrollX === 0 && window.scrollY === 0 }, { passive: true })
@@ -65,8 +66,8 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
     // follows: a screen entered afresh from a link would otherwise find the place it had last time.
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
     scrollBehavior: (_to, from, saved) => {
-      const ou = ouverture(saved, { parHistorique: historique.parHistorique(), premierEcran: from === START_LOCATION, enHaut })
-      return ou && 'rendre' in ou ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(ou.rendre)) : ou
+      const ou = ouverture(saved, parHistorique, from === START_LOCATION, enHaut)
+      return saved && ou === saved ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(saved)) : ou
     },
   })
   // The first screen's code loads while the settings arrive.
@@ -74,8 +75,11 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
     const view = record.components?.default
     if (typeof view === 'function') void (view as () => Promise<unknown>)()
   }
-  router.beforeEach(() => historique.navigation())
-  return (settings, api) => demarrer(router, settings, api, historique.parHistorique, attente)
+  router.beforeEach(() => {
+    parHistorique = popPending
+    popPending = false
+  })
+  return (settings, api) => demarrer(router, settings, api, () => parHistorique, attente)
 }
 
 function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHistorique: () => boolean, attente: AttenteSuite) {
@@ -103,9 +107,11 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
   // An address changed (tap, link, back) while the first screen was on its way wins over the one the app opened on,
   // which the router would otherwise write back once that screen is ready. Last of the guards: nothing waits after it.
   const history = router.options.history
-  const premier = adresseDuPremierEcran(() => history.location)
-  router.beforeEach((_to, from) => premier.debut(from === START_LOCATION))
-  router.beforeResolve((_to, from) => premier.redirection(from === START_LOCATION))
+  let departPremier = ''
+  router.beforeEach((_to, from) => {
+    if (from === START_LOCATION) departPremier = history.location
+  })
+  router.beforeResolve((_to, from) => adresseGagnante(from === START_LOCATION, departPremier, history.location))
 
   const root = createRootState()
   preparerRacine(root, () => nav.back())

@@ -1,65 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { adresseDuPremierEcran, ouverture, suiviHistorique, unSeulChargement } from './demarrageRegles'
-
-describe('a screen reached by the history', () => {
-  // Each step: a popstate landing on an entry with (or without) a state, or a navigation starting.
-  type Pas = ['pop', unknown] | ['navigation']
-  it.each<[string, Pas[], boolean]>([
-    ['a link', [['navigation']], false],
-    ['back to an entry holding a state', [['pop', { back: '/' }], ['navigation']], true],
-    ['a popstate to an entry without a state (an address typed)', [['pop', null], ['navigation']], false],
-    ['a link after a back', [['pop', {}], ['navigation'], ['navigation']], false],
-    ['the last of two popstates decides', [['pop', {}], ['pop', null], ['navigation']], false],
-  ])('%s', (_, pas, attendu) => {
-    const suivi = suiviHistorique()
-    for (const [quoi, etat] of pas) {
-      if (quoi === 'pop') suivi.pop(etat)
-      else suivi.navigation()
-    }
-    expect(suivi.parHistorique()).toBe(attendu)
-  })
-})
+import { adresseGagnante, ouverture, unSeulChargement } from './demarrageRegles'
 
 describe('where a screen opens', () => {
   const place = { left: 0, top: 840 }
   it.each([
-    ['back to a place kept', place, { parHistorique: true, premierEcran: false, enHaut: true }, { rendre: place }],
-    ['a reload with a place kept', place, { parHistorique: false, premierEcran: true, enHaut: false }, { rendre: place }],
-    ['a link to a screen with a place kept, scrolled down', place, { parHistorique: false, premierEcran: false, enHaut: false }, { top: 0 }],
-    ['a link, the page already at the top', place, { parHistorique: false, premierEcran: false, enHaut: true }, false],
-    ['back with no place kept, scrolled down', null, { parHistorique: true, premierEcran: false, enHaut: false }, { top: 0 }],
-    ['back with no place kept, at the top', null, { parHistorique: true, premierEcran: false, enHaut: true }, false],
-  ])('%s', (_, gardee, o, attendu) => {
-    expect(ouverture(gardee, o)).toEqual(attendu)
+    // place kept, by the history, first screen, at the top
+    ['back to a place kept', place, true, false, true, place],
+    ['a reload with a place kept', place, false, true, false, place],
+    ['a link to a screen with a place kept, scrolled down', place, false, false, false, { top: 0 }],
+    ['a link, the page already at the top', place, false, false, true, false],
+    ['back with no place kept, scrolled down', null, true, false, false, { top: 0 }],
+    ['back with no place kept, at the top', null, true, false, true, false],
+  ])('%s', (_, gardee, parHistorique, premierEcran, enHaut, attendu) => {
+    expect(ouverture(gardee, parHistorique, premierEcran, enHaut)).toEqual(attendu)
   })
 })
 
 describe("the first screen's address", () => {
-  function routeur(depart: string) {
-    const adresse = { actuelle: depart }
-    return { adresse, premier: adresseDuPremierEcran(() => adresse.actuelle) }
-  }
-
-  it('stays when nothing changed while the first screen came', () => {
-    const { premier } = routeur('/panier')
-    premier.debut(true)
-    expect(premier.redirection(true)).toBeUndefined()
-  })
-
-  it('is the one the shopper went to while the first screen came', () => {
-    const { adresse, premier } = routeur('/panier')
-    premier.debut(true)
-    adresse.actuelle = '/fiche_produit/12'
-    expect(premier.redirection(true)).toBe('/fiche_produit/12')
-  })
-
-  it('leaves every later navigation alone, and a later start does not move the address noted', () => {
-    const { adresse, premier } = routeur('/')
-    premier.debut(true)
-    adresse.actuelle = '/panier'
-    premier.debut(false)
-    expect(premier.redirection(false)).toBeUndefined()
-    expect(premier.redirection(true)).toBe('/panier')
+  it.each([
+    ['stays when nothing changed while the first screen came', true, '/panier', '/panier', undefined],
+    ['is the one the shopper went to while the first screen came', true, '/panier', '/fiche_produit/12', '/fiche_produit/12'],
+    ['is left alone on every later navigation', false, '/', '/panier', undefined],
+  ])('%s', (_, premierEcran, depart, actuelle, attendu) => {
+    expect(adresseGagnante(premierEcran, depart, actuelle)).toBe(attendu)
   })
 })
 
