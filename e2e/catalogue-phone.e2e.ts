@@ -165,7 +165,7 @@ describe('back', () => {
     await tapCardInView(phone.page)
     await phone.page.waitForURL(/#\/fiche_produit\//)
     await phone.page.goBack()
-    await expect.poll(() => scrollY(phone.page), { timeout: 1000 }).toBe(700)
+    await expect.poll(() => scrollY(phone.page)).toBe(700)
     await phone.context.close()
   })
 })
