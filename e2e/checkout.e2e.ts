@@ -119,6 +119,8 @@ describe('a purchase by card', () => {
     // the shop's return page tells the app: the checkout ends as a transfer's does
     await card.paid.waitFor()
     await expect.poll(() => card.paid.textContent()).toBe(`Merci ! Votre paiement est accepté et votre commande n° ${order.cmd_id} est enregistrée.`)
+    // The return page speaks to the app that framed it alone: no message sent to another origin, none refused.
+    expect(phone.logs.filter((texte) => texte.includes('postMessage'))).toEqual([])
     await shot(phone, '5-retour')
     await expect.poll(async () => [await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
     await expect.poll(() => readRecord(phone.page, 'Client')).not.toHaveProperty('panier')

@@ -20,6 +20,7 @@ export const TEST_SETTINGS: Settings = {
   BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
   DEVICE: 'simulated',
   REQUEST_TIMEOUT_MS: 20_000,
+  IMAGE_HOSTS: [],
 }
 
 export interface SentRequest {

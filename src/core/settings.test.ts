@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { parseSettings, ReglageInvalide } from './settings'
+import { afterEach, describe, expect, it } from 'vitest'
+import { contentPolicy } from '../../scripts/content-policy.ts'
+import { imageSure, permettreImagesDe } from '../filters/adresses'
+import { hotesDesImages, parseSettings, ReglageInvalide } from './settings'
 
 const bons = {
   SITE_URL: 'https://ws.korvelo.test',
@@ -52,5 +54,30 @@ describe('settings', () => {
 
   it.each(['', 'nul', '[]', 'null', '"https://x"'])('refuses an unreadable settings file %j', (json) => {
     expect(() => parseSettings(json)).toThrow(ReglageInvalide)
+  })
+
+  it.each([
+    ['not a list', 'https://cdn.korvelo.test'],
+    ['an http host', ['https://cdn.korvelo.test', 'http://cdn2.korvelo.test']],
+    ['a text that is no address', ['cdn.korvelo.test']],
+    ['a user in the address', ['https://moi:secret@cdn.korvelo.test']],
+    ['a number', [42]],
+  ])('stops start-up on IMAGE_HOSTS holding %s, naming the setting in French', (_cas, value) => {
+    expect(() => parseSettings(avec({ IMAGE_HOSTS: value }))).toThrow("le réglage IMAGE_HOSTS doit être une liste d'adresses en https://")
+  })
+})
+
+describe("the pictures' hosts", () => {
+  afterEach(() => permettreImagesDe([]))
+
+  it('are the web services, the web site and IMAGE_HOSTS (none by default), the same for the page as for the content policy', () => {
+    expect(parseSettings(avec({})).IMAGE_HOSTS).toEqual([])
+    const settings = parseSettings(avec({ IMAGE_HOSTS: ['https://cdn.korvelo.test/', 'https://img2.korvelo.test:8443'] }))
+    permettreImagesDe(hotesDesImages(settings))
+    expect([
+      'https://cdn.korvelo.test/photos/1.jpg', 'https://img2.korvelo.test:8443/a.png', 'https://www.korvelo.test/b.png', 'https://img2.korvelo.test/a.png',
+    ].map(imageSure)).toEqual(['https://cdn.korvelo.test/photos/1.jpg', 'https://img2.korvelo.test:8443/a.png', 'https://www.korvelo.test/b.png', undefined])
+    const imgSrc = contentPolicy(settings).split('; ').find((d) => d.startsWith('img-src '))!.split(' ').slice(1)
+    expect(imgSrc).toEqual(["'self'", ...new Set(hotesDesImages(settings).map((adresse) => new URL(adresse).origin))])
   })
 })
