@@ -65,10 +65,8 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
     // it saved by the entry's position and address, and an entry a link makes gets the position of the one it
     // follows: a screen entered afresh from a link would otherwise find the place it had last time.
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
-    scrollBehavior: (_to, from, saved) => {
-      const ou = ouverture(saved, parHistorique, from === START_LOCATION, enHaut)
-      return saved && ou === saved ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(saved)) : ou
-    },
+    scrollBehavior: (_to, from, saved) => ouverture(saved, parHistorique, from === START_LOCATION, enHaut,
+      (place) => import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(place))),
   })
   // The first screen's code loads while the settings arrive.
   for (const record of router.resolve(router.options.history.location).matched) {

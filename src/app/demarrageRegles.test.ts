@@ -3,16 +3,17 @@ import { adresseGagnante, ouverture, unSeulChargement } from './demarrageRegles'
 
 describe('where a screen opens', () => {
   const place = { left: 0, top: 840 }
+  const rendue = { rendue: place }
   it.each([
     // place kept, by the history, first screen, at the top
-    ['back to a place kept', place, true, false, true, place],
-    ['a reload with a place kept', place, false, true, false, place],
+    ['back to a place kept', place, true, false, true, rendue],
+    ['a reload with a place kept', place, false, true, false, rendue],
     ['a link to a screen with a place kept, scrolled down', place, false, false, false, { top: 0 }],
     ['a link, the page already at the top', place, false, false, true, false],
     ['back with no place kept, scrolled down', null, true, false, false, { top: 0 }],
     ['back with no place kept, at the top', null, true, false, true, false],
   ])('%s', (_, gardee, parHistorique, premierEcran, enHaut, attendu) => {
-    expect(ouverture(gardee, parHistorique, premierEcran, enHaut)).toEqual(attendu)
+    expect(ouverture(gardee, parHistorique, premierEcran, enHaut, (p) => ({ rendue: p }))).toEqual(attendu)
   })
 })
 
