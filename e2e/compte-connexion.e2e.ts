@@ -61,9 +61,9 @@ describe('signing in from the account button', () => {
     await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ code_postal: '35000', references: { 117: {} } })
     await expect.poll(async () => ((await readRecord(phone.page, 'Client')) as StoredClient).panier).toMatchObject({ code_postal: '35000', references: { 117: {} } })
     expect(Object.keys((await accountCart(customer.id)).references)).toEqual(['117'])
-    // No PIN on a new account: six entries.
+    // No PIN on a new account: seven entries.
     await expect.poll(() => monCompte(phone.page).texts()).toEqual([
-      'Déconnexion', 'Mes commandes >', 'Mes dossiers SAV >', 'Mes points de fidélités >', 'Changer mon mot de passe >', 'Mes informations personnelles >',
+      'Déconnexion', 'Mes commandes >', 'Mes envies >', 'Mes dossiers SAV >', 'Mes points de fidélités >', 'Changer mon mot de passe >', 'Mes informations personnelles >',
     ])
     await expectNoSeriousA11y(phone.page)
     expect(phone.logs.join('\n')).not.toContain(md5(customer.password))
@@ -99,7 +99,7 @@ describe('signing in from the account button', () => {
     await frame(phone.page).accountButton.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     const menu = monCompte(phone.page)
-    await expect.poll(() => menu.entries.count()).toBe(7)
+    await expect.poll(() => menu.entries.count()).toBe(8)
     await menu.pin.click()
     await phone.page.waitForURL(/#\/get_pin$/)
     const pin = codePin(phone.page)

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MESSAGE_SCAN_HORS_APPLI, MESSAGE_SERVICES_ABSENTS } from '../src/platform/native/messages'
-import { expectNoSeriousA11y, openPhone, useBrowser } from './support'
+import { expectNoSeriousA11y, openPhone, shot, useBrowser } from './support'
 import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
+import { coeur, mesEnvies, partageLien } from './pages/envies'
 import { PORTS } from './ports'
 
 useBrowser()
@@ -60,6 +61,27 @@ describe('a native build in a plain browser', () => {
     await expect.poll(() => f.alert.innerText()).toContain(MESSAGE_SCAN_HORS_APPLI)
     await f.alertOk.click()
     await expect.poll(() => phone.logs.some((ligne) => ligne.includes('There was a problem'))).toBe(true)
+    expect(erreurs).toEqual([])
+    await phone.context.close()
+  })
+
+  it('keeps a sheet in "Mes envies" and shares it as a link to the web app, the shell\'s share code loaded and stepping aside', async () => {
+    const phone = await openPhone()
+    const erreurs: string[] = []
+    phone.page.on('pageerror', (error) => erreurs.push(String(error)))
+    const { page } = phone
+    const f = frame(page)
+    await page.goto(`${appUrl}/#/fiche_produit/117`)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await coeur(page).onSheet.click()
+    await expect.poll(() => coeur(page).onSheet.getAttribute('aria-pressed')).toBe('true')
+    await page.locator('#partager_fiche').click()
+    await partageLien(page).link.waitFor()
+    await expect.poll(() => partageLien(page).link.inputValue()).toBe(`${appUrl}/#/fiche_produit/117`)
+    await shot(phone, 'coque-fiche-partager')
+    await page.goto(`${appUrl}/#/mes_envies`)
+    await expect.poll(() => mesEnvies(page).line(117).state()).toBe('verifie')
     expect(erreurs).toEqual([])
     await phone.context.close()
   })

@@ -6,7 +6,7 @@ import type { MainState } from '../core/mainState'
 import type { Settings } from '../core/settings'
 import { createSideMenu } from '../core/sideMenu'
 import { afficherPrix } from '../filters'
-import type { FrameMessage, HttpResponse, Ports, TimerPort } from '../platform/ports'
+import type { FrameMessage, HttpResponse, IssuePartage, Partage, Ports, TimerPort } from '../platform/ports'
 import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
 import { endpoints } from '../services/endpoints'
@@ -105,6 +105,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const frameListeners = new Set<(message: FrameMessage) => void>()
   const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
+  const partage = { issue: 'partage' as IssuePartage, copie: true, partages: [] as Partage[], copies: [] as string[] }
   let backs = 0
   let reloads = 0
 
@@ -141,6 +142,17 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     scanner: phone.scanner,
     beacons: phone.beacons,
     notifications: phone.notifications,
+    partage: {
+      adresseAppli: async () => 'https://appli.test/',
+      partager: async (contenu) => {
+        partage.partages.push(contenu)
+        return partage.issue
+      },
+      copier: async (texte) => {
+        partage.copies.push(texte)
+        return partage.copie
+      },
+    },
     reseau: {
       enLigne: () => reseau.enLigne,
       onChange: (listener) => {
@@ -186,6 +198,8 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     plainAlerts,
     timers,
     visited,
+    /** What was shared or copied; `issue` and `copie` say how the next share or copy ends. */
+    partage,
     phone: phone.handle,
     get backs() { return backs },
     get reloads() { return reloads },
