@@ -96,6 +96,8 @@ describe('"Mes envies"', () => {
     const m = mesEnvies(phone.page)
     await expect.poll(() => m.line(106).state()).toBe('verifie')
     await phone.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 })
+    // The worker keeps the settings the page read before it came a moment later: offline, the app starts from that copy.
+    await expect.poll(() => phone.page.evaluate(async () => (await caches.match(new URL('settings.json', location.href).href)) !== undefined)).toBe(true)
     await phone.context.setOffline(true)
     await phone.page.reload()
     await m.offline.waitFor()
