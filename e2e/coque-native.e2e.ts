@@ -6,6 +6,7 @@ import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
+import { bordsDuCadre, ENCOCHE, sousLesBarres } from './pages/bords'
 import { coeur, mesEnvies, partageLien } from './pages/envies'
 import { PORTS } from './ports'
 
@@ -62,6 +63,45 @@ describe('a native build in a plain browser', () => {
     await f.alertOk.click()
     await expect.poll(() => phone.logs.some((ligne) => ligne.includes('There was a problem'))).toBe(true)
     expect(erreurs).toEqual([])
+    await phone.context.close()
+  })
+
+  it.each([
+    ['the home, the menu failing at once', '', 0],
+    ['the home, the menu failing while the first message shows', '', 1500],
+    ['the cart, the menu failing at once', '#/panier', 0],
+  ])('shows both messages due at once, one after the other (%s)', async (_, adresse, delai) => {
+    const phone = await openPhone()
+    const { page } = phone
+    const f = frame(page)
+    await page.route(`${shopUrl}/arborescence/**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delai))
+      await route.abort()
+    })
+    await page.goto(`${appUrl}/${adresse}`)
+    const vus: string[] = []
+    for (let i = 0; i < 2; i++) {
+      await f.alert.waitFor()
+      vus.push(await f.alert.innerText())
+      await f.alertOk.click()
+      await expect.poll(async () => (await f.alert.count()) === 0 || (await f.alert.innerText()) !== vus.at(-1)).toBe(true)
+    }
+    expect(vus.some((texte) => texte.includes("le menu n'a pas pu étre chargé"))).toBe(true)
+    expect(vus.some((texte) => texte.includes(MESSAGE_SERVICES_ABSENTS))).toBe(true)
+    await phone.context.close()
+  })
+
+  it("keeps the header's controls below the notch and the footer's above the home indicator", async () => {
+    const phone = await openPhone()
+    await sousLesBarres(phone.page)
+    await phone.page.goto(`${appUrl}/#/categorie/11/1/`)
+    const f = frame(phone.page)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await f.back.waitFor()
+    await expect.poll(() => bordsDuCadre(phone.page)).toMatchObject({ controlesHaut: 3, controlesBas: 4 })
+    await expect.poll(async () => (await bordsDuCadre(phone.page)).hautLePlusHaut).toBeGreaterThanOrEqual(ENCOCHE.top)
+    await expect.poll(async () => { const bords = await bordsDuCadre(phone.page); return bords.hauteur - bords.basLePlusBas }).toBeGreaterThanOrEqual(ENCOCHE.bottom)
     await phone.context.close()
   })
 

@@ -15,6 +15,7 @@ import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
+import { suivreLecteurNfc } from './lecteurNfc'
 import type { Bandeau } from './horsLigne'
 import { creerMenuLateral, type MenuLateral } from './menuLateral'
 import { adresseChangee, attendLeDigest, boutonRetour, choisirMagasin } from './suiteRegles'
@@ -89,8 +90,9 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   })
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => boutonRetour(router.currentRoute.value.path, { quitter: () => ports.device.quitter?.(), retour: () => root.retour() }))
+  suivreLecteurNfc(router, ports.nfc)
   if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, settings, ports.log))
-  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche)
+  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche, { avecTravailleur: settings.DEVICE !== 'native' })
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
   return { app, bandeau, alerts, menu: creerMenuLateral(main), surcouches: Surcouches, records }

@@ -11,6 +11,7 @@ import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
 import { endpoints } from '../services/endpoints'
 import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
+import { Etape4ChoixPaiementController } from './checkout/Etape4ChoixPaiementController'
 
 export const TEST_SETTINGS: Settings = {
   SITE_URL: 'http://ws.test',
@@ -20,6 +21,7 @@ export const TEST_SETTINGS: Settings = {
   BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
   DEVICE: 'simulated',
   REQUEST_TIMEOUT_MS: 20_000,
+  PASSWORD_RESET_URL: 'http://shop.test/mot-de-passe-oublie',
   IMAGE_HOSTS: [],
 }
 
@@ -223,4 +225,12 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
       for (const listener of screen.listeners) listener()
     },
   }
+}
+
+/** The one road to the transfer screen: the transfer chosen and the terms accepted on the payment choice. */
+export function choisirVirement(t: { ctx: AppContext }): void {
+  const choix = Etape4ChoixPaiementController(t.ctx)
+  choix.choisir(4)
+  choix.oValideEtape4.bCGV = true
+  choix.validationPaiement()
 }

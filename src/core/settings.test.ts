@@ -20,6 +20,13 @@ describe('settings', () => {
     expect(parseSettings(avec({ REQUEST_TIMEOUT_MS: 5000 })).REQUEST_TIMEOUT_MS).toBe(5000)
   })
 
+  it.each([
+    ['no PASSWORD_RESET_URL', {}, 'https://www.korvelo.test/mot-de-passe-oublie'],
+    ['a PASSWORD_RESET_URL of its own', { PASSWORD_RESET_URL: 'https://compte.korvelo.test/oubli/' }, 'https://compte.korvelo.test/oubli'],
+  ])('with %s, the lost-password page is the one given or the shop site\'s own', (_, changes, page) => {
+    expect(parseSettings(avec(changes)).PASSWORD_RESET_URL).toBe(page)
+  })
+
   it.each(['http://127.0.0.1:8787', 'http://localhost:5173', 'http://[::1]:8787', 'http://127.9.0.1'])(
     'lets the shop on this machine be reached over http: %s', (address) => {
       expect(parseSettings(avec({ SITE_URL: address, SHOP_WEB_BASE: address, BANK_PAYMENT_URL: `${address}/banque` })).SITE_URL)
@@ -38,6 +45,9 @@ describe('settings', () => {
     ['SHOP_WEB_BASE', 'http://www.korvelo.test'],
     ['BANK_PAYMENT_URL', 'http://paiement.banque.test/paiement'],
     ['BANK_PAYMENT_URL', undefined],
+    ['PASSWORD_RESET_URL', 'http://compte.korvelo.test/oubli'],
+    ['PASSWORD_RESET_URL', 'javascript:alert(1)//https://'],
+    ['PASSWORD_RESET_URL', ''],
   ])('stops start-up on %s = %j, naming the setting in French', (key, value) => {
     expect(() => parseSettings(avec({ [key]: value }))).toThrow(ReglageInvalide)
     expect(() => parseSettings(avec({ [key]: value }))).toThrow(`le réglage ${key} doit être une adresse en https://`)

@@ -39,6 +39,8 @@ export interface Settings {
   DEVICE: DeviceMode
   /** Time limit of every request to the shop, in ms. */
   REQUEST_TIMEOUT_MS: number
+  /** The shop's page where a customer asks for a new password, opened outside the app. */
+  PASSWORD_RESET_URL: string
   /** Other hosts the shop's pictures come from (a CDN), with their scheme; none by default. */
   IMAGE_HOSTS: string[]
 }
@@ -107,9 +109,10 @@ export function parseSettings(json: string): Settings {
   }
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new ReglageInvalide('le fichier settings.json est illisible')
   const bank = (raw.BANK_DETAILS ?? {}) as Record<string, unknown>
+  const siteBoutique = address(raw, 'SHOP_WEB_BASE')
   return {
     SITE_URL: address(raw, 'SITE_URL'),
-    SHOP_WEB_BASE: address(raw, 'SHOP_WEB_BASE'),
+    SHOP_WEB_BASE: siteBoutique,
     SHOP_NAME: text(raw, 'SHOP_NAME'),
     BANK_PAYMENT_URL: address(raw, 'BANK_PAYMENT_URL'),
     BANK_DETAILS: {
@@ -120,6 +123,7 @@ export function parseSettings(json: string): Settings {
     },
     DEVICE: deviceMode(raw),
     REQUEST_TIMEOUT_MS: delai(raw, 'REQUEST_TIMEOUT_MS'),
+    PASSWORD_RESET_URL: raw.PASSWORD_RESET_URL === undefined ? `${siteBoutique}/mot-de-passe-oublie` : address(raw, 'PASSWORD_RESET_URL'),
     IMAGE_HOSTS: adresses(raw, 'IMAGE_HOSTS'),
   }
 }

@@ -85,7 +85,7 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
   // The loyalty price uses the customer signed in when the sheet was opened.
   const client = records.read('Client')
 
-  // The sheet uses any answer holding a product record; one without says so instead of loading for ever.
+  // Only an accepted answer holding a usable product is shown and can go in the cart; any other says so, with "Réessayer".
   chargerEcran(ctx, state, () => api.send('infosReference', { Reference: params.Reference, langue: root.langue }), (answer) => {
     state.envie = envieDepuisFiche(answer.aResult as Fields, root.langue)
     const article = articleAffiche(answer.aResult as Fields, root.langue)
@@ -100,7 +100,7 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     }))
     root.headerTitle = titreFiche(article.titre)
     root.chargement(false)
-  }, { refusAccepte: true, utilisable: (answer) => produitUtilisable(answer.aResult, root.langue) })
+  }, { utilisable: (answer) => produitUtilisable(answer.aResult, root.langue) })
 
   function dimensionner(paysage: boolean) {
     state.largeurCarousel = paysage ? `${screen.width() / PART_PAYSAGE}px` : undefined

@@ -51,12 +51,13 @@ describe('sign-out', () => {
     ['an empty cart counts 0', panier(), 0],
     ['no cart counts 0', undefined, 0],
   ])('removes the customer, switches the icon and goes home; %s', (_, visiteur, compte) => {
-    const t = testContext({ records: { Client: client({ panier: panier('X', 'Y', 'Z') }), ...(visiteur ? { Panier: visiteur } : {}) } })
+    const t = testContext({ records: { Client: client({ panier: panier('X', 'Y', 'Z') }), Commande: { cmd_id: 1011 }, ...(visiteur ? { Panier: visiteur } : {}) } })
     const icones: string[] = []
     t.ctx.main.majImage = (image, type) => icones.push(`${image}:${type ?? ''}`)
     t.ctx.root.lengthPanier = 3
     MonCompteController(t.ctx).deconnexion()
-    expect([t.stored('Client'), t.stored('Panier'), t.ctx.root.lengthPanier]).toEqual([undefined, visiteur, compte])
+    // The order under way, with its address and phones, is not left for whoever holds the phone next.
+    expect([t.stored('Client'), t.stored('Panier'), t.ctx.root.lengthPanier, t.stored('Commande')]).toEqual([undefined, visiteur, compte, undefined])
     expect([icones, t.visited]).toEqual([['connexion:'], ['#/']])
   })
 

@@ -46,7 +46,7 @@ export function ligneDepuisPromotion(root: Pick<RootState, 'ArticleBeacon' | 'pr
 }
 
 /** Whole-number quantity of a line, whether held as a number or as the picker's text. */
-function quantiteEntiere(quantite: unknown): number {
+export function quantiteEntiere(quantite: unknown): number {
   const nombre = Math.trunc(nombreEnTete(quantite))
   return Number.isFinite(nombre) ? nombre : 0
 }
