@@ -8,12 +8,15 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
     shopUrl: string
+    issuerUrl: string
     chromium: string
   }
 }
 
 const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 8791)
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191)
+// The stand-in card issuer, a host of its own beside the shop.
+const ISSUER_PORT = Number(process.env.E2E_ISSUER_PORT ?? SHOP_PORT + 1)
 
 // Builds the app once, serves it with settings pointing at a fresh stand-in shop.
 export default async function setup(project: TestProject) {
@@ -28,10 +31,11 @@ export default async function setup(project: TestProject) {
   }
   buildApp(dist, settings)
   const appUrl = `http://127.0.0.1:${APP_PORT}`
-  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  const shop = await startShop({ port: SHOP_PORT, issuerPort: ISSUER_PORT, appOrigins: [appUrl] })
   const app = await serveApp(dist, settings, APP_PORT)
   project.provide('appUrl', app.url)
   project.provide('shopUrl', shop.url)
+  project.provide('issuerUrl', shop.issuerUrl)
   project.provide('chromium', findChromium())
   return () => {
     shop.stop()
