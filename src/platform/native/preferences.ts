@@ -6,7 +6,7 @@ import type { KeyValuePort, LogPort } from '../ports'
 // shopper would lose are kept a second time in the app's own preferences, which it never clears.
 
 /** The customer, the cart, the customer's carts waiting for the network and the order under way; the labels come again from the shop. */
-export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande'] as const
+export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande', 'PaiementCarte'] as const
 
 /** The records kept as a list rather than as one record. */
 const LISTES: readonly string[] = ['PanierEnAttente']
