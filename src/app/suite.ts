@@ -12,6 +12,9 @@ import { endpoints } from '../services/endpoints'
 import type { ApiDemarrage } from '../services/api'
 import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
+import { paiementInterrompu } from '../controllers/checkout/retourPaiement'
+import { liens } from '../services/links'
+import { relierLiensEntrants } from './liensEntrants'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
 import type { Bandeau } from './horsLigne'
@@ -82,6 +85,12 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     }),
   })
   app.initialize(deps.spinner)
+  const ctx: AppContext = { ...contexte, records }
+  relierLiensEntrants(ctx)
+  // Started again while a card payment was waiting for the bank (the shell closed by the system): back to it.
+  void router.isReady().then(() => {
+    if (router.currentRoute.value.path === '/' && paiementInterrompu(ctx)) nav.go(liens.carteBancaire())
+  })
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.
   router.beforeResolve(async (to) => {

@@ -36,7 +36,7 @@ describe('a payment-return link opening the app', () => {
   const paiement = { cmd_id: 42, reference: '42', transporteur: 1, prix: 750 }
   const lien = (commande: string, statut: string) => `http://shop.test/app/paiement?commande=${commande}&statut=${statut}`
 
-  function contexte(records: Parameters<typeof testContext>[0]['records'] = { Client: client(), Panier: panier(), Commande: commande, PaiementCarte: paiement }) {
+  function contexte(records: NonNullable<Parameters<typeof testContext>[0]>['records'] = { Client: client(), Panier: panier(), Commande: commande, PaiementCarte: paiement }) {
     const coque = coqueFactice()
     const t = testContext({ records, coque })
     t.ctx.root.lengthPanier = 1
