@@ -31,10 +31,10 @@ export function assetLinks({ appId, empreintesAndroid }: IdentiteApp) {
 }
 
 /** `/.well-known/apple-app-site-association`: the iOS app may open the links under the prefix. */
-export function appleAppSiteAssociation({ appId, equipeApple }: IdentiteApp) {
+export function appleAppSiteAssociation({ appId, equipeApple }: IdentiteApp, prefixe = PREFIXE_LIENS_APP) {
   return {
     applinks: {
-      details: [{ appIDs: [`${equipeApple}.${appId}`], components: [{ '/': `${PREFIXE_LIENS_APP}*`, comment: "les liens de l'application" }] }],
+      details: [{ appIDs: [`${equipeApple}.${appId}`], components: [{ '/': `${prefixe}*`, comment: "les liens de l'application" }] }],
     },
   }
 }
