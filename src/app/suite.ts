@@ -85,7 +85,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     }),
   })
   app.initialize(deps.spinner)
-  const ctx: AppContext = { ...contexte, records }
+  const ctx: AppContext = { ports, settings, api, records, nav, root, globals, main }
   relierLiensEntrants(ctx)
   // Started again while a card payment was waiting for the bank (the shell closed by the system): back to it.
   void router.isReady().then(() => {
