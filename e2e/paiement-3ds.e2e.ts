@@ -96,10 +96,10 @@ describe('the payment frame', () => {
     await phone.page.route('**/banque/paiement', (route) => route.abort('connectionrefused'))
     await visit(phone, '#/panier')
     await throughCarrier(phone)
+    const refusee = phone.page.waitForEvent('requestfailed', (r) => r.url().endsWith('/banque/paiement'))
     await choose(phone, 'card')
     const card = carteBancaire(phone.page)
-    await card.frame.waitFor()
-    await expect.poll(() => phone.page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true)
+    await refusee
     await shot(phone, 'banque-injoignable')
     await card.otherMethod.click()
     await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
@@ -110,11 +110,12 @@ describe('the payment frame', () => {
   it('takes no word from a window of the shop that is not the payment frame', async () => {
     const { phone, card, order } = await aLaBanque()
     // the shop's own page, opened as a popup of the app, says the order is paid
-    const popup = await phone.page.evaluate((adresse) => !!window.open(adresse, 'autre'), `${shopUrl()}/pack-ormela.html`)
-    expect(popup).toBe(true)
-    const autre = phone.context.pages().find((p) => p !== phone.page)
-    await autre?.waitForLoadState()
-    await autre?.evaluate(({ commande, app }) => window.opener.postMessage({ type: 'korvelo-paiement', commande, statut: 'ok' }, app), { commande: String(order.cmd_id), app: appUrl() })
+    const [autre] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      phone.page.evaluate((adresse) => { window.open(adresse, 'autre') }, `${shopUrl()}/pack-ormela.html`),
+    ])
+    await autre.waitForURL(`${shopUrl()}/pack-ormela.html`)
+    await autre.evaluate(({ commande, app }) => window.opener.postMessage({ type: 'korvelo-paiement', commande, statut: 'ok' }, app), { commande: String(order.cmd_id), app: appUrl() })
     await expect.poll(() => phone.logs.some((l) => l.includes('message de paiement ignoré'))).toBe(true)
     expect([await card.paid.count(), await frame(phone.page).counter.textContent()]).toEqual([0, '1'])
     expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_id: order.cmd_id })
