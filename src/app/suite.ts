@@ -12,7 +12,7 @@ import { endpoints } from '../services/endpoints'
 import type { ApiDemarrage } from '../services/api'
 import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
-import { paiementInterrompu } from '../controllers/checkout/retourPaiement'
+import { paiementEnCours } from '../controllers/checkout/retourPaiement'
 import { liens } from '../services/links'
 import { relierLiensEntrants } from './liensEntrants'
 import { MainController, type MainApp } from './MainController'
@@ -89,7 +89,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   relierLiensEntrants(ctx)
   // Started again while a card payment was waiting for the bank (the shell closed by the system): back to it.
   void router.isReady().then(() => {
-    if (router.currentRoute.value.path === '/' && paiementInterrompu(ctx)) nav.go(liens.carteBancaire())
+    if (router.currentRoute.value.path === '/' && paiementEnCours(records)) nav.go(liens.carteBancaire())
   })
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.

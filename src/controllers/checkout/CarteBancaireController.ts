@@ -4,10 +4,11 @@ import { entrerEcran } from '../../core/entry'
 import { adresseSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { isRecord, textOf, type Fields } from '../../services/answers'
-import type { Commande, PaiementCarte } from '../../services/records'
+import type { Commande } from '../../services/records'
 import { chargerEcran, type Echec } from '../echec'
 import type { ChoixTransporteur } from './Etape3ChoixTransporteurController'
 import { terminerCommande } from './fin'
+import { paiementEnCours } from './retourPaiement'
 import { adresseEnvoiBanque, champsFormulaireBanque, issuePaiement, origineDe, type ChampFormulaire, type IssuePaiement } from './regles'
 
 /** The bank's page is asked for this long after the shop has prepared the form. */
@@ -33,7 +34,7 @@ export function CarteBancaireController(ctx: AppContext) {
   entrerEcran(ctx, 'CarteBancaireController')
   const commande: Commande | null = records.read('Commande')
   // A payment sent for this order and never answered: the app was closed or left meanwhile.
-  const enCours = ((p: PaiementCarte | null) => (p && commande && String(p.cmd_id) === String(commande.cmd_id) ? p : null))(records.read('PaiementCarte'))
+  const enCours = paiementEnCours(records)
   const choixDuTour = { transporteur: transporteurChoisi(root.otransporteur), prix: root.iprixtransporteur }
   const { transporteur, prix } = choixDuTour.transporteur !== undefined && choixDuTour.prix !== undefined
     ? choixDuTour : { transporteur: enCours?.transporteur, prix: enCours?.prix }

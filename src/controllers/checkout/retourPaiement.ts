@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { liens } from '../../services/links'
-import type { Commande, PaiementCarte } from '../../services/records'
+import type { PaiementCarte, RecordStore } from '../../services/records'
 import { terminerCommande } from './fin'
 import type { IssuePaiement } from './regles'
 
@@ -33,10 +33,16 @@ export function lireRetourPaiement(adresse: string, webBase: string): RetourPaie
   return { commande, statut }
 }
 
-/** What a return link may change: only the payment under way for the stored order, and only once. */
-export function issueDuRetour(retour: RetourPaiement, paiement: PaiementCarte | null, commande: Commande | null):
-  { issue: IssuePaiement } | { ignore: string } {
-  if (!paiement || !commande || String(paiement.cmd_id) !== String(commande.cmd_id)) return { ignore: 'aucun paiement par carte en cours' }
+/** The card payment sent for the stored order and not yet answered; one kept for an earlier order is none. */
+export function paiementEnCours(records: Pick<RecordStore, 'read'>): PaiementCarte | null {
+  const paiement = records.read('PaiementCarte')
+  const commande = records.read('Commande')
+  return paiement && commande && String(paiement.cmd_id) === String(commande.cmd_id) ? paiement : null
+}
+
+/** What a return link may change: only the payment under way, and only once (it is forgotten once answered). */
+function issueDuRetour(retour: RetourPaiement, paiement: PaiementCarte | null): { issue: IssuePaiement } | { ignore: string } {
+  if (!paiement) return { ignore: 'aucun paiement par carte en cours' }
   if (retour.commande !== paiement.reference) return { ignore: "lien d'une autre commande" }
   return { issue: retour.statut }
 }
@@ -49,7 +55,7 @@ export function recevoirRetourPaiement(ctx: AppContext, adresse: string): boolea
   const { records, root, ports, nav, settings } = ctx
   const retour = lireRetourPaiement(adresse, settings.SHOP_WEB_BASE)
   if (!retour) return false
-  const decision = issueDuRetour(retour, records.read('PaiementCarte'), records.read('Commande'))
+  const decision = issueDuRetour(retour, paiementEnCours(records))
   if ('ignore' in decision) {
     ports.log.log(`retour de paiement ignoré : ${decision.ignore}`, adresse)
     return true
@@ -60,11 +66,4 @@ export function recevoirRetourPaiement(ctx: AppContext, adresse: string): boolea
   root.oRetourPaiement = { reference: retour.commande, statut: decision.issue }
   nav.go(liens.carteBancaire())
   return true
-}
-
-/** At start, an order whose card payment went unanswered (the app was closed meanwhile) brings the shopper back to it. */
-export function paiementInterrompu(ctx: AppContext): boolean {
-  const paiement = ctx.records.read('PaiementCarte')
-  const commande = ctx.records.read('Commande')
-  return !!paiement && !!commande && String(paiement.cmd_id) === String(commande.cmd_id)
 }
