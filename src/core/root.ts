@@ -34,8 +34,8 @@ export interface RootState {
   bAjoutBeaconEnCours: boolean
   /** The payment choice left to read the terms of sale, given back when the customer returns. */
   oChoixPaiementGarde: { selected: number; bCGV: boolean } | undefined
-  /** How the bank said a card payment ended, by the app link the shell was opened with, for the card screen to show. */
-  oRetourPaiement: { reference: string; statut: 'ok' | 'err' } | undefined
+  /** How the bank said a card payment ended, by the app link the shell was opened with, for the card screen to show; set only then. */
+  oRetourPaiement?: { reference: string; statut: 'ok' | 'err' } | undefined
   chargement: (bShow: boolean) => void
   retour: () => void
   ajoutBeaconPanier: () => void
@@ -64,7 +64,6 @@ export function createRootState(): RootState {
     tag: undefined,
     otransporteur: undefined,
     iprixtransporteur: undefined,
-    oRetourPaiement: undefined,
     ArticleBeacon: undefined,
     prix_remise: undefined,
     reduction: undefined,
