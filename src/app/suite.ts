@@ -7,14 +7,12 @@ import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
 import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { devicePorts } from '../platform/devices'
 import { createInPageAlerts, type InPageAlerts } from '../platform/inPageAlert'
-import { createRecordStore, type RecordStore } from '../services/records'
+import { createRecordStore, paiementEnCours, type RecordStore } from '../services/records'
 import { endpoints } from '../services/endpoints'
 import type { ApiDemarrage } from '../services/api'
 import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
-import { paiementEnCours } from '../controllers/checkout/retourPaiement'
 import { liens } from '../services/links'
-import { relierLiensEntrants } from './liensEntrants'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
 import type { Bandeau } from './horsLigne'
@@ -85,8 +83,9 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     }),
   })
   app.initialize(deps.spinner)
+  // The links' code comes only to a shell.
   const ctx: AppContext = { ports, settings, api, records, nav, root, globals, main }
-  relierLiensEntrants(ctx)
+  if (ports.liensEntrants) void import('./liensEntrants').then(({ relierLiensEntrants }) => relierLiensEntrants(ctx))
   // Started again while a card payment was waiting for the bank (the shell closed by the system): back to it.
   void router.isReady().then(() => {
     if (router.currentRoute.value.path === '/' && paiementEnCours(records)) nav.go(liens.carteBancaire())

@@ -111,6 +111,13 @@ export function nombreLignes(panier: Pick<Panier, 'references'> | null | undefin
   return references && typeof references === 'object' ? Object.keys(references).length : 0
 }
 
+/** The card payment sent for the stored order and not yet answered; one kept for an earlier order is none. */
+export function paiementEnCours(records: Pick<RecordStore, 'read'>): PaiementCarte | null {
+  const paiement = records.read('PaiementCarte')
+  const commande = records.read('Commande')
+  return paiement && commande && String(paiement.cmd_id) === String(commande.cmd_id) ? paiement : null
+}
+
 export interface RecordStore {
   read<K extends RecordKey>(key: K): RecordTypes[K] | null
   /** `apresAffichage`: the text is taken now and stored once the next frame is painted; reads see it at once. */

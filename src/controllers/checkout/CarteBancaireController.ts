@@ -4,11 +4,10 @@ import { entrerEcran } from '../../core/entry'
 import { adresseSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { isRecord, textOf, type Fields } from '../../services/answers'
-import type { Commande } from '../../services/records'
+import { paiementEnCours, type Commande } from '../../services/records'
 import { chargerEcran, type Echec } from '../echec'
 import type { ChoixTransporteur } from './Etape3ChoixTransporteurController'
 import { terminerCommande } from './fin'
-import { paiementEnCours } from './retourPaiement'
 import { adresseEnvoiBanque, champsFormulaireBanque, issuePaiement, origineDe, type ChampFormulaire, type IssuePaiement } from './regles'
 
 /** The bank's page is asked for this long after the shop has prepared the form. */

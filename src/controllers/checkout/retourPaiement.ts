@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context'
 import { liens } from '../../services/links'
-import type { PaiementCarte, RecordStore } from '../../services/records'
+import { paiementEnCours, type PaiementCarte } from '../../services/records'
 import { terminerCommande } from './fin'
 import type { IssuePaiement } from './regles'
 
@@ -31,13 +31,6 @@ export function lireRetourPaiement(adresse: string, webBase: string): RetourPaie
   const statut = url.searchParams.get('statut')
   if (commande === '' || (statut !== 'ok' && statut !== 'err')) return undefined
   return { commande, statut }
-}
-
-/** The card payment sent for the stored order and not yet answered; one kept for an earlier order is none. */
-export function paiementEnCours(records: Pick<RecordStore, 'read'>): PaiementCarte | null {
-  const paiement = records.read('PaiementCarte')
-  const commande = records.read('Commande')
-  return paiement && commande && String(paiement.cmd_id) === String(commande.cmd_id) ? paiement : null
 }
 
 /** What a return link may change: only the payment under way, and only once (it is forgotten once answered). */
