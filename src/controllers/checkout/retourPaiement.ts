@@ -25,7 +25,7 @@ export function lireRetourPaiement(adresse: string, webBase: string): RetourPaie
   } catch {
     return undefined
   }
-  if (url.origin !== base.origin || base.origin === 'null') return undefined
+  if (url.origin !== base.origin) return undefined
   if (url.pathname !== `${base.pathname.replace(/\/+$/, '')}${CHEMIN_RETOUR_PAIEMENT}`) return undefined
   const commande = url.searchParams.get('commande') ?? ''
   const statut = url.searchParams.get('statut')
