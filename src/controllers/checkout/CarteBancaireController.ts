@@ -34,9 +34,12 @@ export function CarteBancaireController(ctx: AppContext) {
   const commande: Commande | null = records.read('Commande')
   // A payment sent for this order and never answered: the app was closed or left meanwhile.
   const enCours = paiementEnCours(records)
-  const choixDuTour = { transporteur: transporteurChoisi(root.otransporteur), prix: root.iprixtransporteur }
-  const { transporteur, prix } = choixDuTour.transporteur !== undefined && choixDuTour.prix !== undefined
-    ? choixDuTour : { transporteur: enCours?.transporteur, prix: enCours?.prix }
+  const transporteurDuTour = transporteurChoisi(root.otransporteur)
+  // The carrier chosen in this run, or the one kept with the payment under way after a restart.
+  const [transporteur, prix] = transporteurDuTour !== undefined && root.iprixtransporteur !== undefined
+    ? [transporteurDuTour, root.iprixtransporteur] : [enCours?.transporteur, enCours?.prix]
+  const action = adresseSure(settings.BANK_PAYMENT_URL)
+  const aPayer = commande && transporteur !== undefined && prix !== undefined && action ? { commande, transporteur, prix, action } : null
   const retourLien = root.oRetourPaiement
   root.oRetourPaiement = undefined
   const state = reactive({
@@ -52,13 +55,11 @@ export function CarteBancaireController(ctx: AppContext) {
     /** The bank's pages are open in the phone's browser tab, over the app. */
     bOnglet: false,
     /** The payment went unanswered (the tab closed, the app closed or left): offer it again, or another method. */
-    bReprise: !retourLien && !!enCours && choixDuTour.transporteur === undefined,
+    bReprise: !retourLien && !!enCours && transporteurDuTour === undefined,
     // Without an order or a carrier chosen in this run (or kept with a payment under way) there is nothing to pay.
-    bImpossible: !retourLien && (!commande || transporteur === undefined || prix === undefined),
+    bImpossible: !retourLien && !aPayer,
   })
-  const action = adresseSure(settings.BANK_PAYMENT_URL)
   let delai: number | undefined
-  let tentative = 0
 
   /** How the payment ended: the first outcome of the attempt stands, the others are not news. */
   function conclure(issue: IssuePaiement, effets = true) {
@@ -97,43 +98,36 @@ export function CarteBancaireController(ctx: AppContext) {
   const arreterOnglet = ports.navigateur?.onFerme(interrompu)
   const arreterPremierPlan = ports.navigateur?.onPremierPlan(interrompu)
 
-  function envoyer(valeurs: Fields, essai: number) {
-    if (!commande || transporteur === undefined || prix === undefined || !action) return
+  function envoyer({ commande, transporteur, prix, action }: NonNullable<typeof aPayer>, valeurs: Fields) {
     const champs = champsFormulaireBanque(valeurs, settings.SHOP_WEB_BASE)
     // Kept before the bank is asked, so that a restart during the payment can say so and send it again.
-    records.write('PaiementCarte', { cmd_id: commande.cmd_id, reference: state.reference, transporteur, prix: Number(prix) })
+    records.write('PaiementCarte', { cmd_id: commande.cmd_id, reference: state.reference, transporteur, prix })
     const cadre = () => { state.formulaire = { action, target: NOM_CADRE, champs } }
     if (!ports.navigateur) return cadre()
+    // The shell's tab, unless this shell has none (a native build in a plain browser): then the frame.
     void ports.navigateur.ouvrir(adresseEnvoiBanque(settings.SHOP_WEB_BASE, champs)).then((ouvert) => {
-      if (essai !== tentative || state.issue) return
+      if (state.issue) return
       if (ouvert) state.bOnglet = true
       else cadre()
-    }, (erreur: unknown) => {
-      ports.log.log("onglet de paiement non ouvert", String(erreur))
-      if (essai === tentative) cadre()
     })
   }
 
-  function payer() {
-    if (!commande || transporteur === undefined || prix === undefined || !action) return
-    const essai = ++tentative
+  function payer(paiement: NonNullable<typeof aPayer>) {
+    const { commande, transporteur, prix } = paiement
     chargerEcran(ctx, state, () => api.send('choixTransporteur', { cmd_id: commande.cmd_id, transporteur, prix }), (answer) => {
       root.chargement(false)
-      if (essai !== tentative || state.formulaire || delai !== undefined) return
+      if (state.formulaire || delai !== undefined) return
       const valeurs = answer.aResult as Fields
       state.commande = valeurs
       state.reference = textOf(valeurs.reference)
-      delai = ports.timers.after(DELAI_FORMULAIRE, () => {
-        delai = undefined
-        envoyer(valeurs, essai)
-      })
+      delai = ports.timers.after(DELAI_FORMULAIRE, () => envoyer(paiement, valeurs))
     }, {
       // Without the bank values the frame would stay blank: say so and offer to ask again.
       utilisable: (answer) => isRecord(answer.aResult),
     })
   }
 
-  if (!state.bImpossible && !state.bReprise && !state.issue) payer()
+  if (aPayer && !state.bReprise && !state.issue) payer(aPayer)
 
   return {
     state,
@@ -142,17 +136,16 @@ export function CarteBancaireController(ctx: AppContext) {
     lienChoixPaiement: liens.choixPaiement(),
     /** "Reprendre le paiement": the bank's page again, for the same order and carrier. */
     reprendre() {
-      if (state.issue || state.bImpossible) return
+      if (state.issue || !aPayer) return
       if (delai !== undefined) ports.timers.cancel(delai)
       delai = undefined
       state.formulaire = null
       state.bReprise = false
       state.bOnglet = false
-      payer()
+      payer(aPayer)
     },
     dispose() {
       if (delai !== undefined) ports.timers.cancel(delai)
-      tentative++
       arreterEcoute()
       arreterRetours()
       arreterOnglet?.()
