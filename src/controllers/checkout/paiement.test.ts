@@ -334,6 +334,18 @@ describe('paying by card', () => {
       expect([coque.ouvertes.length, c.state.bOnglet]).toEqual([2, true])
     })
 
+    it('keeps the outcome when the tab closes after the bank has answered', async () => {
+      const { t, coque, c } = ouvrirCoque()
+      await settle()
+      t.timers.advance(1000)
+      await settle()
+      // the return link's reading hands the outcome over, and closes the tab
+      t.ctx.root.oRetourPaiement = { reference: 'K000042', statut: 'err' }
+      coque.fermerOnglet()
+      coque.premierPlan()
+      expect([c.state.issue, c.state.bReprise, c.state.bOnglet]).toEqual(['err', false, false])
+    })
+
     it('posts the form into the frame when no tab can be opened here', async () => {
       const { t, c } = ouvrirCoque(false)
       await settle()
