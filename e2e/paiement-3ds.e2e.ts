@@ -90,17 +90,29 @@ describe('the payment frame', () => {
     await phone.context.close()
   })
 
-  it('leaves the way to another method usable when the bank cannot be reached', async () => {
+  // An issuer no one answers at: a loopback port nothing listens on.
+  const emetteurMuet = 'http://127.0.0.1:9149/3ds/authentification?transaction=perdue'
+
+  it.each([
+    ['the bank', false],
+    ['the card issuer', true],
+  ])('leaves the way to another method usable when %s cannot be reached', async (qui, apresCarte) => {
     const client = await newCustomer(cartOf(1))
     const phone = await openPhone({ records: { Client: client } })
-    await phone.page.route('**/banque/paiement', (route) => route.abort('connectionrefused'))
+    await phone.page.route('**/banque/paiement', (route) => {
+      if (!apresCarte) return route.abort('connectionrefused')
+      const payer = new URLSearchParams(route.request().postData() ?? '').get('decision') === 'payer'
+      // the bank hands the frame over to the issuer, as a bank page that moves the frame itself does
+      return payer ? route.fulfill({ contentType: 'text/html', body: `<meta http-equiv="refresh" content="0;url=${emetteurMuet}">` }) : route.continue()
+    })
     await visit(phone, '#/panier')
     await throughCarrier(phone)
-    const refusee = phone.page.waitForEvent('requestfailed', (r) => r.url().endsWith('/banque/paiement'))
+    const refusee = phone.page.waitForEvent('requestfailed', (r) => r.url() === (apresCarte ? emetteurMuet : `${shopUrl()}/banque/paiement`))
     await choose(phone, 'card')
     const card = carteBancaire(phone.page)
+    if (apresCarte) await card.payWith(CARTES.codeJuste)
     await refusee
-    await shot(phone, 'banque-injoignable')
+    await shot(phone, `injoignable-${qui.replace(/\W+/g, '-')}`)
     await card.otherMethod.click()
     await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
     expect(await readRecord(phone.page, 'Commande')).not.toBeNull()
