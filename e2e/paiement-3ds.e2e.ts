@@ -180,7 +180,7 @@ describe("the shell's road through the shop's pages", () => {
     await phone.page.getByRole('button', { name: 'Valider' }).click()
     const retour = phone.page.getByRole('link', { name: "Retourner dans l'application" })
     await retour.waitFor()
-    expect(await retour.getAttribute('href')).toBe(`${shopUrl()}/app/paiement?commande=${commande.cmd_id}&statut=ok`)
+    expect(await retour.getAttribute('href')).toBe(`${shopUrl()}/appli/paiement?commande=${commande.cmd_id}&statut=ok`)
     await shot(phone, 'onglet-retour')
     expect(phone.violations).toEqual([])
     await phone.context.close()

@@ -1,7 +1,7 @@
 /** The app's links on the shop's host (App Links, Universal Links) and the two files that prove the app may open them. */
 
 /** Every address under this path of the shop's host opens the app once the phone has checked the files below. */
-export const PREFIXE_LIENS_APP = '/app/'
+export const PREFIXE_LIENS_APP = '/appli/'
 
 /** Where the card payment's return pages send the shopper back into the app: `?commande=…&statut=ok|err`. */
 export const LIEN_RETOUR_PAIEMENT = `${PREFIXE_LIENS_APP}paiement`

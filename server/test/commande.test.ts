@@ -237,7 +237,7 @@ describe('the stand-in bank', () => {
     await parEmetteur(formulaire(valeurs), sansCode)
     const apres = await shop.app.inject(`/retour_paiement_ok.html?commande=${commande.cmd_id}`)
     expect(apres.body).toContain(`commande n° ${commande.cmd_id} est accepté`)
-    expect(apres.body).toContain(`href="${BASE}/app/paiement?commande=${commande.cmd_id}&amp;statut=ok" hidden>Retourner dans l'application</a>`)
+    expect(apres.body).toContain(`href="${BASE}/appli/paiement?commande=${commande.cmd_id}&amp;statut=ok" hidden>Retourner dans l'application</a>`)
   })
 
   it('answers a shown form\'s address it no longer knows with a refusal', async () => {

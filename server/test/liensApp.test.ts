@@ -20,7 +20,7 @@ describe('the shop site\'s side of the app links', () => {
     }])
     const apple = await shop.app.inject('/.well-known/apple-app-site-association')
     expect(apple.headers['content-type']).toContain('application/json')
-    expect(apple.json().applinks.details).toEqual([expect.objectContaining({ appIDs: ['KORVELO000.fr.korvelo.boutique'], components: [expect.objectContaining({ '/': '/app/*' })] })])
+    expect(apple.json().applinks.details).toEqual([expect.objectContaining({ appIDs: ['KORVELO000.fr.korvelo.boutique'], components: [expect.objectContaining({ '/': '/appli/*' })] })])
   })
 
   it('names another shop\'s app in its files', async () => {

@@ -11,8 +11,8 @@ function router() {
 }
 
 describe('route table', () => {
-  it('has 30 distinct paths, each with its entry settings', () => {
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(30)
+  it('has distinct paths, each with its entry settings', () => {
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length)
     for (const route of ROUTES) expect(SCREEN_ENTRIES[route.controller]).toBeDefined()
   })
 
@@ -21,6 +21,7 @@ describe('route table', () => {
     ['/fiche_produit/ab%2Fc', 'FicheProduitController', { Reference: 'ab/c' }],
     ['/panier', 'PanierController', {}],
     ['/sav_detail/R-77', 'SavDetailController', { numero_rma: 'R-77' }],
+    ['/liste_partagee/12,a%252Cb', 'ListePartageeController', { references: '12,a%2Cb' }],
   ])('%s opens %s', (path, controller, params) => {
     const match = router().resolve(path)
     expect(match.meta.controller).toBe(controller)

@@ -6,11 +6,12 @@ import type { MainState } from '../core/mainState'
 import type { Settings } from '../core/settings'
 import { createSideMenu } from '../core/sideMenu'
 import { afficherPrix } from '../filters'
-import type { FrameMessage, HttpResponse, Ports, TimerPort } from '../platform/ports'
+import type { FrameMessage, HttpResponse, IssuePartage, Partage, Ports, TimerPort } from '../platform/ports'
 import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
 import { endpoints } from '../services/endpoints'
 import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
+import { Etape4ChoixPaiementController } from './checkout/Etape4ChoixPaiementController'
 
 export const TEST_SETTINGS: Settings = {
   SITE_URL: 'http://ws.test',
@@ -20,6 +21,8 @@ export const TEST_SETTINGS: Settings = {
   BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
   DEVICE: 'simulated',
   REQUEST_TIMEOUT_MS: 20_000,
+  PASSWORD_RESET_URL: 'http://shop.test/mot-de-passe-oublie',
+  IMAGE_HOSTS: [],
 }
 
 export interface SentRequest {
@@ -87,13 +90,12 @@ export function manualTimers(): TimerPort & { advance(ms: number): void; now: nu
   }
 }
 
-/** The shell's browser tab and app links, driven by the test. */
+/** The shell's browser tab, driven by the test. */
 export function coqueFactice(ouvrable = true) {
   const ouvertes: string[] = []
   let fermetures = 0
   const fermes = new Set<() => void>()
   const premiersPlans = new Set<() => void>()
-  const liens = new Set<(adresse: string) => void>()
   const abonner = <T>(set: Set<T>, listener: T) => {
     set.add(listener)
     return () => { set.delete(listener) }
@@ -110,11 +112,9 @@ export function coqueFactice(ouvrable = true) {
       onFerme: (listener: () => void) => abonner(fermes, listener),
       onPremierPlan: (listener: () => void) => abonner(premiersPlans, listener),
     },
-    liensEntrants: { onLien: (listener: (adresse: string) => void) => abonner(liens, listener) },
     /** The shopper closes the tab. */
     fermerOnglet: () => { for (const f of [...fermes]) f() },
     premierPlan: () => { for (const f of [...premiersPlans]) f() },
-    ouvrirLien: (adresse: string) => { for (const f of [...liens]) f(adresse) },
   }
 }
 
@@ -137,6 +137,7 @@ export function testContext(options: {
   const frameListeners = new Set<(message: FrameMessage) => void>()
   const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
+  const partage = { issue: 'partage' as IssuePartage, copie: true, partages: [] as Partage[], copies: [] as string[] }
   let backs = 0
   let reloads = 0
 
@@ -173,6 +174,17 @@ export function testContext(options: {
     scanner: phone.scanner,
     beacons: phone.beacons,
     notifications: phone.notifications,
+    partage: {
+      adresseAppli: async () => 'https://appli.test/',
+      partager: async (contenu) => {
+        partage.partages.push(contenu)
+        return partage.issue
+      },
+      copier: async (texte) => {
+        partage.copies.push(texte)
+        return partage.copie
+      },
+    },
     reseau: {
       enLigne: () => reseau.enLigne,
       onChange: (listener) => {
@@ -180,7 +192,7 @@ export function testContext(options: {
         return () => reseau.listeners.delete(listener)
       },
     },
-    ...(options.coque ? { navigateur: options.coque.navigateur, liensEntrants: options.coque.liensEntrants } : {}),
+    ...(options.coque ? { navigateur: options.coque.navigateur } : {}),
   }
   const root = createRootState()
   root.langue = 'fr'
@@ -219,6 +231,8 @@ export function testContext(options: {
     plainAlerts,
     timers,
     visited,
+    /** What was shared or copied; `issue` and `copie` say how the next share or copy ends. */
+    partage,
     phone: phone.handle,
     get backs() { return backs },
     get reloads() { return reloads },
@@ -242,4 +256,12 @@ export function testContext(options: {
       for (const listener of screen.listeners) listener()
     },
   }
+}
+
+/** The one road to the transfer screen: the transfer chosen and the terms accepted on the payment choice. */
+export function choisirVirement(t: { ctx: AppContext }): void {
+  const choix = Etape4ChoixPaiementController(t.ctx)
+  choix.choisir(4)
+  choix.oValideEtape4.bCGV = true
+  choix.validationPaiement()
 }

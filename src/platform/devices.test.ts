@@ -4,7 +4,7 @@ import { devicePorts } from './devices'
 import type { KorveloDevice } from './simulated'
 
 vi.mock('./demo/montrerPanneau', () => ({ montrerPanneau: vi.fn() }))
-const coque = vi.hoisted(() => ({ alertes: [] as string[], avecOnglet: true, liens: new Set<(adresse: string) => void>(), ouvertes: [] as string[] }))
+const coque = vi.hoisted(() => ({ alertes: [] as string[], avecOnglet: true, fermes: new Set<() => void>(), ouvertes: [] as string[] }))
 vi.mock('./native/index', () => ({
   nativePhone: () => ({
     device: { platform: () => 'Android', onDeviceReady: (listener: () => void) => setTimeout(listener, 0), immediateTaps: () => {} },
@@ -12,8 +12,10 @@ vi.mock('./native/index', () => ({
     nativeAlert: { alert: (message: string) => coque.alertes.push(message) },
     // a native build in a plain browser has neither
     ...(coque.avecOnglet ? {
-      navigateur: { ouvrir: async (a: string) => { coque.ouvertes.push(a); return true }, fermer: () => {}, onFerme: () => () => {}, onPremierPlan: () => () => {} },
-      liensEntrants: { onLien: (l: (adresse: string) => void) => { coque.liens.add(l); return () => { coque.liens.delete(l) } } },
+      navigateur: {
+        ouvrir: async (a: string) => { coque.ouvertes.push(a); return true }, fermer: () => {},
+        onFerme: (l: () => void) => { coque.fermes.add(l); return () => { coque.fermes.delete(l) } }, onPremierPlan: () => () => {},
+      },
     } : {}),
   }),
 }))
@@ -96,24 +98,24 @@ describe('phone services of the native shell', () => {
   })
 })
 
-describe("the shell's browser tab and app links", () => {
+describe("the shell's browser tab", () => {
   const demarreCoque = (mode: 'native' | 'simulated', ecranAffiche: Promise<unknown>) => {
     vi.stubGlobal('window', {})
     return devicePorts(mode, { timers: manualTimers(), alert: { alert: () => {} }, log: { log: () => {} }, ecranAffiche })
   }
 
-  it('registers a link listener given before the shell code once it has come, and none removed meanwhile', async () => {
-    coque.liens.clear()
+  it('registers a listener given before the shell code once it has come, and none removed meanwhile', async () => {
+    coque.fermes.clear()
     let afficher = () => {}
     const ports = demarreCoque('native', new Promise<void>((resolve) => { afficher = resolve }))
     const recus: string[] = []
-    ports.liensEntrants?.onLien((a) => recus.push(a))
-    const retire = ports.liensEntrants?.onLien(() => recus.push('retiré'))
+    ports.navigateur?.onFerme(() => recus.push('fermé'))
+    const retire = ports.navigateur?.onFerme(() => recus.push('retiré'))
     retire?.()
     afficher()
-    await vi.waitFor(() => expect(coque.liens.size).toBe(1))
-    for (const l of coque.liens) l('https://www.korvelo.test/app/paiement?commande=42&statut=ok')
-    expect(recus).toEqual(['https://www.korvelo.test/app/paiement?commande=42&statut=ok'])
+    await vi.waitFor(() => expect(coque.fermes.size).toBe(1))
+    for (const l of coque.fermes) l()
+    expect(recus).toEqual(['fermé'])
   })
 
   it('opens the tab once the shell code has come, and says it cannot where the shell has none', async () => {
@@ -127,6 +129,6 @@ describe("the shell's browser tab and app links", () => {
 
   it('is not there at all outside the shell: the payment stays in its frame', () => {
     const ports = demarreCoque('simulated', Promise.resolve())
-    expect([ports.navigateur, ports.liensEntrants]).toEqual([undefined, undefined])
+    expect(ports.navigateur).toBeUndefined()
   })
 })

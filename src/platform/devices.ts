@@ -1,6 +1,6 @@
 import type { DeviceMode, DevicePorts, LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
 
-type Loaded = DevicePorts & Partial<Pick<Ports, 'nativeAlert' | 'navigateur' | 'liensEntrants'>>
+type Loaded = DevicePorts & Partial<Pick<Ports, 'nativeAlert' | 'navigateur'>>
 
 interface DeviceDeps {
   timers: TimerPort
@@ -32,7 +32,7 @@ async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<Load
  * Phone services usable from start-up: a call made before their code has arrived runs once it has,
  * in the order made; afterwards calls go straight through. Device-ready waits for the code.
  */
-export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & Pick<Ports, 'nativeAlert' | 'navigateur' | 'liensEntrants'> {
+export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & Pick<Ports, 'nativeAlert' | 'navigateur'> {
   let phone: Loaded | undefined
   const charge = chargerAppareil(mode, deps).then((loaded) => (phone = loaded))
   charge.catch((failure: unknown) => deps.log.log('fonctions du téléphone indisponibles', String(failure)))
@@ -50,15 +50,14 @@ export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & P
       retirer?.()
     }
   }
-  // Only the shell has the phone's browser tab and app links; elsewhere the payment stays in its frame.
-  const coque: Pick<Ports, 'navigateur' | 'liensEntrants'> = mode !== 'native' ? {} : {
+  // Only the shell has the phone's browser tab; elsewhere the payment stays in its frame.
+  const coque: Pick<Ports, 'navigateur'> = mode !== 'native' ? {} : {
     navigateur: {
       ouvrir: (adresse) => charge.then((loaded) => loaded.navigateur?.ouvrir(adresse) ?? false, () => false),
       fermer: () => quand((loaded) => loaded.navigateur?.fermer()),
       onFerme: (listener) => ecoute((loaded) => loaded.navigateur?.onFerme(listener)),
       onPremierPlan: (listener) => ecoute((loaded) => loaded.navigateur?.onPremierPlan(listener)),
     },
-    liensEntrants: { onLien: (listener) => ecoute((loaded) => loaded.liensEntrants?.onLien(listener)) },
   }
   return {
     ...coque,

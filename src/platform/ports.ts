@@ -91,12 +91,6 @@ export interface FrameMessagesPort {
   onMessage(listener: (message: FrameMessage) => void): () => void
 }
 
-/** Addresses the phone hands to the app: its App Links / Universal Links on the shop's host. */
-export interface LiensEntrantsPort {
-  /** Each address once, the one that started the app included; returns a function that removes the listener. */
-  onLien(listener: (adresse: string) => void): () => void
-}
-
 /** The phone's own browser tab over the app (Custom Tabs, SFSafariViewController), where the bank's pages run in the shell. */
 export interface NavigateurPort {
   /** Resolves false when no tab can be opened here (a native build in a plain browser). */
@@ -211,6 +205,31 @@ export interface VersionsPort {
   appliquer(): void
 }
 
+/** What a share hands over: a title, a line of text and the link. */
+export interface Partage {
+  titre: string
+  texte: string
+  url: string
+}
+
+export type IssuePartage = 'partage' | 'annule' | 'indisponible'
+
+/** The phone's share sheet, and the clipboard where there is none. */
+export interface PartagePort {
+  /** Where a link into the app starts: the web app's own address, or the shop's host in the shell. */
+  adresseAppli(): Promise<string>
+  partager(contenu: Partage): Promise<IssuePartage>
+  /** Resolves false when the text could not be copied. */
+  copier(texte: string): Promise<boolean>
+}
+
+/** Links that open the app from outside (the shell's App Links): the one it was started by, and those that come later. */
+export interface LiensEntrantsPort {
+  lienDeDepart(): Promise<string | undefined>
+  /** Returns a function that removes the listener. */
+  onLien(listener: (url: string) => void): () => void
+}
+
 export interface Ports {
   http: HttpPort
   store: KeyValuePort
@@ -229,8 +248,7 @@ export interface Ports {
   beacons: BeaconPort
   notifications: NotificationPort
   reseau: ReseauPort
-  /** Only in the shell: the app's links the phone opens it with. */
-  liensEntrants?: LiensEntrantsPort
+  partage: PartagePort
   /** Only in the shell: the card payment's browser tab. */
   navigateur?: NavigateurPort
 }

@@ -1,5 +1,6 @@
 import type { KeyValuePort, LogPort } from '../platform/ports'
 import { isRecord, type Fields } from './answers'
+import { enviesLisibles, type Envie } from './formeEnvies'
 import { panierLisible, type Panier } from './formePanier'
 
 // The records kept on the phone. Each is read by parsing the stored text when
@@ -7,6 +8,7 @@ import { panierLisible, type Panier } from './formePanier'
 
 // The cart's types live with its reading rule, which this store calls.
 export type { CodePromo, LignePanier, Panier, PrixPaire, TaxeEco } from './formePanier'
+export type { Envie } from './formeEnvies'
 
 export interface AdresseLivraison {
   civilite?: { int: number | string; string?: string }
@@ -84,11 +86,13 @@ export interface RecordTypes {
   /** Oldest first: the carts changed offline and not yet sent to the shop. */
   PanierEnAttente: PanierAEnvoyer[]
   PaiementCarte: PaiementCarte
+  /** "Mes envies", kept on the phone only: the shop has no service for it. */
+  Envies: Envie[]
 }
 
 export type RecordKey = keyof RecordTypes
 
-export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'PaiementCarte']
+export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'PaiementCarte', 'Envies']
 
 /** A customer id that can go into a web-service path. */
 export function identifiantUtilisable(id: unknown): id is number | string {
@@ -260,6 +264,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
         const value: unknown = JSON.parse(text)
         if (key === 'PanierEnAttente') {
           if (Array.isArray(value)) return envoisLisibles(value, log) as never
+        } else if (key === 'Envies') {
+          if (Array.isArray(value)) return enviesLisibles(value, log) as never
         } else if (isRecord(value)) return lisible(key, value, log) as never
       } catch {
         // falls through: a damaged record counts as none

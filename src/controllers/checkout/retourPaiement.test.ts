@@ -8,23 +8,23 @@ const base = 'https://www.korvelo.test'
 
 describe('reading a payment-return link', () => {
   it.each([
-    ['the shop\'s link for an order paid', `${base}/app/paiement?commande=1042&statut=ok`, { commande: '1042', statut: 'ok' }],
-    ['the shop\'s link for a payment failed', `${base}/app/paiement?statut=err&commande=1042`, { commande: '1042', statut: 'err' }],
-    ['another host', 'https://evil.test/app/paiement?commande=1042&statut=ok', undefined],
-    ['the shop\'s host over http', 'http://www.korvelo.test/app/paiement?commande=1042&statut=ok', undefined],
-    ['the shop on another port', 'https://www.korvelo.test:8443/app/paiement?commande=1042&statut=ok', undefined],
-    ['a host ending like the shop\'s', 'https://www.korvelo.test.evil.test/app/paiement?commande=1042&statut=ok', undefined],
-    ['another path of the shop (a shared product)', `${base}/app/produit/117`, undefined],
-    ['no order', `${base}/app/paiement?statut=ok`, undefined],
-    ['an unknown outcome', `${base}/app/paiement?commande=1042&statut=OK`, undefined],
+    ['the shop\'s link for an order paid', `${base}/appli/paiement?commande=1042&statut=ok`, { commande: '1042', statut: 'ok' }],
+    ['the shop\'s link for a payment failed', `${base}/appli/paiement?statut=err&commande=1042`, { commande: '1042', statut: 'err' }],
+    ['another host', 'https://evil.test/appli/paiement?commande=1042&statut=ok', undefined],
+    ['the shop\'s host over http', 'http://www.korvelo.test/appli/paiement?commande=1042&statut=ok', undefined],
+    ['the shop on another port', 'https://www.korvelo.test:8443/appli/paiement?commande=1042&statut=ok', undefined],
+    ['a host ending like the shop\'s', 'https://www.korvelo.test.evil.test/appli/paiement?commande=1042&statut=ok', undefined],
+    ['another path of the shop (a shared product)', `${base}/appli/#/fiche_produit/117`, undefined],
+    ['no order', `${base}/appli/paiement?statut=ok`, undefined],
+    ['an unknown outcome', `${base}/appli/paiement?commande=1042&statut=OK`, undefined],
     ['no address at all', 'pas une adresse', undefined],
   ])('reads %s', (_, adresse, attendu) => {
     expect(lireRetourPaiement(adresse, base)).toEqual(attendu)
   })
 
   it('finds the link under a web base with a path of its own', () => {
-    expect(lireRetourPaiement(`${base}/boutique/app/paiement?commande=7&statut=ok`, `${base}/boutique/`)).toEqual({ commande: '7', statut: 'ok' })
-    expect(lireRetourPaiement(`${base}/app/paiement?commande=7&statut=ok`, `${base}/boutique`)).toBeUndefined()
+    expect(lireRetourPaiement(`${base}/boutique/appli/paiement?commande=7&statut=ok`, `${base}/boutique/`)).toEqual({ commande: '7', statut: 'ok' })
+    expect(lireRetourPaiement(`${base}/appli/paiement?commande=7&statut=ok`, `${base}/boutique`)).toBeUndefined()
   })
 })
 
@@ -34,7 +34,7 @@ describe('a payment-return link opening the app', () => {
   const client = (): Client => ({ id: 7, nom: 'Durand', panier: panier() })
   const commande = { cmd_id: 42, cmd_devise: 'EUR' }
   const paiement = { cmd_id: 42, reference: '42', transporteur: 1, prix: 750 }
-  const lien = (commande: string, statut: string) => `http://shop.test/app/paiement?commande=${commande}&statut=${statut}`
+  const lien = (commande: string, statut: string) => `http://shop.test/appli/paiement?commande=${commande}&statut=${statut}`
 
   function contexte(records: NonNullable<Parameters<typeof testContext>[0]>['records'] = { Client: client(), Panier: panier(), Commande: commande, PaiementCarte: paiement }) {
     const coque = coqueFactice()
@@ -83,7 +83,7 @@ describe('a payment-return link opening the app', () => {
 
   it('leaves a link of another kind to others', () => {
     const { t } = contexte()
-    expect(recevoirRetourPaiement(t.ctx, 'http://shop.test/app/produit/117')).toBe(false)
+    expect(recevoirRetourPaiement(t.ctx, 'http://shop.test/appli/#/fiche_produit/117')).toBe(false)
     expect(t.visited).toEqual([])
   })
 

@@ -5,7 +5,7 @@ import { terminerCommande } from './fin'
 import type { IssuePaiement } from './regles'
 
 /** Where the shop's return pages send the shopper back into the app, on the shop's own host. */
-export const CHEMIN_RETOUR_PAIEMENT = '/app/paiement'
+export const CHEMIN_RETOUR_PAIEMENT = '/appli/paiement'
 
 export interface RetourPaiement {
   commande: string

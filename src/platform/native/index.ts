@@ -6,7 +6,7 @@ import { bleBeacons } from './beacons'
 import { capacitorDevice } from './device'
 import { capacitorDialog } from './dialog'
 import { MESSAGE_SCAN_HORS_APPLI, MESSAGE_SERVICES_ABSENTS } from './messages'
-import { capacitorLiens, capacitorNavigateur } from './navigateur'
+import { capacitorNavigateur } from './navigateur'
 import { capacitorNfc } from './nfc'
 import { capacitorNotifications } from './notifications'
 import { mlkitScanner } from './scanner'
@@ -21,7 +21,7 @@ export interface NativeDeps {
   log: LogPort
 }
 
-export type NativePhone = DevicePorts & { nativeAlert: NativeAlertPort } & Partial<Pick<Ports, 'navigateur' | 'liensEntrants'>>
+export type NativePhone = DevicePorts & { nativeAlert: NativeAlertPort } & Partial<Pick<Ports, 'navigateur'>>
 
 export const BALISES_IOS_ABSENTES =
   "balises du magasin : aucune recherche des balises sur iOS (pas d'extension maintenue pour Capacitor) ; les offres du magasin n'arrivent que sur Android"
@@ -68,6 +68,5 @@ export function nativePhone(deps: NativeDeps): NativePhone {
     notifications: capacitorNotifications(log),
     nativeAlert,
     navigateur: capacitorNavigateur(log),
-    liensEntrants: capacitorLiens(log),
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { capacitorLiens, capacitorNavigateur } from './navigateur'
+import { capacitorNavigateur } from './navigateur'
 import { journal } from './testing'
 
 type Ecouteur = (event: Record<string, unknown>) => void
@@ -13,7 +13,7 @@ const plugins = vi.hoisted(() => {
     ecouteurs,
     emettre: (nom: string, event: Record<string, unknown> = {}) => { for (const e of ecouteurs.get(nom) ?? []) e(event) },
     Browser: { open: vi.fn(), close: vi.fn(), addListener: vi.fn(addListener) },
-    App: { getLaunchUrl: vi.fn(), addListener: vi.fn(addListener) },
+    App: { addListener: vi.fn(addListener) },
   }
 })
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }))
@@ -23,7 +23,6 @@ beforeEach(() => {
   plugins.ecouteurs.clear()
   plugins.Browser.open.mockReset().mockResolvedValue(undefined)
   plugins.Browser.close.mockReset().mockResolvedValue(undefined)
-  plugins.App.getLaunchUrl.mockReset().mockResolvedValue(undefined)
 })
 
 const adresse = 'https://www.korvelo.test/paiement_carte.html#MAC=ab&reference=42'
@@ -60,30 +59,5 @@ describe("the shell's browser tab", () => {
     plugins.Browser.close.mockRejectedValueOnce(new Error('déjà fermé'))
     capacitorNavigateur(log).fermer()
     await vi.waitFor(() => expect(log.lignes).toEqual([['onglet du navigateur non fermé', 'Error: déjà fermé']]))
-  })
-})
-
-describe("the app's incoming links", () => {
-  it('gives the link that started the app, then each link opened after', async () => {
-    plugins.App.getLaunchUrl.mockResolvedValue({ url: 'https://www.korvelo.test/app/paiement?commande=42&statut=ok' })
-    const recus: string[] = []
-    capacitorLiens(journal()).onLien((lien) => recus.push(lien))
-    await vi.waitFor(() => expect(recus).toHaveLength(1))
-    plugins.emettre('appUrlOpen', { url: 'https://www.korvelo.test/app/paiement?commande=43&statut=err' })
-    expect(recus).toEqual(['https://www.korvelo.test/app/paiement?commande=42&statut=ok', 'https://www.korvelo.test/app/paiement?commande=43&statut=err'])
-  })
-
-  it.each([
-    ['no launch link', undefined],
-    ['an empty one', { url: '' }],
-  ])('gives nothing at start with %s, and nothing once the listener is removed', async (_, lancement) => {
-    plugins.App.getLaunchUrl.mockResolvedValue(lancement)
-    const recus: string[] = []
-    const fin = capacitorLiens(journal()).onLien((lien) => recus.push(lien))
-    await Promise.resolve()
-    fin()
-    await vi.waitFor(() => expect(plugins.ecouteurs.get('appUrlOpen')).toEqual([]))
-    plugins.emettre('appUrlOpen', { url: 'https://www.korvelo.test/app/paiement?commande=42&statut=ok' })
-    expect(recus).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
-import type { LiensEntrantsPort, LogPort, NavigateurPort } from '../ports'
+import type { LogPort, NavigateurPort } from '../ports'
 
 type Abonnement = Promise<{ remove: () => Promise<void> }>
 
@@ -24,25 +24,5 @@ export function capacitorNavigateur(log: LogPort): NavigateurPort {
     onPremierPlan: (listener) => retrait(App.addListener('appStateChange', ({ isActive }) => {
       if (isActive) listener()
     }), log, "retour de l'application au premier plan"),
-  }
-}
-
-/**
- * The App Links / Universal Links the phone opens the app with: the one that started it, then each one after.
- * A link reported twice (at launch and as an event) is harmless: its reader takes a payment's outcome once.
- */
-export function capacitorLiens(log: LogPort): LiensEntrantsPort {
-  return {
-    onLien(listener) {
-      let actif = true
-      App.getLaunchUrl().then((lancement) => {
-        if (actif && lancement?.url) listener(lancement.url)
-      }, (erreur: unknown) => log.log("lien de lancement de l'application illisible", String(erreur)))
-      const arreter = retrait(App.addListener('appUrlOpen', ({ url }) => listener(url)), log, "liens de l'application")
-      return () => {
-        actif = false
-        arreter()
-      }
-    },
   }
 }
