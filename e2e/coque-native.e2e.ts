@@ -6,6 +6,7 @@ import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
+import { bordsDuCadre, ENCOCHE, sousLesBarres } from './pages/bords'
 import { coeur, mesEnvies, partageLien } from './pages/envies'
 
 useBrowser()
@@ -87,6 +88,21 @@ describe('a native build in a plain browser', () => {
     }
     expect(vus.some((texte) => texte.includes("le menu n'a pas pu étre chargé"))).toBe(true)
     expect(vus.some((texte) => texte.includes(MESSAGE_SERVICES_ABSENTS))).toBe(true)
+    await phone.context.close()
+  })
+
+  it("keeps the header's controls below the notch and the footer's above the home indicator", async () => {
+    const phone = await openPhone()
+    await sousLesBarres(phone.page)
+    await phone.page.goto(`${appUrl}/#/categorie/11/1/`)
+    const f = frame(phone.page)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await f.back.waitFor()
+    await expect.poll(() => bordsDuCadre(phone.page)).toMatchObject({ controlesHaut: 3, controlesBas: 4 })
+    const bords = await bordsDuCadre(phone.page)
+    expect(bords.hautLePlusHaut).toBeGreaterThanOrEqual(ENCOCHE.top)
+    expect(bords.basLePlusBas).toBeLessThanOrEqual(bords.hauteur - ENCOCHE.bottom)
     await phone.context.close()
   })
 

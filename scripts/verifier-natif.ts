@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { XMLParser, XMLValidator } from 'fast-xml-parser'
 import { APP_DEMO } from '../server/lib/liensApp.ts'
 import { ecrireFichiersVerification, liensDesReglages } from './liensApp.ts'
+import { verifierPublication } from './verifier-publication.ts'
 
 const fautes: string[] = []
 const exiger = (vrai: boolean, faute: string) => { if (!vrai) fautes.push(faute) }
@@ -37,11 +38,13 @@ for (const name of plugins) {
 const manifeste = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => name.startsWith('uses-') })
   .parse(xml('android/app/src/main/AndroidManifest.xml')) as { manifest?: Record<string, Array<Record<string, string>>> }
 const permissions = new Map((manifeste.manifest?.['uses-permission'] ?? []).map((p) => [p['android:name'], p]))
-for (const nom of ['INTERNET', 'NFC', 'CAMERA', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS']) {
+for (const nom of ['INTERNET', 'NFC', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS']) {
   exiger(permissions.has(`android.permission.${nom}`), `permission Android ${nom} absente`)
 }
 exiger(permissions.get('android.permission.BLUETOOTH_SCAN')?.['android:usesPermissionFlags'] === undefined,
   'BLUETOOTH_SCAN ne doit pas renoncer à la localisation : les balises seraient retirées des résultats')
+// Google's scanner module shows its own camera screen: no library may bring the camera permission in.
+exiger(permissions.get('android.permission.CAMERA')?.['tools:node'] === 'remove', "permission Android CAMERA non retirée (tools:node=\"remove\")")
 const fonctions = (manifeste.manifest?.['uses-feature'] ?? []).map((f) => f['android:name'])
 for (const nom of ['android.hardware.nfc', 'android.hardware.bluetooth_le']) exiger(fonctions.includes(nom), `${nom} non déclaré`)
 const cible = /targetSdkVersion\s*=\s*(\d+)/.exec(lire('android/variables.gradle'))?.[1]
@@ -131,6 +134,7 @@ function verifierLiensApp() {
   exiger(detail?.components.some((c) => c['/'] === `${prefixe}*`) === true, `apple-app-site-association ne couvre pas ${prefixe}*`)
 }
 verifierLiensApp()
+fautes.push(...verifierPublication('.'))
 
 if (fautes.length > 0) {
   console.error(`projets natifs : ${fautes.length} faute(s)\n- ${fautes.join('\n- ')}`)

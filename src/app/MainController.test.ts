@@ -134,6 +134,20 @@ describe('start-up', () => {
     expect(t.logs).toEqual(logs)
   })
 
+  it.each([
+    ['a phone that reads tags only on demand offers it, and a tap opens one read', () => true, true, 1],
+    ['a phone that reads tags by itself offers nothing', undefined, false, 0],
+  ])('%s', async (_, lectureSurDemande, offerte, lectures) => {
+    const { t, app } = started()
+    let lues = 0
+    Object.assign(t.ctx.ports.nfc, { lectureSurDemande, lireUneFois: () => { lues++ } })
+    await app.onDeviceReady()
+    await settle()
+    expect(app.lectureNfc.value).toBe(offerte)
+    if (offerte) app.lireNfc()
+    expect(lues).toBe(lectures)
+  })
+
   it("sends a customer's cart changes left waiting by an earlier run, before any screen writes the cart", async () => {
     const t = testContext({ records: {
       Client: { id: 1, panier: panier(2) },

@@ -16,6 +16,7 @@ import type { Settings } from '../core/settings'
 import { liens } from '../services/links'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
+import { suivreLecteurNfc } from './lecteurNfc'
 import type { Bandeau } from './horsLigne'
 import { creerMenuLateral, type MenuLateral } from './menuLateral'
 import Surcouches from './Surcouches.vue'
@@ -97,8 +98,9 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   })
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
+  suivreLecteurNfc(router, ports.nfc)
   if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, ctx))
-  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche)
+  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche, { avecTravailleur: settings.DEVICE !== 'native' })
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
   return { app, bandeau, alerts, menu: creerMenuLateral(main), surcouches: Surcouches, records }
