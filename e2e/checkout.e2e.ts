@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, shopPost as post, useBrowser, visit, type Phone } from './support'
-import { adresseLivraison, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
+import { cartOf, choose, newCustomer, throughCarrier } from './fixtures/achat'
+import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, useBrowser, visit } from './support'
+import { adresseLivraison, CARTES, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
 import { connexion, monCompte } from './pages/compte'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
@@ -9,52 +9,6 @@ import { panier } from './pages/panier'
 
 useBrowser()
 
-
-// Table de bistrot Zinc of the demo catalogue: 199 € a piece.
-const bistrot = (quantite: number) => ({
-  id: '117', id_composition: 0, image: '', isOffert: '', titre: 'Table de bistrot Zinc 70 cm',
-  prix: { int: 199, string: '199 €' }, prix_barre: { int: 249, string: '249.00 €' }, prix_barre2: { int: null }, prix_barre3: { int: null },
-  quantite, taxe_eco: '0.00', remise: 20,
-})
-const cartOf = (quantite: number) => ({
-  assurance: '0', code_postal: '35000', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references: { 117: bistrot(quantite) },
-})
-
-/** A customer of its own for each test, registered, with the record sign-in gives and optionally a saved cart. */
-async function newCustomer(cart?: ReturnType<typeof cartOf>) {
-  const email = `achat-${randomUUID().slice(0, 8)}@example.com`
-  const password = 'Chene-clair-2026'
-  await post('/client', {
-    email, mot_passe: md5(password), civilite: 3, nom: 'Achat', prenom: 'Jeanne', date_naissance: '', provenance: '', societe: '',
-    adresse: '8 allée des Tilleuls', code_postal: '35000', ville: 'Rennes', pays: 'fr', telephone: '0299000000', portable: '', instructions: '',
-  })
-  const signIn = await get(`/connexionClient/${encodeURIComponent(email)}/${md5(password)}/fr`)
-  const client = signIn.aResult as { id: number; panier: unknown }
-  if (cart) {
-    await post(`/panierClient/${client.id}/1/fr`, cart)
-    client.panier = cart
-  }
-  return client
-}
-
-/** From the cart's "Valider mon panier" to the payment choice, through the stored address and the first carrier. */
-async function throughCarrier(phone: Phone) {
-  await panier(phone.page).validate.click()
-  await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
-  await adresseLivraison(phone.page).validateStored.click()
-  await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
-  const carriers = choixTransporteur(phone.page)
-  await carriers.rows.first().waitFor()
-  await carriers.validate.click()
-  await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
-}
-
-async function choose(phone: Phone, method: 'card' | 'transfer') {
-  const choice = choixPaiement(phone.page)
-  await choice[method].check()
-  await choice.terms.check()
-  await choice.validate.click()
-}
 
 describe('a purchase by card', () => {
   it('goes from a product sheet to the bank page in the frame and, once paid, ends the checkout with a confirmation', async () => {
@@ -72,8 +26,8 @@ describe('a purchase by card', () => {
     await panier(phone.page).validate.click()
     await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
     const address = adresseLivraison(phone.page)
-    expect(await f.title.textContent()).toBe('Adresse livraison')
-    expect(await address.storedLines()).toEqual(['Mme', 'Achat', 'Jeanne', '8 allée des Tilleuls', '35000', 'Rennes'])
+    await expect.poll(() => f.title.textContent()).toBe('Adresse livraison')
+    await expect.poll(() => address.storedLines()).toEqual(['Mme', 'Achat', 'Jeanne', '8 allée des Tilleuls', '35000', 'Rennes'])
     await expect.poll(() => address.townOptions()).toContain('Rennes')
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '1-adresse')
@@ -82,27 +36,27 @@ describe('a purchase by card', () => {
     await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
     const carriers = choixTransporteur(phone.page)
     await carriers.rows.first().waitFor()
-    expect(await carriers.titles()).toEqual(['Colis à domicile', "Livraison en pied d'immeuble", 'Retrait en magasin Korvelo'])
-    expect(await carriers.prices()).toEqual(['7.50 €', '29.90 €', '0.00 €'])
-    expect(await carriers.checked()).toBe('Colis à domicile')
-    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_devise: 'EUR' })
+    await expect.poll(() => carriers.titles()).toEqual(['Colis à domicile', "Livraison en pied d'immeuble", 'Retrait en magasin Korvelo'])
+    await expect.poll(() => carriers.prices()).toEqual(['7.50 €', '29.90 €', '0.00 €'])
+    await expect.poll(() => carriers.checked()).toBe('Colis à domicile')
+    await expect.poll(() => readRecord(phone.page, 'Commande')).toMatchObject({ cmd_devise: 'EUR' })
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '2-transporteurs')
     await carriers.validate.click()
 
     await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
-    expect(phone.requests.filter((r) => r.includes('/transporteur/'))).toEqual([expect.stringMatching(/^\/commande\/\d+\/transporteur\/1\/750$/)])
+    await expect.poll(() => phone.requests.filter((r) => r.includes('/transporteur/'))).toEqual([expect.stringMatching(/^\/commande\/\d+\/transporteur\/1\/750$/)])
     const choice = choixPaiement(phone.page)
-    expect(await choice.card.isChecked()).toBe(true)
-    expect(await choice.terms.isChecked()).toBe(false)
-    expect(await choice.pictures()).toEqual([
+    await expect.poll(() => choice.card.isChecked()).toBe(true)
+    await expect.poll(() => choice.terms.isChecked()).toBe(false)
+    await expect.poll(() => choice.pictures()).toEqual([
       `${shopUrl()}/images/v5/panier/ico_moyens_paiement_1_fr.jpg`, `${shopUrl()}/images/v5/panier/ico_moyens_paiement_4.jpg`,
     ])
     await choice.validate.click()
-    expect(phone.page.url()).toMatch(/#\/etape4_choix_paiement$/)
+    await expect.poll(() => phone.page.url()).toMatch(/#\/etape4_choix_paiement$/)
     await choice.terms.check()
     await choice.transfer.check()
-    expect(await choice.terms.isChecked()).toBe(true)
+    await expect.poll(() => choice.terms.isChecked()).toBe(true)
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '3-paiement')
     await choice.card.check()
@@ -112,20 +66,20 @@ describe('a purchase by card', () => {
     const card = carteBancaire(phone.page)
     const order = (await readRecord(phone.page, 'Commande')) as { cmd_id: number }
     await card.bankAmount.waitFor()
-    expect(await card.bankAmount.textContent()).toBe('206,50 EUR')
-    expect(await card.bankReference.textContent()).toBe(String(order.cmd_id))
-    expect([await f.title.textContent(), await f.back.count()]).toEqual(['Carte bancaire', 0])
+    await expect.poll(() => card.bankAmount.textContent()).toBe('206,50 EUR')
+    await expect.poll(() => card.bankReference.textContent()).toBe(String(order.cmd_id))
+    await expect.poll(async () => [await f.title.textContent(), await f.back.count()]).toEqual(['Carte bancaire', 0])
     await shot(phone, '4-banque')
-    await card.pay.click()
+    await card.payWith(CARTES.sansCode)
     // the shop's return page tells the app: the checkout ends as a transfer's does
     await card.paid.waitFor()
-    expect(await card.paid.textContent()).toBe(`Merci ! Votre paiement est accepté et votre commande n° ${order.cmd_id} est enregistrée.`)
+    await expect.poll(() => card.paid.textContent()).toBe(`Merci ! Votre paiement est accepté et votre commande n° ${order.cmd_id} est enregistrée.`)
     // The return page speaks to the app that framed it alone: no message sent to another origin, none refused.
     expect(phone.logs.filter((texte) => texte.includes('postMessage'))).toEqual([])
     await shot(phone, '5-retour')
-    expect([await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
-    expect(await readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
-    expect(await f.counter.textContent()).toBe('0')
+    await expect.poll(async () => [await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
+    await expect.poll(() => readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
+    await expect.poll(() => f.counter.textContent()).toBe('0')
     expect((await get(`/panierClient/${client.id}/1/fr`)).aResult.references).toEqual({})
     await expectNoSeriousA11y(phone.page)
     await card.goOn.click()
@@ -141,9 +95,10 @@ describe('a purchase by card', () => {
     const choice = choixPaiement(phone.page)
     for (const methode of ['card', 'transfer'] as const) {
       const label = phone.page.locator('label', { has: choice[methode] })
-      const [ligne, rangee] = [(await label.boundingBox())!, (await label.locator('xpath=..').boundingBox())!]
-      expect(ligne.height).toBeGreaterThanOrEqual(44)
-      expect(ligne.width).toBeGreaterThanOrEqual(rangee.width - 24)
+      const boites = async () => [(await label.boundingBox())!, (await label.locator('xpath=..').boundingBox())!] as const
+      await expect.poll(async () => (await boites())[0].height).toBeGreaterThanOrEqual(44)
+      await expect.poll(async () => { const [l, r] = await boites(); return r.width - l.width }).toBeLessThanOrEqual(24)
+      const [ligne] = await boites()
       await phone.page.mouse.click(ligne.x + ligne.width - 70, ligne.y + ligne.height / 2)
       await expect.poll(() => choice[methode].isChecked()).toBe(true)
     }
@@ -160,10 +115,10 @@ describe('a purchase by card', () => {
     const card = carteBancaire(phone.page)
     await card.cancel.click()
     await card.failed.waitFor()
-    expect(await readRecord(phone.page, 'Panier')).toBeNull()
-    expect(await readRecord(phone.page, 'Client')).toMatchObject({ panier: { references: { 117: { quantite: 1 } } } })
-    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_devise: 'EUR' })
-    expect(await frame(phone.page).counter.textContent()).toBe('1')
+    await expect.poll(() => readRecord(phone.page, 'Panier')).toBeNull()
+    await expect.poll(() => readRecord(phone.page, 'Client')).toMatchObject({ panier: { references: { 117: { quantite: 1 } } } })
+    await expect.poll(() => readRecord(phone.page, 'Commande')).toMatchObject({ cmd_devise: 'EUR' })
+    await expect.poll(() => frame(phone.page).counter.textContent()).toBe('1')
     await expectNoSeriousA11y(phone.page)
     await card.otherMethod.click()
     await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
@@ -187,11 +142,11 @@ describe('a purchase by card', () => {
     await phone.page.evaluate(() => history.back())
     await expect.poll(() => card.bankAmount.textContent()).toBe('206,50 EUR')
     expect(envois).toEqual(['GET'])
-    expect(await card.paid.count() + await card.failed.count()).toBe(0)
+    await expect.poll(async () => await card.paid.count() + await card.failed.count()).toBe(0)
     await phone.context.close()
   })
 
-  it('fills the space between header and footer with the bank page on a 320 px phone', async () => {
+  it('fills the space between header and footer with the bank page and the way to another method on a 320 px phone', async () => {
     const client = await newCustomer(cartOf(1))
     const phone = await openPhone({ records: { Client: client }, width: 320, height: 568 })
     await visit(phone, '#/panier')
@@ -199,7 +154,10 @@ describe('a purchase by card', () => {
     await choose(phone, 'card')
     const card = carteBancaire(phone.page)
     await card.bankAmount.waitFor()
-    expect(await card.frame.boundingBox()).toEqual({ x: 0, y: 45, width: 320, height: 568 - 45 - 55 })
+    const lien = await card.otherMethod.boundingBox()
+    await expect.poll(() => card.frame.boundingBox()).toEqual({ x: 0, y: 45, width: 320, height: 568 - 45 - 55 - (lien?.height ?? 0) })
+    expect(lien).toMatchObject({ x: 0, y: 568 - 55 - (lien?.height ?? 0), width: 320 })
+    expect(lien?.height).toBeGreaterThanOrEqual(44)
     await phone.context.close()
   })
 
@@ -217,8 +175,8 @@ describe('a purchase by card', () => {
     await choose(phone, 'card')
     const card = carteBancaire(phone.page)
     await card.bankRefusal.waitFor()
-    expect(await card.bankRefusal.textContent()).toContain('sceau')
-    expect(await card.pay.count()).toBe(0)
+    await expect.poll(() => card.bankRefusal.textContent()).toContain('sceau')
+    await expect.poll(() => card.pay.count()).toBe(0)
     await phone.context.close()
   })
 })
@@ -239,7 +197,7 @@ describe('the terms of sale', () => {
     await expect.poll(() => choice.terms.count()).toBe(0)
     await f.back.click()
     await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
-    expect([await choice.transfer.isChecked(), await choice.terms.isChecked()]).toEqual([true, true])
+    await expect.poll(async () => [await choice.transfer.isChecked(), await choice.terms.isChecked()]).toEqual([true, true])
     await expectNoSeriousA11y(phone.page)
     await phone.context.close()
   })
@@ -249,9 +207,9 @@ describe('the terms of sale', () => {
     const f = frame(phone.page)
     await visit(phone, '#/')
     await f.menuButton.click()
-    const entrees = await f.menu.locator(':scope > ul > li > .entree').allTextContents()
-    expect(entrees.slice(-3)).toEqual(['Conditions générales de vente', 'Contact', 'Carte de fidélité'])
-    expect(entrees.length).toBeGreaterThan(3)
+    const entrees = f.menu.locator(':scope > ul > li > .entree')
+    await expect.poll(async () => (await entrees.allTextContents()).slice(-3)).toEqual(['Conditions générales de vente', 'Contact', 'Carte de fidélité'])
+    await expect.poll(() => entrees.count()).toBeGreaterThan(3)
     await f.menu.getByRole('link', { name: 'Contact' }).click()
     await phone.page.waitForURL(/#\/contacts$/)
     await phone.context.close()
@@ -272,7 +230,7 @@ describe('another delivery address', () => {
     await expect.poll(() => address.lastName.isVisible()).toBe(true)
     await address.error.scrollIntoViewIfNeeded()
     await shot(phone, `adresse-refusee-${email.split('.')[0]}`)
-    expect(phone.page.url()).toMatch(/#\/etape3_adresse_livraison$/)
+    await expect.poll(() => phone.page.url()).toMatch(/#\/etape3_adresse_livraison$/)
     expect(phone.requests.filter((r) => r.includes('/transporteur') || r.includes('validationPanier'))).toEqual([])
     await phone.context.close()
   })
@@ -284,27 +242,27 @@ describe('another delivery address', () => {
     await visit(phone, '#/etape3_adresse_livraison')
     const address = adresseLivraison(phone.page)
     await address.stored.waitFor()
-    expect(await address.lastName.isVisible()).toBe(false)
+    await expect.poll(() => address.lastName.isVisible()).toBe(false)
     await address.other.check()
     await expect.poll(() => address.validateStored.isVisible()).toBe(false)
     // The picker opens on the stored title, whose code is kept as a number.
-    expect(await address.title.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Mme')
+    await expect.poll(() => address.title.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Mme')
     await address.title.selectOption({ label: 'Mlle' })
     await address.lastName.fill('Favre')
     await address.postalCode.fill('2616')
     // A code with several towns: the blank entry stays until the shopper chooses.
     await address.postalCode.fill('26160')
     await expect.poll(() => address.townOptions()).toContain('Manas')
-    expect((await address.townOptions())[0]).toBe('')
-    expect(await address.town.inputValue()).toBe('')
+    await expect.poll(async () => (await address.townOptions())[0]).toBe('')
+    await expect.poll(() => address.town.inputValue()).toBe('')
     expect(phone.requests.filter((r) => r.startsWith('/codePostal/'))).toEqual(['/codePostal/35000/villes', '/codePostal/26160/villes'])
-    expect(await address.lastName.evaluate((i) => parseFloat(getComputedStyle(i).fontSize))).toBeGreaterThanOrEqual(16)
+    await expect.poll(() => address.lastName.evaluate((i) => parseFloat(getComputedStyle(i).fontSize))).toBeGreaterThanOrEqual(16)
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '8-autre-adresse')
 
     await address.validateOther.click()
     await f.alert.waitFor()
-    expect(await f.alert.textContent()).toContain('Vous devez selectionner une ville')
+    await expect.poll(() => f.alert.textContent()).toContain('Vous devez selectionner une ville')
     await f.alertOk.click()
     expect(phone.requests.filter((r) => r.includes('changementAdresseDevis'))).toEqual([])
 
@@ -313,11 +271,11 @@ describe('another delivery address', () => {
     await expect.poll(() => address.town.inputValue()).toBe('Nantes')
     await address.validateOther.click()
     await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
-    expect(await readRecord(phone.page, 'Client')).toMatchObject({
+    await expect.poll(() => readRecord(phone.page, 'Client')).toMatchObject({
       adresse_livraison: { civilite: { int: '2', string: 'Mlle' }, nom: 'Favre', code_postal: '44000', ville: 'Nantes' },
     })
     await choixTransporteur(phone.page).rows.first().waitFor()
-    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_nom: 'Favre', cmd_ville: 'Nantes', cmd_civilite: 2 })
+    await expect.poll(() => readRecord(phone.page, 'Commande')).toMatchObject({ cmd_nom: 'Favre', cmd_ville: 'Nantes', cmd_civilite: 2 })
     await phone.context.close()
   })
 })
@@ -357,7 +315,7 @@ describe('a purchase by bank transfer', () => {
     const phone = await openPhone({ records: { Client: client, Panier: client.panier } })
     const f = frame(phone.page)
     await visit(phone, '#/panier')
-    expect(await f.counter.textContent()).toBe('1')
+    await expect.poll(() => f.counter.textContent()).toBe('1')
     await throughCarrier(phone)
     await choose(phone, 'transfer')
 
@@ -365,16 +323,15 @@ describe('a purchase by bank transfer', () => {
     const screen = virement(phone.page)
     await screen.registered.waitFor()
     await expect.poll(() => screen.total.textContent()).toBe('Total de la commande : 405.50 €')
-    const number = await screen.orderNumber.textContent()
-    expect(number).toMatch(/^\d+$/)
-    expect(await screen.orderNumber.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(192, 0, 0)')
-    expect(await screen.details()).toEqual([
+    await expect.poll(() => screen.orderNumber.textContent()).toMatch(/^\d+$/)
+    await expect.poll(() => screen.orderNumber.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(192, 0, 0)')
+    await expect.poll(() => screen.details()).toEqual([
       'Banque Populaire du Val', 'Code banque: 30004', 'Code guichet: 00003', 'N° de compte: 12345678901', 'Clé RIB: 43',
       'Code IBAN: FR76 3000 4000 0312 3456 7890 143', 'SWIFT BIC: BPVAFRPPXXX',
     ])
-    expect([await f.counter.textContent(), await f.back.count()]).toEqual(['0', 0])
-    expect([await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
-    expect(await readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
+    await expect.poll(async () => [await f.counter.textContent(), await f.back.count()]).toEqual(['0', 0])
+    await expect.poll(async () => [await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
+    await expect.poll(() => readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
     expect((await get(`/panierClient/${client.id}/1/fr`)).aResult.references).toEqual({})
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '6-virement')
@@ -392,14 +349,14 @@ describe('a purchase by bank transfer', () => {
     await choose(phone, 'transfer')
     const screen = virement(phone.page)
     await f.alert.waitFor()
-    expect(await f.alert.textContent()).toContain('Choisissez un transporteur avant de régler votre commande.')
+    await expect.poll(() => f.alert.textContent()).toContain('Choisissez un transporteur avant de régler votre commande.')
     await f.alertOk.click()
     await screen.failure.waitFor()
-    expect(await screen.registered.count()).toBe(0)
-    expect(await f.counter.textContent()).toBe('1')
-    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: {} } })
-    expect(await readRecord(phone.page, 'Commande')).toMatchObject({ cmd_id: commande.cmd_id })
-    expect(await readRecord(phone.page, 'Client')).toHaveProperty('panier.references.117')
+    await expect.poll(() => screen.registered.count()).toBe(0)
+    await expect.poll(() => f.counter.textContent()).toBe('1')
+    await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: {} } })
+    await expect.poll(() => readRecord(phone.page, 'Commande')).toMatchObject({ cmd_id: commande.cmd_id })
+    await expect.poll(() => readRecord(phone.page, 'Client')).toHaveProperty('panier.references.117')
     expect(Object.keys((await get(`/panierClient/${client.id}/1/fr`)).aResult.references)).toEqual(['117'])
     await shot(phone, '7-virement-refuse')
     await screen.otherMethod.click()

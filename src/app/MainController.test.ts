@@ -114,12 +114,16 @@ describe('start-up', () => {
 
   it('handles the device-ready event once, its code fetched then', async () => {
     const { t, app, fireReady } = started()
+    const regions: unknown[] = []
+    const { beacons } = t.ctx.ports
+    const startRanging = beacons.startRanging
+    beacons.startRanging = (region) => { regions.push(region); return startRanging(region) }
     fireReady()
     fireReady()
     // A repeated event gets the first one's registrations, made once the in-store code has arrived.
     await app.onDeviceReady()
     expect(t.logs.filter((l) => l[0] === 'Listening for NDEF tags.')).toHaveLength(1)
-    expect(t.phone.beacons.region).toBeDefined()
+    expect(regions).toEqual([{ uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' }])
   })
 
   it.each([

@@ -264,6 +264,7 @@ describe('a stored cart of a wrong but readable shape', () => {
     ['missing', {}, { pays: 'fr', code_postal: '', assurance: '0' }],
     ['of the wrong type', { pays: 3, code_postal: null, assurance: true }, { pays: 'fr', code_postal: '', assurance: '0' }],
     ['right, numbers included', { pays: 'ch', code_postal: 1200, assurance: 19 }, { pays: 'ch', code_postal: 1200, assurance: 19 }],
+    ['right, as texts', { pays: 'fr', code_postal: '44400', assurance: '1' }, { pays: 'fr', code_postal: '44400', assurance: '1' }],
   ])('repairs a country, postal code and insurance %s', (_, fields, expected) => {
     const text = JSON.stringify({ references: {}, ...fields })
     expect(createRecordStore(memoryStore({ Panier: text }), logger()).read('Panier')).toMatchObject(expected)
@@ -308,6 +309,22 @@ describe('the stored list of customer carts waiting for the network', () => {
 
   it.each(['[{"clientId":7,', 'null', '"texte"', ''])('reads the damaged text %j as no list', (text) => {
     expect(createRecordStore(memoryStore({ PanierEnAttente: text }), logger()).read('PanierEnAttente')).toBeNull()
+  })
+})
+
+describe('the stored card payment under way', () => {
+  const paiement = { cmd_id: 42, reference: '42', transporteur: 1, prix: 750 }
+  it.each([
+    ['a whole record', paiement, paiement],
+    ['a record with fields of its own', { ...paiement, autre: 1 }, paiement],
+    ['no reference', { ...paiement, reference: '' }, null],
+    ['no order', { ...paiement, cmd_id: null }, null],
+    ['a price that is no whole number of cents', { ...paiement, prix: '7.50' }, null],
+    ['no carrier', { ...paiement, transporteur: undefined }, null],
+  ])('reads %s as a payment it can send again, or none', (_, value, expected) => {
+    const log = logger()
+    expect(createRecordStore(memoryStore({ PaiementCarte: JSON.stringify(value) }), log).read('PaiementCarte')).toEqual(expected)
+    expect(log.lines).toHaveLength(expected ? 0 : 1)
   })
 })
 
