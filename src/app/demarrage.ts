@@ -98,6 +98,7 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
   const nav: Navigation = {
     go: (address) => void router.push(routePath(address)),
     recharger: () => window.location.reload(),
+    remplacerRequete: (query) => void router.replace({ path: router.currentRoute.value.path, query }),
     // With no earlier screen of the app in the history, back leads home instead of out of the app.
     back: () => void import('./historique').then(({ ecranAvant }) => (ecranAvant(screensShown) ? router.back() : void router.replace('/'))),
     parHistorique,

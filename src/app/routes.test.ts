@@ -11,8 +11,8 @@ function router() {
 }
 
 describe('route table', () => {
-  it('has 30 distinct paths, each with its entry settings', () => {
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(30)
+  it('has distinct paths, each with its entry settings', () => {
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length)
     for (const route of ROUTES) expect(SCREEN_ENTRIES[route.controller]).toBeDefined()
   })
 
@@ -20,6 +20,7 @@ describe('route table', () => {
     ['/categorie/12/3/', 'CategorieController', { id_categorie: '12', famille: '3' }],
     ['/fiche_produit/ab%2Fc', 'FicheProduitController', { Reference: 'ab/c' }],
     ['/panier', 'PanierController', {}],
+    ['/comparaison', 'ComparaisonController', {}],
     ['/sav_detail/R-77', 'SavDetailController', { numero_rma: 'R-77' }],
   ])('%s opens %s', (path, controller, params) => {
     const match = router().resolve(path)

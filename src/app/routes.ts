@@ -9,7 +9,7 @@ export interface RouteEntry {
   view?: string
 }
 
-// The 30 screens. ":name" parts are one address segment each.
+// The screens. ":name" parts are one address segment each.
 export const ROUTES: readonly RouteEntry[] = [
   { path: '/', controller: 'HomeController' },
   { path: '/recherche/:recherche', controller: 'SearchController', view: 'RechercheView' },
@@ -41,6 +41,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/get_pin', controller: 'GetPinController' },
   { path: '/mes_infos_facturation', controller: 'MesInfosFacturationController' },
   { path: '/mes_infos_livraison', controller: 'MesInfosLivraisonController' },
+  { path: '/comparaison', controller: 'ComparaisonController' },
 ]
 
 /** The name of the view file that shows a screen. */

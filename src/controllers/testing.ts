@@ -104,6 +104,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const frameListeners = new Set<(message: FrameMessage) => void>()
   const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
+  const requetes: Array<Record<string, string>> = []
   let backs = 0
   let reloads = 0
 
@@ -171,7 +172,8 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     settings: TEST_SETTINGS,
     api: createApi(ports.http, TEST_SETTINGS.SITE_URL, {}, endpoints),
     records: createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' ')),
-    nav: { go: (address) => visited.push(address), back: () => { backs++ }, recharger: () => { reloads++ } },
+    nav: { go: (address) => visited.push(address), back: () => { backs++ }, recharger: () => { reloads++ },
+      remplacerRequete: (requete) => requetes.push(requete) },
     root,
     globals: createGlobals(),
     main,
@@ -185,6 +187,8 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     plainAlerts,
     timers,
     visited,
+    /** The queries the screen wrote into its address, in order. */
+    requetes,
     phone: phone.handle,
     get backs() { return backs },
     get reloads() { return reloads },

@@ -25,6 +25,7 @@ export const liens = {
   commandeDetail: (numero: string | number) => `#/commande_detail/${encodeSegment(numero)}`,
   savDetail: (rma: string | number) => `#/sav_detail/${encodeSegment(rma)}`,
   ficheProduit: (id: string | number) => `#/fiche_produit/${encodeSegment(id)}`,
+  comparaison: () => '#/comparaison',
   recherche: (texte: string) => `#/recherche/${encodeSegment(texte)}`,
   categorie: (idCategorie: string | number, famille: string | number) =>
     `#/categorie/${encodeSegment(idCategorie)}/${encodeSegment(famille)}`,

@@ -1,6 +1,7 @@
 import type { KeyValuePort, LogPort } from '../platform/ports'
 import { isRecord, type Fields } from './answers'
 import { panierLisible, type Panier } from './formePanier'
+import { LECTEURS_LISTES, type ProduitGarde } from './listesGardees'
 
 // The records kept on the phone. Each is read by parsing the stored text when
 // it is needed, and written back whole.
@@ -73,11 +74,19 @@ export interface RecordTypes {
   labels: Labels
   /** Oldest first: the carts changed offline and not yet sent to the shop. */
   PanierEnAttente: PanierAEnvoyer[]
+  /** Newest first: the sheets seen last, for the home. */
+  VusRecemment: ProduitGarde[]
+  /** Newest first: the texts searched last, for the search field's help. */
+  RecherchesRecentes: string[]
+  /** In the order put in: the products to compare. */
+  Comparaison: ProduitGarde[]
 }
 
 export type RecordKey = keyof RecordTypes
 
-export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente']
+export const RECORD_KEYS: readonly RecordKey[] = [
+  'Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'VusRecemment', 'RecherchesRecentes', 'Comparaison',
+]
 
 /** A customer id that can go into a web-service path. */
 export function identifiantUtilisable(id: unknown): id is number | string {
@@ -232,6 +241,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
         const value: unknown = JSON.parse(text)
         if (key === 'PanierEnAttente') {
           if (Array.isArray(value)) return envoisLisibles(value, log) as never
+        } else if (key in LECTEURS_LISTES) {
+          if (Array.isArray(value)) return LECTEURS_LISTES[key as keyof typeof LECTEURS_LISTES](value, log) as never
         } else if (isRecord(value)) return lisible(key, value, log) as never
       } catch {
         // falls through: a damaged record counts as none

@@ -8,11 +8,12 @@ import { cartesPremierEcran, parLigneLargeur, taillePhoto } from './carte'
 import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
+import { barreTri } from './barreTri'
 
 /** An accepted answer always says something (maybe "nothing found"); a refused one only with results. */
 const avecResultats = (answer: Envelope) => isAccepted(answer) || (isRecord(answer.aResult) && Array.isArray(answer.aResult.references))
 
-export function SearchController(ctx: AppContext, params: { recherche: string }) {
+export function SearchController(ctx: AppContext, params: { recherche: string }, requete: Record<string, unknown> = {}) {
   const { root, api, ports, nav } = ctx
   const state = reactive({
     resultatRecherche: [] as unknown[],
@@ -24,8 +25,9 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     search: '',
     echec: null as Echec | null,
   })
+  const tri = barreTri(ctx, () => state.resultatRecherche, requete, { nouveautes: true, devise: () => state.devise })
   const photo = taillePhoto(root)
-  const { cartes, arreter } = cartesEnTranches(ports.timers, () => state.resultatRecherche,
+  const { cartes, arreter } = cartesEnTranches(ports.timers, () => tri.liste.value,
     () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }),
     cartesPremierEcran(ports.screen.width(), ports.screen.height(), photo))
   const aucunResultat = computed(() => state.bRepondu && state.resultatRecherche.length === 0)
@@ -61,6 +63,7 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
   return {
     state,
     cartes,
+    tri,
     aucunResultat,
     photo,
     rechercher() {
