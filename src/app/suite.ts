@@ -82,6 +82,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     }),
   })
   app.initialize(deps.spinner)
+  main.bCadre = true
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.
   router.beforeResolve(async (to) => {

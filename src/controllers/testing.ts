@@ -166,6 +166,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     selectSousMenu: sideMenu.selectSousMenu,
     toggleMenu: sideMenu.toggleMenu,
     relancerMenu: () => {},
+    bCadre: true,
   }
   const ctx: AppContext = {
     ports,

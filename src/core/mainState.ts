@@ -14,6 +14,8 @@ export interface MainState {
   toggleMenu: SideMenu['toggleMenu']
   /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
   relancerMenu: () => void
+  /** The frame's own code is in place: the records can be read. */
+  bCadre: boolean
 }
 
 const pasEncore = () => {}
@@ -36,5 +38,6 @@ export function creerEtatPrincipal(): MainState {
     selectSousMenu: pasEncore,
     toggleMenu: pasEncore,
     relancerMenu: pasEncore,
+    bCadre: false,
   })
 }

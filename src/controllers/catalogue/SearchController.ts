@@ -9,6 +9,7 @@ import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
 import { barreTri } from './barreTri'
+import { noterRecherche } from './gardes'
 
 /** An accepted answer always says something (maybe "nothing found"); a refused one only with results. */
 const avecResultats = (answer: Envelope) => isAccepted(answer) || (isRecord(answer.aResult) && Array.isArray(answer.aResult.references))
@@ -33,6 +34,8 @@ export function SearchController(ctx: AppContext, params: { recherche: string },
   const aucunResultat = computed(() => state.bRepondu && state.resultatRecherche.length === 0)
 
   entrerEcran(ctx, 'SearchController', params)
+  // The field's help offers it again next time.
+  noterRecherche(ctx.records, params.recherche)
   state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
   const stopRotation = ports.screen.onOrientationChange(() => {
     state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
