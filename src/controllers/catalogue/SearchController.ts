@@ -9,7 +9,8 @@ import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
 import { barreTri } from './barreTri'
-import { noterRecherche } from './gardes'
+import { lireVus, noterRecherche } from './gardes'
+import { rubriquesVoisines } from './aideRecherche'
 
 /** An accepted answer always says something (maybe "nothing found"); a refused one only with results. */
 const avecResultats = (answer: Envelope) => isAccepted(answer) || (isRecord(answer.aResult) && Array.isArray(answer.aResult.references))
@@ -68,6 +69,9 @@ export function SearchController(ctx: AppContext, params: { recherche: string },
     cartes,
     tri,
     aucunResultat,
+    /** Under an empty result: the lists whose names share a word with the text, and the sheets seen last. */
+    voisines: computed(() => rubriquesVoisines(ctx.main.dataMenu ?? [], params.recherche)),
+    vus: lireVus(ctx.records),
     photo,
     rechercher() {
       if (soumettreRecherche(nav, state.search)) state.search = ''
