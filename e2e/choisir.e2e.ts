@@ -260,3 +260,33 @@ describe('the comparison', () => {
     await phone.context.close()
   })
 })
+
+describe('on a tablet', () => {
+  it('at 1024 px the bar, the panel, the sheet with its gallery and the comparison fit the window', async () => {
+    const plateau = [106, 110, 112].map((id) => ({ id, titre: `Produit ${id}`, image: '' }))
+    const phone = await openPhone({ width: 1024, height: 768, records: { Comparaison: plateau } })
+    const { page } = phone
+    const largeur = () => page.evaluate(() => document.documentElement.scrollWidth)
+    await visit(phone, `${CANAPES}?tri=remises&promo=1`)
+    await triFiltre(page).puces.first().waitFor()
+    await triFiltre(page).ouvrir.click()
+    await triFiltre(page).voir.waitFor()
+    expect(await largeur()).toBeLessThanOrEqual(1024)
+    await shot(phone, 'tri-panneau-1024')
+    await page.keyboard.press('Escape')
+
+    await ouvrirFiche(phone, 106)
+    await galerie(page).photo(0).click()
+    const boite = await galerie(page).image.boundingBox()
+    expect([boite!.width <= 1024, boite!.height <= 768, boite!.width > 600]).toEqual([true, true, true])
+    await shot(phone, 'galerie-1024')
+    await galerie(page).fermer.click()
+    await expect.poll(() => galerie(page).boite.count()).toBe(0)
+
+    await visit(phone, '#/comparaison')
+    await expect.poll(() => comparaison(page).colonnes.count()).toBe(3)
+    expect(await largeur()).toBeLessThanOrEqual(1024)
+    await shot(phone, 'comparaison-1024')
+    await phone.context.close()
+  })
+})
