@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { afficherPrix } from '../../filters'
-import { isRecord, textOf, type Fields } from '../../services/answers'
+import { textOf } from '../../services/answers'
 import type { Envelope } from '../../services/api'
 import { liens } from '../../services/links'
 import type { ProduitGarde } from '../../services/listesGardees'
@@ -79,9 +79,9 @@ export function ComparaisonController(ctx: AppContext) {
       if (state.ajoute === String(id)) state.ajoute = null
     },
     ajoutPanier(col: ColonneComparaison) {
-      if (!col.article || !isRecord(col.article)) return
+      if (col.indisponible) return
       const id = String(col.id)
-      void insererLigne(ctx, ligneDepuisFiche(col.article as Fields), () => { state.ajoute = id })
+      void insererLigne(ctx, ligneDepuisFiche(col.article), () => { state.ajoute = id })
     },
     voirPanier: () => nav.go(liens.panier()),
   }

@@ -2,7 +2,6 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import type { Fields } from '../../services/answers'
 import { liens } from '../../services/links'
-import { MAX_COMPARAISON } from '../../services/listesGardees'
 import { lienComparer, PLATEAU_PLEIN } from './comparaison'
 import { lirePlateau, produitDeFiche, proposerAuPlateau, retirerDeComparaison } from './gardes'
 
@@ -29,6 +28,5 @@ export function plateauComparaison(ctx: Pick<AppContext, 'records'>) {
       state.plateau = plateau
       state.message = ajout === 'plein' ? PLATEAU_PLEIN : AJOUTE_A_LA_COMPARAISON
     },
-    plein: computed(() => state.plateau.length >= MAX_COMPARAISON),
   }
 }
