@@ -160,7 +160,7 @@ describe('the gallery', () => {
     const g = galerie(page)
     const total = await fiche(page).slides.count()
     expect(total).toBeGreaterThan(1)
-    await g.photo(0).click()
+    await g.agrandir.click()
     await expect.poll(() => g.compteur.textContent()).toBe(`1 / ${total}`)
     expect(await g.boite.getAttribute('aria-label')).toMatch(/^Photos : /)
     const taille = await g.image.boundingBox()
@@ -207,7 +207,7 @@ describe('the gallery', () => {
 
     await page.keyboard.press('Escape')
     await expect.poll(() => g.boite.count()).toBe(0)
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/photo 1 sur/)
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Agrandir la photo')
     await phone.context.close()
   })
 })
@@ -276,7 +276,7 @@ describe('on a tablet', () => {
     await page.keyboard.press('Escape')
 
     await ouvrirFiche(phone, 106)
-    await galerie(page).photo(0).click()
+    await galerie(page).agrandir.click()
     const boite = await galerie(page).image.boundingBox()
     expect([boite!.width <= 1024, boite!.height <= 768, boite!.width > 600]).toEqual([true, true, true])
     await shot(phone, 'galerie-1024')

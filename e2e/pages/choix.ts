@@ -36,7 +36,7 @@ export function galerie(page: Page) {
     compteur: boite.locator('.compteur'),
     image: boite.locator('.scene img'),
     fermer: boite.getByRole('button', { name: 'Fermer' }),
-    photo: (index: number) => page.locator('#carousel .diapo .ouvrir').nth(index),
+    agrandir: page.getByRole('button', { name: 'Agrandir la photo' }),
   }
 }
 

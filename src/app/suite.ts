@@ -1,7 +1,7 @@
 // The frame's own part of start-up, fetched once the first screen shows (or as soon as another screen, or a
 // button of the frame, needs it): the records and the cart writer, the cart count, the side menu's tree, the
 // account and scan buttons, the phone's services, the offline banner. The home screen is drawn without it.
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
 import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
@@ -82,7 +82,8 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     }),
   })
   app.initialize(deps.spinner)
-  main.bCadre = true
+  // The home's additions come once the first screen is up, whichever it is: the home's own start stays as it was.
+  void ecranAffiche.then(() => import('../views/catalogue/accueilPlus')).then((plus) => { main.accueilPlus = markRaw({ ...plus }) }, () => {})
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.
   router.beforeResolve(async (to) => {

@@ -166,7 +166,6 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     selectSousMenu: sideMenu.selectSousMenu,
     toggleMenu: sideMenu.toggleMenu,
     relancerMenu: () => {},
-    bCadre: true,
   }
   const ctx: AppContext = {
     ports,

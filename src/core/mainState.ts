@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import type { afficherPrix } from '../filters/afficherPrix'
 import type { Categorie, SideMenu } from './sideMenu'
 
@@ -14,8 +14,8 @@ export interface MainState {
   toggleMenu: SideMenu['toggleMenu']
   /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
   relancerMenu: () => void
-  /** The frame's own code is in place: the records can be read. */
-  bCadre: boolean
+  /** The home's search help and "Vus récemment", brought by the frame's code once the first screen is up: they read the records. */
+  accueilPlus?: { AideRecherche: Component; VusRecemment: Component }
 }
 
 const pasEncore = () => {}
@@ -38,6 +38,5 @@ export function creerEtatPrincipal(): MainState {
     selectSousMenu: pasEncore,
     toggleMenu: pasEncore,
     relancerMenu: pasEncore,
-    bCadre: false,
   })
 }
