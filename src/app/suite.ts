@@ -75,6 +75,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   } satisfies Omit<Ports, keyof PremiersPorts>)
   const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
   const { api, nav, globals } = contexte
+  nav.remplacerRequete = (query) => void router.replace({ path: router.currentRoute.value.path, query })
   const app = MainController({
     ports, settings, api, records, nav, root, globals, main,
     onAddressChange: (listener) => router.afterEach((to, from, failure) => {
@@ -83,7 +84,9 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   })
   app.initialize(deps.spinner)
   // The home's additions come once the first screen is up, whichever it is: the home's own start stays as it was.
-  void ecranAffiche.then(() => import('../views/catalogue/accueilPlus')).then((plus) => { main.accueilPlus = markRaw({ ...plus }) }, () => {})
+  void ecranAffiche.then(() => import('../views/catalogue/accueilPlus')).then((plus) => {
+    main.accueil = markRaw({ aide: plus.AideRecherche, vus: plus.VusRecemment })
+  }, () => {})
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.
   router.beforeResolve(async (to) => {

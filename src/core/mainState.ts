@@ -15,7 +15,7 @@ export interface MainState {
   /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
   relancerMenu: () => void
   /** The home's search help and "Vus récemment", brought by the frame's code once the first screen is up: they read the records. */
-  accueilPlus?: { AideRecherche: Component; VusRecemment: Component }
+  accueil?: { aide: Component; vus: Component }
 }
 
 const pasEncore = () => {}
