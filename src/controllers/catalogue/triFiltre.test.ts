@@ -18,6 +18,7 @@ describe('a price read from its display text', () => {
     ['', null],
     [null, null],
     [{ int: 3 }, null],
+    [['12.00'], null],
     [Number.NaN, null],
   ])('%j gives %j', (texte, attendu) => {
     expect(lirePrix(texte)).toBe(attendu)
@@ -48,6 +49,18 @@ describe('sorting', () => {
     expect(ids(trier(liste, { tri }))).toBe(attendu)
   })
 
+  it('"Meilleures remises": the larger discount first, then the larger gap to a struck price that reads as one', () => {
+    const remises = [
+      { id: 'p', remise: 10, prix: '90.00', prix_barre: '100.00' },
+      { id: 'q', remise: 10, prix: '50.00', prix_barre: '80.00' },
+      { id: 'r', remise: 20, prix: '10.00' },
+      { id: 's', prix: '10.00', prix_barre: 'Prix barré' },
+      { id: 't', prix: 'sur demande', prix_barre: '100.00' },
+      { id: 'u', prix: '70.00', prix_barre: '75.00' },
+    ]
+    expect(ids(trier(remises, { tri: 'remises' }))).toBe('rqpust')
+  })
+
   it('leaves the list given untouched', () => {
     const avant = ids(liste)
     trier(liste, { tri: 'prix-croissant' })
@@ -73,18 +86,23 @@ describe('filters', () => {
     expect(ids(appliquer(liste, { ...CHOIX_PAR_DEFAUT, tri: 'prix-decroissant', enStock: true }))).toBe('adfb')
   })
 
+  it('count a struck price alone as a promotion, a zero or unreadable one not', () => {
+    const barres = [{ id: 'x', prix_barre: '120.00' }, { id: 'y', prix_barre: '0' }, { id: 'z', prix_barre: 'non' }]
+    expect(ids(filtrer(barres, { ...sans, promotions: true }))).toBe('x')
+  })
+
   it('read summaries that are not records as products without anything', () => {
     expect(filtrer([null, 'x', { visibilite: 2 }], { ...sans, enStock: true })).toEqual([{ visibilite: 2 }])
   })
 })
 
 describe('the choices in the address', () => {
-  const choix: Choix = { tri: 'remises', enStock: true, promotions: false, prixMin: 0, prixMax: 250.5 }
+  const choix: Choix = { tri: 'remises', enStock: true, promotions: true, prixMin: 0, prixMax: 250.5 }
 
   it('hold only what differs from the default, and read back the same', () => {
     expect(requeteDesChoix(CHOIX_PAR_DEFAUT)).toEqual({})
     const requete = requeteDesChoix(choix)
-    expect(requete).toEqual({ tri: 'remises', stock: '1', min: '0', max: '250.5' })
+    expect(requete).toEqual({ tri: 'remises', stock: '1', promo: '1', min: '0', max: '250.5' })
     expect(choixDeRequete(requete, false)).toEqual(choix)
   })
 
@@ -94,6 +112,7 @@ describe('the choices in the address', () => {
     ['markup', { tri: '<img src=x onerror=alert(1)>', min: '"><script>' }],
     ['a negative or non-numeric bound', { min: '-5', max: 'beaucoup' }],
     ['a bound too large', { max: '99999999999' }],
+    ['a bound given twice', { min: ['5', '6'], max: ['9'] }],
     ['a flag other than 1', { stock: 'true', promo: ['1'] }],
     ['the new products sort on a grid', { tri: 'nouveautes' }],
   ])('ignore %s', (_nom, requete) => {
@@ -104,7 +123,7 @@ describe('the choices in the address', () => {
     expect(choixDeRequete({ tri: 'nouveautes' }, true).tri).toBe('nouveautes')
   })
 
-  it.each([['12,5', 12.5], [' 40 ', 40]])('read the bound %j typed with a comma or blanks', (min, attendu) => {
+  it.each([['12,5', 12.5], ['12,55', 12.55], [' 40 ', 40]])('read the bound %j typed with a comma or blanks', (min, attendu) => {
     expect(choixDeRequete({ min }, false).prixMin).toBe(attendu)
   })
 })
