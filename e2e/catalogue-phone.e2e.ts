@@ -189,7 +189,7 @@ describe('a long list', () => {
   it('ends with every one of its 400 cards in the page, found by the browser\'s find', async () => {
     const phone = await ouvrirListe(400)
     expect(await phone.page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('Produit numéro 400'))).toBe(true)
-    expect(await grille(phone.page).cards.last().getAttribute('href')).toBe('#/fiche_produit/9399')
+    expect(await grille(phone.page).cards.last().locator('a').getAttribute('href')).toBe('#/fiche_produit/9399')
     await phone.context.close()
   })
 

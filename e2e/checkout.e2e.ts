@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, shopPost as post, useBrowser, visit, type Phone } from './support'
 import { adresseLivraison, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
+import { connexion, monCompte } from './pages/compte'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
 import { panier } from './pages/panier'
@@ -119,6 +120,8 @@ describe('a purchase by card', () => {
     // the shop's return page tells the app: the checkout ends as a transfer's does
     await card.paid.waitFor()
     expect(await card.paid.textContent()).toBe(`Merci ! Votre paiement est accepté et votre commande n° ${order.cmd_id} est enregistrée.`)
+    // The return page speaks to the app that framed it alone: no message sent to another origin, none refused.
+    expect(phone.logs.filter((texte) => texte.includes('postMessage'))).toEqual([])
     await shot(phone, '5-retour')
     expect([await readRecord(phone.page, 'Panier'), await readRecord(phone.page, 'Commande')]).toEqual([null, null])
     expect(await readRecord(phone.page, 'Client')).not.toHaveProperty('panier')
@@ -127,6 +130,24 @@ describe('a purchase by card', () => {
     await expectNoSeriousA11y(phone.page)
     await card.goOn.click()
     await phone.page.waitForURL(/#\/$/)
+    await phone.context.close()
+  })
+
+  it('offers each payment method as a label across its row, 44 px high or more: a tap beside the name chooses it', async () => {
+    const client = await newCustomer(cartOf(1))
+    const phone = await openPhone({ records: { Client: client, Panier: client.panier }, width: 320 })
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    const choice = choixPaiement(phone.page)
+    for (const methode of ['card', 'transfer'] as const) {
+      const label = phone.page.locator('label', { has: choice[methode] })
+      const [ligne, rangee] = [(await label.boundingBox())!, (await label.locator('xpath=..').boundingBox())!]
+      expect(ligne.height).toBeGreaterThanOrEqual(44)
+      expect(ligne.width).toBeGreaterThanOrEqual(rangee.width - 24)
+      await phone.page.mouse.click(ligne.x + ligne.width - 70, ligne.y + ligne.height / 2)
+      await expect.poll(() => choice[methode].isChecked()).toBe(true)
+    }
+    await shot(phone, 'paiement-320')
     await phone.context.close()
   })
 
@@ -238,6 +259,24 @@ describe('the terms of sale', () => {
 })
 
 describe('another delivery address', () => {
+  it.each([
+    ['ines.garnier@example.com', 'with no delivery address', 'Merci de compléter votre adresse de livraison.'],
+    ['oliver.bennett@example.com', 'with a London address', 'Nous livrons uniquement en France.'],
+  ])('%s, %s: the stored address\'s "Valider" opens the form and says why, and no order moves on', async (email, _, message) => {
+    const client = (await get(`/connexionClient/${email}/${md5('korvelo')}/fr`)).aResult
+    const phone = await openPhone({ records: { Client: client }, width: 320 })
+    await visit(phone, '#/etape3_adresse_livraison')
+    const address = adresseLivraison(phone.page)
+    await address.validateStored.click()
+    await expect.poll(() => address.error.textContent()).toBe(message)
+    await expect.poll(() => address.lastName.isVisible()).toBe(true)
+    await address.error.scrollIntoViewIfNeeded()
+    await shot(phone, `adresse-refusee-${email.split('.')[0]}`)
+    expect(phone.page.url()).toMatch(/#\/etape3_adresse_livraison$/)
+    expect(phone.requests.filter((r) => r.includes('/transporteur') || r.includes('validationPanier'))).toEqual([])
+    await phone.context.close()
+  })
+
   it('slides the form open, offers the towns of the code, asks for a town, then saves the address for the order', async () => {
     const client = await newCustomer(cartOf(1))
     const phone = await openPhone({ records: { Client: client } })
@@ -252,12 +291,13 @@ describe('another delivery address', () => {
     expect(await address.title.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Mme')
     await address.title.selectOption({ label: 'Mlle' })
     await address.lastName.fill('Favre')
-    await address.postalCode.fill('4400')
-    await address.postalCode.fill('44000')
-    await expect.poll(() => address.townOptions()).toContain('Nantes')
+    await address.postalCode.fill('2616')
+    // A code with several towns: the blank entry stays until the shopper chooses.
+    await address.postalCode.fill('26160')
+    await expect.poll(() => address.townOptions()).toContain('Manas')
     expect((await address.townOptions())[0]).toBe('')
     expect(await address.town.inputValue()).toBe('')
-    expect(phone.requests.filter((r) => r.startsWith('/codePostal/'))).toEqual(['/codePostal/35000/villes', '/codePostal/44000/villes'])
+    expect(phone.requests.filter((r) => r.startsWith('/codePostal/'))).toEqual(['/codePostal/35000/villes', '/codePostal/26160/villes'])
     expect(await address.lastName.evaluate((i) => parseFloat(getComputedStyle(i).fontSize))).toBeGreaterThanOrEqual(16)
     await expectNoSeriousA11y(phone.page)
     await shot(phone, '8-autre-adresse')
@@ -268,7 +308,9 @@ describe('another delivery address', () => {
     await f.alertOk.click()
     expect(phone.requests.filter((r) => r.includes('changementAdresseDevis'))).toEqual([])
 
-    await address.town.selectOption('Nantes')
+    // A code with one town only chooses it.
+    await address.postalCode.fill('44000')
+    await expect.poll(() => address.town.inputValue()).toBe('Nantes')
     await address.validateOther.click()
     await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
     expect(await readRecord(phone.page, 'Client')).toMatchObject({
@@ -281,6 +323,35 @@ describe('another delivery address', () => {
 })
 
 describe('a purchase by bank transfer', () => {
+  it("cannot be made by the next person on the phone for a signed-out customer's order", async () => {
+    const premiere = await newCustomer(cartOf(1))
+    const suivante = await newCustomer()
+    const phone = await openPhone({ records: { Client: premiere, Panier: premiere.panier } })
+    const { page } = phone
+    const f = frame(page)
+    await visit(phone, '#/panier')
+    await throughCarrier(phone)
+    const commande = (await readRecord(page, 'Commande')) as { cmd_id: number }
+    expect(commande.cmd_id).toBeGreaterThan(0)
+
+    await visit(phone, '#/moncompte')
+    await monCompte(page).signOut.click()
+    await page.waitForURL(/#\/$/)
+    // Her order, with its address and phones, leaves the phone with her.
+    await expect.poll(() => readRecord(page, 'Commande')).toBeNull()
+    await f.accountButton.click()
+    await connexion(page).signIn((suivante as unknown as { email: string }).email, 'Chene-clair-2026')
+    await page.waitForURL(/#\/moncompte$/)
+
+    await visit(phone, '#/virement_bancaire')
+    await page.waitForURL(/#\/etape4_choix_paiement$/)
+    await expect.poll(() => f.title.textContent()).toBe('Choix paiement')
+    expect(phone.requests.filter((r) => r.includes('/paiement/'))).toEqual([])
+    expect(Object.keys((await get(`/panierClient/${premiere.id}/1/fr`)).aResult.references)).toEqual(['117'])
+    await phone.context.close()
+  })
+
+
   it('registers the transfer from the cart, empties the cart and shows the order number', async () => {
     const client = await newCustomer(cartOf(2))
     const phone = await openPhone({ records: { Client: client, Panier: client.panier } })
@@ -317,7 +388,8 @@ describe('a purchase by bank transfer', () => {
     const commande = aResult.commande as { cmd_id: number }
     const phone = await openPhone({ records: { Client: client, Panier: client.panier, Commande: commande } })
     const f = frame(phone.page)
-    await visit(phone, '#/virement_bancaire')
+    await visit(phone, '#/etape4_choix_paiement')
+    await choose(phone, 'transfer')
     const screen = virement(phone.page)
     await f.alert.waitFor()
     expect(await f.alert.textContent()).toContain('Choisissez un transporteur avant de régler votre commande.')

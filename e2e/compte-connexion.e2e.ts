@@ -61,12 +61,46 @@ describe('signing in from the account button', () => {
     expect(await readRecord(phone.page, 'Panier')).toMatchObject({ code_postal: '35000', references: { 117: {} } })
     expect(((await readRecord(phone.page, 'Client')) as StoredClient).panier).toMatchObject({ code_postal: '35000', references: { 117: {} } })
     expect(Object.keys((await accountCart(customer.id)).references)).toEqual(['117'])
-    // No PIN on a new account: six entries.
+    // No PIN on a new account: seven entries.
     expect(await monCompte(phone.page).texts()).toEqual([
-      'Déconnexion', 'Mes commandes >', 'Mes dossiers SAV >', 'Mes points de fidélités >', 'Changer mon mot de passe >', 'Mes informations personnelles >',
+      'Déconnexion', 'Mes commandes >', 'Mes envies >', 'Mes dossiers SAV >', 'Mes points de fidélités >', 'Changer mon mot de passe >', 'Mes informations personnelles >',
     ])
     await expectNoSeriousA11y(phone.page)
     expect(phone.logs.join('\n')).not.toContain(md5(customer.password))
+    await phone.context.close()
+  })
+
+  it("adds the visitor's lines to those of the account when both have some, and says so once", async () => {
+    const customer = await newCustomer()
+    const banc = { ...bistrot, id: '110', titre: 'Banc Tilleul', prix: { int: 89, string: '89 €' }, prix_barre: { int: null }, remise: 0 }
+    const dejaLa = { ...visitorCart(), code_postal: '35000', references: { 110: banc, 117: { ...bistrot, quantite: 2 } } }
+    const body = 'data=' + encodeURIComponent(JSON.stringify(dejaLa)).replace(/%20/g, '+')
+    await fetch(`${shopUrl()}/panierClient/${customer.id}/1/fr`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    const phone = await openLogin({ Panier: visitorCart() })
+    const f = frame(phone.page)
+    await connexion(phone.page).signIn(customer.email, customer.password)
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Les articles de votre panier ont été ajoutés à ceux de votre compte.')
+    await f.alertOk.click()
+    await phone.page.waitForURL(/#\/moncompte$/)
+    await expect.poll(() => f.counter.textContent()).toBe('2')
+    const quantites = (cart: Cart) => Object.fromEntries(Object.entries(cart.references).map(([cle, l]) => [cle, Number((l as { quantite: unknown }).quantite)]))
+    expect(quantites(await accountCart(customer.id))).toEqual({ 110: 1, 117: 3 })
+    expect(quantites((await readRecord(phone.page, 'Panier')) as Cart)).toEqual({ 110: 1, 117: 3 })
+    expect(await f.alert.count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it('with no cart on the phone nor on the account, stays on the screen and greets the customer', async () => {
+    const customer = await newCustomer()
+    const phone = await openLogin()
+    const f = frame(phone.page)
+    await connexion(phone.page).signIn(customer.email, customer.password)
+    await f.alert.waitFor()
+    expect(await phone.page.locator('.alerte-message').textContent()).toBe('Bonjour Jeanne, vous êtes connecté.')
+    await f.alertOk.click()
+    expect(await connexion(phone.page).modal.isVisible()).toBe(false)
+    expect(phone.page.url()).toMatch(/#\/$/)
     await phone.context.close()
   })
 
@@ -84,22 +118,38 @@ describe('signing in from the account button', () => {
       .toEqual(['camille.durand@example.com', 'pas-le-bon'])
     expect(await readRecord(phone.page, 'Client')).toBeNull()
     expect(await f.accountIcon.getAttribute('src')).toBe('img/connexion.png')
-    // The forgotten-password link has no action: same address, modal still open, no request.
-    const before = [phone.page.url(), phone.requests.length]
-    await modal.forgotten.click()
-    expect([phone.page.url(), phone.requests.length, await modal.modal.isVisible()]).toEqual([...before, true])
+    await phone.context.close()
+  })
+
+  it('opens the shop site\'s lost-password page outside the app, whose form says a mail was sent; the modal keeps its text', async () => {
+    const phone = await openLogin()
+    const modal = connexion(phone.page)
+    await phone.page.locator('#login').fill('camille.durand@example.com')
+    const box = (await modal.forgotten.boundingBox())!
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+    const app = phone.page.url()
+    const [site] = await Promise.all([phone.context.waitForEvent('page'), modal.forgotten.click()])
+    await site.waitForURL(`${shopUrl()}/mot-de-passe-oublie`)
+    await site.getByLabel('Adresse e-mail').fill('camille.durand@example.com')
+    await site.getByRole('button', { name: 'Recevoir le lien' }).click()
+    await expect.poll(() => site.locator('#oubli_envoye').textContent()).toContain('un e-mail vient de vous être envoyé')
+    expect([phone.page.url(), await modal.modal.isVisible(), await phone.page.locator('#login').inputValue()])
+      .toEqual([app, true, 'camille.durand@example.com'])
     await phone.context.close()
   })
 
   it('offers the PIN entry to a customer with a card, and sends the PIN by SMS', async () => {
     const phone = await openLogin()
     await connexion(phone.page).signIn('nora.favre@example.com', 'korvelo')
-    await expect.poll(() => frame(phone.page).accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
-    // Nora has no cart anywhere: the screen stays, the account button now opens the menu.
+    const f = frame(phone.page)
+    await expect.poll(() => f.accountIcon.getAttribute('src')).toBe('img/mon_compte.png')
+    // Other tests on the shared shop may have given Nora an account cart: she is then taken to her account, else greeted in place.
+    await expect.poll(async () => (await f.alert.count()) > 0 || /#\/moncompte$/.test(phone.page.url())).toBe(true)
+    if ((await f.alert.count()) > 0) await f.alertOk.click()
     await frame(phone.page).accountButton.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     const menu = monCompte(phone.page)
-    await expect.poll(() => menu.entries.count()).toBe(7)
+    await expect.poll(() => menu.entries.count()).toBe(8)
     await menu.pin.click()
     await phone.page.waitForURL(/#\/get_pin$/)
     const pin = codePin(phone.page)
@@ -149,7 +199,8 @@ describe('registration', () => {
     await form.surname.fill('Lemoine')
     await form.firstName.fill('Inès')
     await form.address.fill('14 rue du Calvaire')
-    await form.postalCode.fill('44000')
+    // A code with several towns: none is chosen until the shopper picks one.
+    await form.postalCode.fill('26160')
     await form.phone.fill('0240998877')
   }
 
@@ -176,8 +227,10 @@ describe('registration', () => {
     await f.alertOk.click()
     expect(phone.requests.filter((r) => r === '/client')).toEqual([])
 
+    // A code with one town only chooses it.
+    await form.postalCode.fill('44000')
     await expect.poll(() => form.townOptions()).toEqual(['', 'Nantes'])
-    await form.town.selectOption('Nantes')
+    await expect.poll(() => form.town.inputValue()).toBe('Nantes')
     await form.submit.click()
     await phone.page.waitForURL(/#\/moncompte$/)
     expect(await readRecord(phone.page, 'Client')).toMatchObject({ email, ville: 'Nantes', code_postal: '44000' })

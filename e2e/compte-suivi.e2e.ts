@@ -66,7 +66,7 @@ describe('orders', () => {
 })
 
 describe('after-sales files', () => {
-  it('sends a message to an open file, and the file shows it once the app has started again', async () => {
+  it('sends a message to an open file, and the file shows it again with the new message in view', async () => {
     const phone = await signedIn('camille.durand@example.com', '#/dossier_sav')
     const { page } = phone
     const l = listes(page)
@@ -87,9 +87,15 @@ describe('after-sales files', () => {
     expect(await s.text.inputValue()).toBe('')
     await expectNoSeriousA11y(page)
 
-    await s.text.fill('Voici la photo de la tache, envoyée par e-mail.')
-    await Promise.all([page.waitForEvent('load'), s.send.click()])
+    // A long message, which ends below the fold when the file is shown from its top.
+    await s.text.fill(`Voici la photo de la tache, envoyée par e-mail. ${"La tache s'étend sur le plateau, près du pied avant gauche. ".repeat(14)}`)
+    await s.send.click()
     await expect.poll(() => s.messages.count()).toBe(3)
+    // Wholly in view, under neither the header, the fixed button nor the footer: its first and last lines are the message itself.
+    await expect.poll(() => s.messages.last().evaluate((li) => {
+      const r = li.getBoundingClientRect()
+      return [r.top + 8, r.bottom - 8].every((y) => li.contains(document.elementFromPoint(r.left + r.width / 2, y)))
+    })).toBe(true)
     expect(await s.messages.last().textContent()).toContain('Voici la photo de la tache, envoyée par e-mail.')
     expect(await s.messages.last().textContent()).toContain('Par Camille Durand le ')
     expect(await s.popup.count()).toBe(0)

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MESSAGE_SCAN_HORS_APPLI, MESSAGE_SERVICES_ABSENTS } from '../src/platform/native/messages'
-import { expectNoSeriousA11y, openPhone, useBrowser } from './support'
+import { expectNoSeriousA11y, openPhone, shot, useBrowser } from './support'
 import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
+import { coeur, mesEnvies, partageLien } from './pages/envies'
 
 useBrowser()
 
@@ -60,6 +61,52 @@ describe('a native build in a plain browser', () => {
     expect(await f.alert.innerText()).toContain(MESSAGE_SCAN_HORS_APPLI)
     await f.alertOk.click()
     expect(phone.logs.some((ligne) => ligne.includes('There was a problem'))).toBe(true)
+    expect(erreurs).toEqual([])
+    await phone.context.close()
+  })
+
+  it.each([
+    ['the home, the menu failing at once', '', 0],
+    ['the home, the menu failing while the first message shows', '', 1500],
+    ['the cart, the menu failing at once', '#/panier', 0],
+  ])('shows both messages due at once, one after the other (%s)', async (_, adresse, delai) => {
+    const phone = await openPhone()
+    const { page } = phone
+    const f = frame(page)
+    await page.route(`${shopUrl}/arborescence/**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, delai))
+      await route.abort()
+    })
+    await page.goto(`${appUrl}/${adresse}`)
+    const vus: string[] = []
+    for (let i = 0; i < 2; i++) {
+      await f.alert.waitFor()
+      vus.push(await f.alert.innerText())
+      await f.alertOk.click()
+      await expect.poll(async () => (await f.alert.count()) === 0 || (await f.alert.innerText()) !== vus.at(-1)).toBe(true)
+    }
+    expect(vus.some((texte) => texte.includes("le menu n'a pas pu étre chargé"))).toBe(true)
+    expect(vus.some((texte) => texte.includes(MESSAGE_SERVICES_ABSENTS))).toBe(true)
+    await phone.context.close()
+  })
+
+  it('keeps a sheet in "Mes envies" and shares it as a link to the web app, the shell\'s share code loaded and stepping aside', async () => {
+    const phone = await openPhone()
+    const erreurs: string[] = []
+    phone.page.on('pageerror', (error) => erreurs.push(String(error)))
+    const { page } = phone
+    const f = frame(page)
+    await page.goto(`${appUrl}/#/fiche_produit/117`)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await coeur(page).onSheet.click()
+    await expect.poll(() => coeur(page).onSheet.getAttribute('aria-pressed')).toBe('true')
+    await page.locator('#partager_fiche').click()
+    await partageLien(page).link.waitFor()
+    expect(await partageLien(page).link.inputValue()).toBe(`${appUrl}/#/fiche_produit/117`)
+    await shot(phone, 'coque-fiche-partager')
+    await page.goto(`${appUrl}/#/mes_envies`)
+    await expect.poll(() => mesEnvies(page).line(117).state()).toBe('verifie')
     expect(erreurs).toEqual([])
     await phone.context.close()
   })

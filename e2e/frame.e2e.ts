@@ -346,12 +346,12 @@ describe('dialogs by keyboard', () => {
     await phone.page.keyboard.press('Shift+Tab')
     expect(await focused(phone)).toBe('creer_compte')
     const visits: string[] = []
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < 8; i++) {
       await phone.page.keyboard.press('Tab')
       expect(await inLogin(phone)).toBe(true)
       visits.push(await focused(phone))
     }
-    expect(visits).toEqual(['fermer', 'login', 'password', 'se_connecter', 'email_inscription', 'creer_compte', 'fermer'])
+    expect(visits).toEqual(['fermer', 'login', 'password', 'mot_de_passe_oublie', 'se_connecter', 'email_inscription', 'creer_compte', 'fermer'])
 
     await phone.page.keyboard.press('Escape')
     expect(await f.loginModal.isVisible()).toBe(false)

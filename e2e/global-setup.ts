@@ -25,10 +25,13 @@ export default async function setup(project: TestProject) {
     SITE_URL: shopUrl,
     SHOP_WEB_BASE: shopUrl,
     BANK_PAYMENT_URL: `${shopUrl}/banque/paiement`,
+    // The same stand-in under another name: a third host of pictures, as a shop's CDN.
+    IMAGE_HOSTS: [`http://localhost:${SHOP_PORT}`],
   }
   buildApp(dist, settings)
   const appUrl = `http://127.0.0.1:${APP_PORT}`
-  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  // The shop also answers the native shell's pages, as a shop serving both does.
+  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl, 'https://localhost', 'capacitor://localhost'] })
   const app = await serveApp(dist, settings, APP_PORT)
   project.provide('appUrl', app.url)
   project.provide('shopUrl', shop.url)

@@ -92,6 +92,56 @@ async function voirFiche(phone: Phone, id: string) {
   await expect.poll(() => garde(phone, `/infosReference/${id}/fr`), { timeout: 10000 }).toBe(true)
 }
 
+/**
+ * Lets the test change the shop's answer to one reading from a given moment: the worker's copy is then an old one.
+ * Set before the page opens, so that the worker's own requests pass through it too.
+ */
+async function boutiqueModifiable(phone: Phone, fin: string) {
+  let changer: ((aResult: Record<string, unknown>) => void) | undefined
+  await phone.context.route((url) => url.pathname.endsWith(fin), async (route) => {
+    if (!changer) return route.continue()
+    const reponse = await route.fetch()
+    const corps = await reponse.json() as { aResult: Record<string, unknown> }
+    changer(corps.aResult)
+    await route.fulfill({ response: reponse, json: corps })
+  })
+  return (modifier: (aResult: Record<string, unknown>) => void) => { changer = modifier }
+}
+
+describe('online, the shop\'s answer of this visit', () => {
+  it('a sheet seen before shows the new price, and the cart takes it', async () => {
+    const phone = await openPhone()
+    const changer = await boutiqueModifiable(phone, '/infosReference/117/fr')
+    await visit(phone)
+    await workerEnPlace(phone)
+    await voirFiche(phone, '117')
+    expect(await fiche(phone.page).price.textContent()).toContain('199')
+    changer((article) => { article.prix = '149.00'; article.prix_int = 149 })
+    await phone.page.reload()
+    const sheet = fiche(phone.page)
+    await expect.poll(() => sheet.price.textContent()).toContain('149')
+    await sheet.addToCart.click()
+    await sheet.popup.waitFor()
+    await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { prix: { int: 149 } } } })
+  })
+
+  it('a grid seen before shows the new price', async () => {
+    const phone = await openPhone()
+    const changer = await boutiqueModifiable(phone, '/referencesFamille/11/1/fr/450/300')
+    await visit(phone)
+    await workerEnPlace(phone)
+    await visit(phone, '#/categorie/11/1/')
+    await grille(phone.page).cards.first().waitFor()
+    await expect.poll(() => garde(phone, '/referencesFamille/11/1/fr/450/300'), { timeout: 10000 }).toBe(true)
+    expect(await grille(phone.page).price(0).textContent()).toContain('911')
+    changer((liste) => {
+      (liste.references as Array<Record<string, unknown>>)[0]!.prix = '799.00'
+    })
+    await phone.page.reload()
+    await expect.poll(() => grille(phone.page).price(0).textContent()).toContain('799')
+  })
+})
+
 describe('the cart offline', () => {
   it("a visitor's cart takes changes offline and keeps them across a reload", async () => {
     const phone = await openPhone()
@@ -162,6 +212,41 @@ describe('the cart offline', () => {
   })
 })
 
+describe('the offline banner', () => {
+  const ligne = (id: number) => ({ id, titre: `Article ${id}`, quantite: 1, prix: { int: 10, string: '10 €' } })
+  const quatreLignes = {
+    assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr',
+    references: Object.fromEntries([1, 2, 3, 4].map((id) => [String(id), ligne(id)])),
+  }
+
+  it('leaves room under the last control of a 4-line cart, which a tap on its centre reaches', async () => {
+    const phone = await openPhone({ records: { Panier: quatreLignes } })
+    await visit(phone, '#/panier')
+    const valider = panier(phone.page).validate
+    await valider.waitFor()
+    await workerEnPlace(phone)
+    await phone.context.setOffline(true)
+    await horsLigne(phone).waitFor()
+    const atteint = () => phone.page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      const bouton = document.getElementById('valider_panier')!.getBoundingClientRect()
+      const bandeau = document.getElementById('hors_ligne')!.getBoundingClientRect()
+      const touche = document.elementFromPoint(bouton.left + bouton.width / 2, bouton.top + bouton.height / 2)
+      return { touche: touche?.closest('#valider_panier') !== null, auDessus: bouton.bottom <= bandeau.top }
+    })
+    await expect.poll(atteint).toEqual({ touche: true, auDessus: true })
+    await valider.click({ trial: true, timeout: 2000 })
+  })
+
+  it('shows when the network is lost before it was first needed, with no worker to keep its code', async () => {
+    const phone = await openPhone({ serviceWorkers: 'block' })
+    await visit(phone)
+    await phone.page.locator('#home-carousel img').first().waitFor()
+    await phone.context.setOffline(true)
+    await expect.poll(() => horsLigne(phone).isVisible()).toBe(true)
+  })
+})
+
 describe('a new version', () => {
   it('is offered, not taken on a checkout step, and taken only when accepted', async () => {
     // A server of its own, whose files are replaced by a second build while the page is open.
@@ -199,6 +284,13 @@ describe('a new version', () => {
       const offre = phone.page.locator('#nouvelle_version')
       await offre.waitFor()
       expect(await offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
+      // The page's bottom room grows by the offer's height: nothing of the screen stays under it.
+      const sousLOffre = () => phone.page.evaluate(() => {
+        const place = parseFloat(getComputedStyle(document.getElementById('view')!).paddingBottom)
+        const offre = document.getElementById('nouvelle_version')!.getBoundingClientRect()
+        return place - 50 >= offre.height
+      })
+      await expect.poll(sousLOffre).toBe(true)
       expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
       // The side menu's failure is told in a dialog that holds the page until it is closed.
       const ok = phone.page.getByRole('button', { name: 'OK' })
@@ -216,6 +308,17 @@ describe('a new version', () => {
 })
 
 describe('the hosts', () => {
+  it('shows a sheet\'s pictures from a host IMAGE_HOSTS names', async () => {
+    const phone = await openPhone()
+    const cdn = shopUrl().replace('127.0.0.1', 'localhost')
+    const changer = await boutiqueModifiable(phone, '/infosReference/117/fr')
+    changer((article) => { article.photos = (article.photos as string[]).map((photo) => photo.replace(shopUrl(), cdn)) })
+    await visit(phone, '#/fiche_produit/117')
+    const photo = fiche(phone.page).slides.first().locator('img')
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement, hote) => img.complete && img.naturalWidth > 0 && img.currentSrc.startsWith(`${hote}/`), cdn))
+      .toBe(true)
+  })
+
   it('no request leaves for a host the settings do not name, the worker\'s own included', async () => {
     const phone = await openPhone()
     const hotes = new Set<string>()

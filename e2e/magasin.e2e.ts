@@ -28,8 +28,9 @@ async function ouvrir(records?: Record<string, unknown>) {
 }
 
 describe('card sign-in', () => {
-  it('by NFC: greets, opens the account and keeps the account cart on the phone', async () => {
-    const { phone, page, f, m } = await ouvrir({ Panier: panierTelephone([101, 102, 103]) })
+  it('by NFC: greets, opens the account and keeps the account cart on a phone whose cart is empty', async () => {
+    // An empty phone cart: lines here would join Camille's account cart, which other tests read.
+    const { phone, page, f, m } = await ouvrir({ Panier: panierTelephone([]) })
     await m.approcherCarte(CAMILLE)
     await f.alert.waitFor()
     expect(await f.alert.innerText()).toContain('Bonjour Camille, vous êtes maintenant connecté à votre compte !')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPhone, readRecord, shopUrl, useBrowser, visit, type Phone } from './support'
+import { openPhone, readRecord, shopUrl, shot, useBrowser, visit, type Phone } from './support'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
 import { panier } from './pages/panier'
@@ -62,7 +62,7 @@ describe('a visitor', () => {
     await phone.context.close()
   })
 
-  it.each([320, 375])("at %i px, a line's picture and title are one link of 44 px or more to its sheet, and rows keep one height", async (width) => {
+  it.each([320, 375])("at %i px, a line's picture and title are one link of 44 px or more to its sheet, and a one-line title's row has the height guessed for rows not drawn", async (width) => {
     const fauteuil = { ...bistrot(), id: '106', titre: 'Fauteuil Lune en velours côtelé à dossier haut et accoudoirs' }
     const phone = await openCart({ Panier: cartOf(bistrot(), fauteuil) }, width)
     const cart = panier(phone.page)
@@ -73,9 +73,9 @@ describe('a visitor', () => {
     const box = (await line.link.boundingBox())!
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
     const hauteurs = await phone.page.locator('#panier_lignes tr.ligne').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height))
-    expect(new Set(hauteurs).size).toBe(1)
-    // The height the cart guesses for the groups not yet drawn.
-    expect(hauteurs[0]).toBe(79)
+    // The height the cart guesses for the groups not yet drawn; a longer title wraps and makes its row taller.
+    expect(hauteurs[1]).toBe(113)
+    expect(hauteurs[0]).toBeGreaterThanOrEqual(113)
     await line.link.locator('.titre').click()
     await phone.page.waitForURL(/#\/fiche_produit\/117$/)
     await phone.context.close()
@@ -183,6 +183,28 @@ describe('a visitor', () => {
     await panier(phone.page).total.waitFor()
     await phone.page.waitForTimeout(500)
     expect(await phone.page.evaluate(() => (window as unknown as { __decalages: number }).__decalages)).toBeLessThan(0.01)
+    await phone.context.close()
+  })
+
+  it.each([[320], [375]])('shows each line\'s whole title at %i px, so two lines of one range can be told apart', async (width) => {
+    const chaise = (id: string, titre: string) => ({ ...bistrot(), id, titre })
+    const titres = ['Chaise Odette chêne clair, assise tissu lin', 'Chaise Odette noire, assise tissu lin']
+    const phone = await openCart({ Panier: cartOf(chaise('110', titres[0]!), chaise('111', titres[1]!)) }, width)
+    const titre = (cle: string) => panier(phone.page).line(cle).link.locator('.titre')
+    await expect.poll(() => titre('111').textContent()).toBe(titres[1])
+    for (const cle of ['110', '111']) {
+      // Nothing of the text is cut off: the box holds all it lays out.
+      const coupe = await titre(cle).evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      expect(coupe).toBe(false)
+    }
+    expect(await titre('110').evaluate((el) => el.getBoundingClientRect().right <= document.documentElement.clientWidth)).toBe(true)
+    await shot(phone, `panier-titres-${width}`)
+    await phone.context.close()
+  })
+
+  it("names what the insurance's \"Ajouter\" adds", async () => {
+    const phone = await openCart({ Panier: cartOf(bistrot()) })
+    await expect.poll(() => phone.page.getByRole('button', { name: 'Ajouter le Pack orméla' }).count()).toBe(1)
     await phone.context.close()
   })
 
@@ -365,6 +387,35 @@ describe("the customer's cart, one writer", () => {
     await cart.retrySave.click()
     await expect.poll(() => cart.saveFailed.count()).toBe(0)
     await expect.poll(async () => ((await readRecord(phone.page, 'Client')) as { panier: { assurance: unknown } }).panier.assurance).toBe(19)
+    await phone.context.close()
+  })
+
+  it('drops a waiting change the shop refuses, names it, and sends the next one', async () => {
+    const phone = await openCart({ Client: nora() })
+    const cart = panier(phone.page)
+    const f = frame(phone.page)
+    let refuser = true
+    await phone.page.route('**/panierClient/5/**', async (route) => {
+      if (refuser && route.request().method() === 'POST') {
+        refuser = false
+        await route.fulfill({ status: 413, contentType: 'application/json', body: '{"error":1,"message":"Requête trop volumineuse","aResult":null}' })
+        return
+      }
+      await route.continue()
+    })
+    await cart.line('117').price.waitFor()
+    await phone.context.setOffline(true)
+    await cart.line('117').chooseQuantity('3')
+    await expect.poll(async () => ((await readRecord(phone.page, 'PanierEnAttente')) as unknown[] | null)?.length).toBe(1)
+    await phone.context.setOffline(false)
+    await f.alert.waitFor()
+    expect(await f.alert.textContent()).toContain(
+      "Une modification de votre panier n'a pas été enregistrée sur votre compte (1 article : Table de bistrot Zinc 70 cm).")
+    await f.alertOk.click()
+    await expect.poll(() => readRecord(phone.page, 'PanierEnAttente')).toBeNull()
+
+    await cart.line('117').chooseQuantity('2')
+    await expect.poll(async () => (await accountCart(5)).references['117']?.quantite).toBe('2')
     await phone.context.close()
   })
 

@@ -2,6 +2,7 @@ import { build } from 'vite'
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { VECTEURS } from '../src/platform/vecteurs'
+import { contentPolicy } from '../scripts/content-policy.ts'
 import { openPhone, useBrowser } from './support'
 
 useBrowser()
@@ -115,6 +116,21 @@ describe('the sanitiser in chromium', () => {
   })
 })
 
+describe('the sanitiser under the app\'s own content policy', () => {
+  it('cleans the whole table without one violation report: a report from the page is then a real one', async () => {
+    const { phone, page, vus } = await banc(contentPolicy({ SITE_URL: ORIGINE, SHOP_WEB_BASE: ORIGINE, BANK_PAYMENT_URL: `${ORIGINE}/banque/paiement` }))
+    phone.violationsPermises = true
+    for (const vecteur of VECTEURS) await ecrireEtInspecter(page, vecteur.texte)
+    // A picture from a host the policy refuses: once its report has come, any report of the cleaning before it has too.
+    await page.evaluate(() => { new Image().src = 'https://ailleurs.test/temoin.png' })
+    const rapports = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations)
+    await expect.poll(async () => (await rapports()).includes('img-src https://ailleurs.test/temoin.png')).toBe(true)
+    expect(await rapports()).toEqual(['img-src https://ailleurs.test/temoin.png'])
+    expect(vus).toEqual([])
+    await phone.context.close()
+  })
+})
+
 describe('trusted types', () => {
   it('lets the app\'s policy write cleaned markup with no violation, and refuses every other way', async () => {
     const { phone, page, vus } = await banc(STRICTE)
@@ -147,9 +163,8 @@ describe('trusted types', () => {
     expect(resultat).toMatchObject({
       innerHTML: 'TypeError', insertAdjacent: 'TypeError', politiqueVue: 'TypeError', secondeKorvelo: 'TypeError', script: 'TypeError',
     })
-    // The cleaner's inert parse of the raw text reports its two handlers as blocked; the rest is one report per refusal.
-    expect(apres.filter((v) => v === 'script-src-attr inline')).toHaveLength(2)
-    expect(apres.filter((v) => v !== 'script-src-attr inline').sort()).toEqual([
+    // The cleaning itself reports nothing: one report per refusal.
+    expect([...apres].sort()).toEqual([
       ...Array(3).fill('require-trusted-types-for trusted-types-sink'), ...Array(2).fill('trusted-types trusted-types-policy'),
     ])
     expect(vus).toEqual([])

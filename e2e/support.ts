@@ -39,8 +39,6 @@ export function useBrowser() {
   // The app's content policy is never broken on a customer's road: every phone reports what it blocked.
   afterEach(() => {
     const vues = ouverts.filter((phone) => !phone.violationsPermises).flatMap((phone) => phone.violations)
-      // The cleaner's own inert parse of a hostile text reports what it is about to drop (handlers, styles, base): nothing reached the page.
-      .filter((vue) => !/ \S*\/assets\/purify\.es-[\w-]+\.js:\d+$/.test(vue))
     ouverts.length = 0
     expect(vues, 'violations de la politique de contenu').toEqual([])
   })

@@ -8,6 +8,8 @@ export interface PolicySettings {
   SITE_URL: string
   SHOP_WEB_BASE: string
   BANK_PAYMENT_URL: string
+  /** Other hosts of the shop's pictures (a CDN); checked at start-up as the other addresses are. */
+  IMAGE_HOSTS?: string[]
   /** What provides the phone's services; only "browser" reads barcodes with WebAssembly ("native" when absent). */
   DEVICE?: string
 }
@@ -35,7 +37,7 @@ const page = (address: string) => {
  */
 export function contentPolicy(settings: PolicySettings, { dev = false, header = false } = {}): string {
   const shop = origin(settings.SITE_URL)
-  const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE)])]
+  const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE), ...(settings.IMAGE_HOSTS ?? []).map(origin)])]
   const bank = page(settings.BANK_PAYMENT_URL)
   const base = settings.SHOP_WEB_BASE.replace(/\/+$/, '')
   // The bank sends the frame back to one of the shop's return pages once the customer has paid or given up.
@@ -84,16 +86,20 @@ export function contentPolicyPlugin(): Plugin[] {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler(_html, context) {
+      handler(html, context) {
         if (context.server) return []
         const settings = readSettings(file)
         const shop = origin(settings.SITE_URL)
-        return [
+        const charset = /\s*<meta charset="utf-8">/i
+        if (!charset.test(html)) throw new Error('index.html must declare <meta charset="utf-8">')
+        // The encoding is read from the first 1,024 bytes only: it comes first, before the policy's long line.
+        return { html: html.replace(charset, ''), tags: [
+          { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
           { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicy(settings) }, injectTo: 'head-prepend' },
           // The shop's connections open while the scripts load: one for its answers (no credentials), one for its pictures.
           { tag: 'link', attrs: { rel: 'preconnect', href: shop, crossorigin: true }, injectTo: 'head' },
           { tag: 'link', attrs: { rel: 'preconnect', href: shop }, injectTo: 'head' },
-        ]
+        ] }
       },
     },
     configureServer(server) {

@@ -43,6 +43,7 @@ const pictures: Array<[string, string, number?]> = [
   ['transporteur_magasin.svg', 'server/static/images/v5/transporteurs/magasin.png'],
   ['deconnexion.svg', 'public/img/deconnexion.png'],
   ['mes_commandes.svg', 'public/img/mes_commandes.png'],
+  ['mes_envies.svg', 'public/img/mes_envies.png'],
   ['dossier_sav.svg', 'public/img/dossier_sav.png'],
   ['mot_de_passe.svg', 'public/img/mot_de_passe.png'],
   ['carte_korvelo.svg', 'public/img/carte_korvelo.png'],

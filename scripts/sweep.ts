@@ -114,10 +114,8 @@ async function balayer(appUrl: string, shopUrl: string, browser: Browser) {
   let vus = 0
   let violations = 0
   await page.exposeFunction('__vu', () => { vus++ })
-  await context.exposeBinding('__violationPolitique', (_s, texte: string) => {
-    // The cleaner's inert parse of the raw text reports what it drops; only the page's own count.
-    if (!/\/assets\/purify\.es-[\w-]+\.js:\d+$/.test(texte)) violations++
-  })
+  // Cleaning reports nothing: every report counts.
+  await context.exposeBinding('__violationPolitique', () => { violations++ })
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
       (window as unknown as { __violationPolitique(t: string): void }).__violationPolitique(`${e.effectiveDirective} ${e.sourceFile}:${e.lineNumber}`)

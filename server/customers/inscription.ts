@@ -20,6 +20,9 @@ export interface Inscription {
 const FORME_EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/
 const MD5 = /^[0-9a-f]{32}$/i
 
+// The digest an empty field gives: such a password would let anyone in.
+export const MD5_TEXTE_VIDE = 'd41d8cd98f00b204e9800998ecf8427e'
+
 export const estEmail = (texte: string) => texte.length <= 254 && FORME_EMAIL.test(texte)
 export const estMd5 = (texte: string) => MD5.test(texte)
 
@@ -33,6 +36,7 @@ export function lireInscription(data: Record<string, unknown>): Inscription | st
   if (!estEmail(email)) return 'Saisissez une adresse e-mail valide.'
   const md5 = f('mot_passe').toLowerCase()
   if (!estMd5(md5)) return 'Mot de passe illisible, merci de le saisir à nouveau.'
+  if (md5 === MD5_TEXTE_VIDE) return 'Le mot de passe ne peut pas être vide.'
   const civilite = Number(f('civilite'))
   if (![1, 2, 3].includes(civilite)) return 'Choisissez votre civilité.'
   const requis: Array<[string, string, number]> = [

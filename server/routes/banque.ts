@@ -52,7 +52,10 @@ export const SCRIPT_RETOUR = `(() => {
   const page = document.getElementById('retour_paiement')
   if (!page || window.parent === window) return
   const message = { type: 'korvelo-paiement', commande: page.dataset.commande || '', statut: page.dataset.statut }
-  for (const origine of JSON.parse(page.dataset.origines || '[]')) window.parent.postMessage(message, origine)
+  const origines = JSON.parse(page.dataset.origines || '[]')
+  // The app that framed the page, when the browser names it: a message to another origin is refused and logged.
+  const parent = location.ancestorOrigins && location.ancestorOrigins[0]
+  for (const origine of parent ? origines.filter((o) => o === parent) : origines) window.parent.postMessage(message, origine)
 })()
 // Given up: back to the bank's page, shown again from its own address, never posted twice.
 document.getElementById('revenir_paiement')?.addEventListener('click', () => history.back())

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { comptesClients } from '../customers/accounts.ts'
-import { estEmail, estMd5, lireInscription } from '../customers/inscription.ts'
+import { estEmail, estMd5, lireInscription, MD5_TEXTE_VIDE } from '../customers/inscription.ts'
 import { CIVILITES, LABELS_INTERFACE } from '../customers/labels.ts'
 import { accepte, entier, lireData, refus, REQUETE_INVALIDE } from '../lib/envelope.ts'
 import { hacherMotDePasse, verifierMotDePasse } from '../lib/password.ts'
@@ -10,8 +10,6 @@ import type { RouteOptions } from './options.ts'
 const CLIENT_INCONNU = 'Client inconnu'
 // One message whether the address or the password is wrong: a refusal does not tell which accounts exist.
 const IDENTIFIANTS_INCORRECTS = 'Adresse e-mail ou mot de passe incorrect.'
-// The digest an empty field gives: such a password would let anyone in.
-const MD5_TEXTE_VIDE = 'd41d8cd98f00b204e9800998ecf8427e'
 
 /** "06 •• •• •• 78" and "c•••••@example.com": enough for the customer to recognise, not to read. */
 const masquerTelephone = (numero: string) => {

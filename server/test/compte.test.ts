@@ -55,11 +55,13 @@ describe('client (registration)', () => {
     ['no phone', { telephone: ' ' }, /téléphone/],
     ['an address over 35 characters', { adresse: 'x'.repeat(36) }, /35 caractères/],
     ['a password sent in clear', { mot_passe: 'Atelier#2026' }, /Mot de passe/],
+    ["the empty password's digest", { mot_passe: md5('').toUpperCase() }, /Le mot de passe ne peut pas être vide/],
     ['an e-mail that is not one', { email: 'lou@' }, /adresse e-mail valide/],
-  ])('refuses %s in French', async (_, extra, message) => {
+  ])('refuses %s in French, and no account is made', async (_, extra, message) => {
     const answer = (await postForm(shop.app, '/client', formData(inscription({ email: 'autre@example.com', ...extra })))).json()
     expect(answer.error).toBe(1)
     expect(answer.message).toMatch(message)
+    expect((await get(`/connexionClient/autre@example.com/${md5('')}/fr`)).error).toBe(1)
   })
 })
 

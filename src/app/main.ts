@@ -4,7 +4,7 @@ import { browserHttp, consoleLog, tacheSuivante } from '../platform/browserBase'
 import { createApi } from '../services/api'
 import { permettreImagesDe } from '../filters/adresses'
 import { cheminDuHash, ecranDe, prechargerDemarrage } from './premierEcran'
-import { parseSettings, ReglageInvalide } from '../core/settings'
+import { hotesDesImages, parseSettings, ReglageInvalide } from '../core/settings'
 import './base.css'
 
 /** A picture asked for as the browser asks for an <img>'s, so that the screen's own finds it. */
@@ -40,7 +40,7 @@ async function start() {
   const settings = parseSettings(settingsText.text)
   const api = createApi(browserHttp, settings.SITE_URL, { delaiMs: settings.REQUEST_TIMEOUT_MS })
   // Pictures only from the hosts the content policy lets the page load them from, the first ones asked for here included.
-  permettreImagesDe([settings.SITE_URL, settings.SHOP_WEB_BASE])
+  permettreImagesDe(hotesDesImages(settings))
   prechargerDemarrage(api, { ecran, largeur: window.innerWidth, hauteur: window.innerHeight, demanderImage })
   const demarrer = await code
   // The shell is built in a task of its own, not in the one that ran the code that just arrived.

@@ -22,6 +22,7 @@ describe('route table', () => {
     ['/panier', 'PanierController', {}],
     ['/comparaison', 'ComparaisonController', {}],
     ['/sav_detail/R-77', 'SavDetailController', { numero_rma: 'R-77' }],
+    ['/liste_partagee/12,a%252Cb', 'ListePartageeController', { references: '12,a%2Cb' }],
   ])('%s opens %s', (path, controller, params) => {
     const match = router().resolve(path)
     expect(match.meta.controller).toBe(controller)

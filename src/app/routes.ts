@@ -42,6 +42,8 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/mes_infos_facturation', controller: 'MesInfosFacturationController' },
   { path: '/mes_infos_livraison', controller: 'MesInfosLivraisonController' },
   { path: '/comparaison', controller: 'ComparaisonController' },
+  { path: '/mes_envies', controller: 'MesEnviesController' },
+  { path: '/liste_partagee/:references', controller: 'ListePartageeController' },
 ]
 
 /** The name of the view file that shows a screen. */

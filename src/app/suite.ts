@@ -6,6 +6,7 @@ import type { Router } from 'vue-router'
 import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
 import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { devicePorts } from '../platform/devices'
+import { partagePort } from '../platform/partage'
 import { createInPageAlerts, type InPageAlerts } from '../platform/inPageAlert'
 import { createRecordStore, type RecordStore } from '../services/records'
 import { endpoints } from '../services/endpoints'
@@ -71,6 +72,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     spinner: { start: (target: HTMLElement) => void ecranAffiche.then(() => spinJs.start(target)) },
     screen: browserScreen,
     frameMessages: browserFrameMessages,
+    partage: partagePort(settings.DEVICE, settings.SHOP_WEB_BASE),
     ...devicePorts(settings.DEVICE, { timers: ports.timers, alert: alerts.port, log: ports.log, ecranAffiche }),
   } satisfies Omit<Ports, keyof PremiersPorts>)
   const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
@@ -94,6 +96,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   })
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
+  if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, settings, ports.log))
   const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche)
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)

@@ -13,7 +13,7 @@ import { MesInfosFacturationController } from './compte/MesInfosFacturationContr
 import { MesInfosLivraisonController } from './compte/MesInfosLivraisonController'
 import { SavDetailController } from './compte/SavDetailController'
 import { corps, CORPS_EXTREMES } from './hostile'
-import { settle, testContext } from './testing'
+import { choisirVirement, settle, testContext } from './testing'
 
 // The account and checkout screens, whatever the shop answers: nothing they read throws.
 
@@ -51,7 +51,10 @@ const ECRANS: Array<[string, (t: ReturnType<typeof testContext>) => unknown]> = 
   ['delivery details', (t) => MesInfosLivraisonController(t.ctx)],
   ['delivery address step', (t) => Etape3AdresseLivraisonController(t.ctx)],
   ['carrier step', (t) => Etape3ChoixTransporteurController(t.ctx)],
-  ['bank transfer', (t) => VirementBancaireController(t.ctx)],
+  ['bank transfer', (t) => {
+    choisirVirement(t)
+    return VirementBancaireController(t.ctx)
+  }],
   ['card payment', (t) => CarteBancaireController(t.ctx)],
 ]
 

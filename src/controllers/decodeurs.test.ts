@@ -9,6 +9,8 @@ import { cartesProduits, LIGNES_STOCK } from './catalogue/carte'
 import { lireArborescence } from '../core/sideMenu'
 import { adresseSure } from '../filters/adresses'
 import { corps, CORPS_EXTREMES } from './hostile'
+import { ListePartageeController } from './envies/ListePartageeController'
+import { MesEnviesController } from './envies/MesEnviesController'
 import { settle, testContext } from './testing'
 
 // Whatever the shop answers, a screen never throws and shows only texts where it shows texts.
@@ -28,6 +30,10 @@ const textesSeulement = (record: object | undefined | null) => !record
   || Object.values(record).every((v) => v === null || v === undefined || texte(v) || typeof v === 'boolean' || typeof v === 'number')
 /** A link or picture shown is absent, empty (no picture) or an address the rule lets through. */
 const adresse = (value: unknown) => value === undefined || value === '' || (texte(value) && adresseSure(value) === value)
+
+/** A stock line is none or one of the three the app draws. */
+const ligneDeStock = (stock: unknown) => stock === null
+  || Object.values(LIGNES_STOCK).some((l) => l.texte === (stock as { texte?: unknown }).texte && l.pastille === (stock as { pastille?: unknown }).pastille)
 
 /** Runs a screen against one answer body for every request and hands back what it shows. */
 async function ecran(body: string, ouvrir: (t: ReturnType<typeof testContext>) => () => unknown) {
@@ -76,6 +82,19 @@ const DECODEURS: Array<[string, (t: ReturnType<typeof testContext>) => () => unk
       && (!fiche || (texte(fiche.prix) && texte(fiche.titre) && adresse(fiche.photo) && texte(fiche.taxeEco)
         && (fiche.nuancier as Array<Record<string, unknown>>).every((n) => texte(n.lien) && texte(n.couleur))))
   }],
+  ['"Mes envies"', (t) => {
+    t.ctx.records.write('Envies', [{ id: 104, titre: 'Fauteuil', image: '', prix: 300, enStock: true }, { id: 'x', titre: '', image: '', prix: null, enStock: null }])
+    const { state } = MesEnviesController(t.ctx)
+    return () => state.lignes
+  }, (lignes) => (lignes as Array<Record<string, unknown>>).length === 2 && (lignes as Array<Record<string, unknown>>).every((l) =>
+    texte(l.lien) && texte(l.titre) && texte(l.prix) && adresse(l.image) && (l.prixAvant === null || texte(l.prixAvant))
+    && ligneDeStock(l.stock)
+    && (l.changements as unknown[]).every((c) => ['Prix en baisse', 'De nouveau en stock', 'Rupture'].includes(c as string)))],
+  ['a shared list', (t) => {
+    const { state } = ListePartageeController(t.ctx, { references: '104,105' })
+    return () => state.lignes
+  }, (lignes) => (lignes as Array<Record<string, unknown>>).every((l) =>
+    texte(l.titre) && texte(l.prix) && texte(l.lien) && adresse(l.image) && ligneDeStock(l.stock))],
 ]
 
 describe.each(DECODEURS)('%s', (_nom, ouvrir, montreDesTextes) => {

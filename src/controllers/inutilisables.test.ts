@@ -10,7 +10,7 @@ import { MesCommandesController } from './compte/MesCommandesController'
 import { SavDetailController } from './compte/SavDetailController'
 import { MESSAGE_REFUSE, type Echec } from './echec'
 import { REPONSES_INUTILISABLES } from './hostile'
-import { answer, settle, testContext } from './testing'
+import { answer, choisirVirement, settle, testContext } from './testing'
 
 // Accepted answers a screen cannot use: each screen says it could not read them and offers "Réessayer",
 // and shows none of its own contents (no empty date, no false total, no false "none").
@@ -64,6 +64,7 @@ const ECRANS: Ecran[] = [
     nom: 'transfer total', route: '/commande/42',
     ouvrir: (t) => {
       t.shop.on('/commande/42/paiement/4', answer(null))
+      choisirVirement(t)
       const c = VirementBancaireController(t.ctx)
       return { get echec() { return c.state.chargementTotal.echec }, vu: () => c.totalAffiche.value || undefined }
     },

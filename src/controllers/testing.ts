@@ -6,11 +6,12 @@ import type { MainState } from '../core/mainState'
 import type { Settings } from '../core/settings'
 import { createSideMenu } from '../core/sideMenu'
 import { afficherPrix } from '../filters'
-import type { FrameMessage, HttpResponse, Ports, TimerPort } from '../platform/ports'
+import type { FrameMessage, HttpResponse, IssuePartage, Partage, Ports, TimerPort } from '../platform/ports'
 import { simulatedPhone } from '../platform/simulated'
 import { createApi } from '../services/api'
 import { endpoints } from '../services/endpoints'
 import { createRecordStore, type RecordKey, type RecordTypes } from '../services/records'
+import { Etape4ChoixPaiementController } from './checkout/Etape4ChoixPaiementController'
 
 export const TEST_SETTINGS: Settings = {
   SITE_URL: 'http://ws.test',
@@ -20,6 +21,8 @@ export const TEST_SETTINGS: Settings = {
   BANK_DETAILS: { titulaire: 'Korvelo SAS', banque: 'Banque', iban: 'FR76 0000', bic: 'BANKFRPP' },
   DEVICE: 'simulated',
   REQUEST_TIMEOUT_MS: 20_000,
+  PASSWORD_RESET_URL: 'http://shop.test/mot-de-passe-oublie',
+  IMAGE_HOSTS: [],
 }
 
 export interface SentRequest {
@@ -105,6 +108,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
   const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
   const requetes: Array<Record<string, string>> = []
+  const partage = { issue: 'partage' as IssuePartage, copie: true, partages: [] as Partage[], copies: [] as string[] }
   let backs = 0
   let reloads = 0
 
@@ -141,6 +145,17 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     scanner: phone.scanner,
     beacons: phone.beacons,
     notifications: phone.notifications,
+    partage: {
+      adresseAppli: async () => 'https://appli.test/',
+      partager: async (contenu) => {
+        partage.partages.push(contenu)
+        return partage.issue
+      },
+      copier: async (texte) => {
+        partage.copies.push(texte)
+        return partage.copie
+      },
+    },
     reseau: {
       enLigne: () => reseau.enLigne,
       onChange: (listener) => {
@@ -189,6 +204,8 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     visited,
     /** The queries the screen wrote into its address, in order. */
     requetes,
+    /** What was shared or copied; `issue` and `copie` say how the next share or copy ends. */
+    partage,
     phone: phone.handle,
     get backs() { return backs },
     get reloads() { return reloads },
@@ -212,4 +229,12 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
       for (const listener of screen.listeners) listener()
     },
   }
+}
+
+/** The one road to the transfer screen: the transfer chosen and the terms accepted on the payment choice. */
+export function choisirVirement(t: { ctx: AppContext }): void {
+  const choix = Etape4ChoixPaiementController(t.ctx)
+  choix.choisir(4)
+  choix.oValideEtape4.bCGV = true
+  choix.validationPaiement()
 }

@@ -40,6 +40,8 @@ export const SCREEN_ENTRIES = {
   MesInfosFacturationController: { titre: 'Infomations Personnelles', clientRequis: false },
   MesInfosLivraisonController: { titre: 'Infomations Personnelles', clientRequis: false },
   ComparaisonController: { titre: 'Comparaison', retourHide: 0, chargement: true, clientRequis: false },
+  MesEnviesController: { titre: 'Mes envies', retourHide: 0, chargement: false, clientRequis: false },
+  ListePartageeController: { titre: 'Liste partagée', retourHide: 0, chargement: false, clientRequis: false },
 } as const satisfies Record<string, ScreenEntry>
 
 export type ControllerName = keyof typeof SCREEN_ENTRIES

@@ -34,6 +34,8 @@ export interface RootState {
   bAjoutBeaconEnCours: boolean
   /** The payment choice left to read the terms of sale, given back when the customer returns. */
   oChoixPaiementGarde: { selected: number; bCGV: boolean } | undefined
+  /** The transfer chosen with the terms accepted, for this order of this customer: the transfer screen's one way in. */
+  oVirementAccorde: { cmdId: string; clientId: string } | undefined
   chargement: (bShow: boolean) => void
   retour: () => void
   ajoutBeaconPanier: () => void
@@ -75,6 +77,7 @@ export function createRootState(): RootState {
     bBienvenueVisible: false,
     bAjoutBeaconEnCours: false,
     oChoixPaiementGarde: undefined,
+    oVirementAccorde: undefined,
     chargement: notYet,
     retour: notYet,
     ajoutBeaconPanier: notYet,

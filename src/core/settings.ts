@@ -39,6 +39,10 @@ export interface Settings {
   DEVICE: DeviceMode
   /** Time limit of every request to the shop, in ms. */
   REQUEST_TIMEOUT_MS: number
+  /** The shop's page where a customer asks for a new password, opened outside the app. */
+  PASSWORD_RESET_URL: string
+  /** Other hosts the shop's pictures come from (a CDN), with their scheme; none by default. */
+  IMAGE_HOSTS: string[]
 }
 
 /** A setting the app cannot start with: start-up stops and says so, before any request to the shop. */
@@ -52,7 +56,22 @@ export function estBoucleLocale(hostname: string): boolean {
 }
 
 function address(raw: Record<string, unknown>, key: string): string {
-  const value = raw[key]
+  const sure = adresseReglee(raw[key])
+  if (sure === undefined) throw new ReglageInvalide(`le réglage ${key} doit être une adresse en https:// (http:// seulement vers cette machine)`)
+  return sure
+}
+
+function adresses(raw: Record<string, unknown>, key: string): string[] {
+  const value = raw[key] ?? []
+  const sures = Array.isArray(value) ? value.map(adresseReglee) : [undefined]
+  if (sures.some((sure) => sure === undefined)) {
+    throw new ReglageInvalide(`le réglage ${key} doit être une liste d'adresses en https:// (http:// seulement vers cette machine)`)
+  }
+  return sures as string[]
+}
+
+/** The address without its trailing slash, when it is https (http only to this machine) and names no user; undefined otherwise. */
+function adresseReglee(value: unknown): string | undefined {
   let url: URL | undefined
   try {
     url = typeof value === 'string' ? new URL(value) : undefined
@@ -61,10 +80,7 @@ function address(raw: Record<string, unknown>, key: string): string {
   }
   const sure = url !== undefined && url.username === '' && url.password === ''
     && (url.protocol === 'https:' || (url.protocol === 'http:' && estBoucleLocale(url.hostname)))
-  if (!sure || typeof value !== 'string') {
-    throw new ReglageInvalide(`le réglage ${key} doit être une adresse en https:// (http:// seulement vers cette machine)`)
-  }
-  return value.replace(/\/+$/, '')
+  return sure && typeof value === 'string' ? value.replace(/\/+$/, '') : undefined
 }
 
 /** A request with no complete answer after this long is a failure. */
@@ -93,9 +109,10 @@ export function parseSettings(json: string): Settings {
   }
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new ReglageInvalide('le fichier settings.json est illisible')
   const bank = (raw.BANK_DETAILS ?? {}) as Record<string, unknown>
+  const siteBoutique = address(raw, 'SHOP_WEB_BASE')
   return {
     SITE_URL: address(raw, 'SITE_URL'),
-    SHOP_WEB_BASE: address(raw, 'SHOP_WEB_BASE'),
+    SHOP_WEB_BASE: siteBoutique,
     SHOP_NAME: text(raw, 'SHOP_NAME'),
     BANK_PAYMENT_URL: address(raw, 'BANK_PAYMENT_URL'),
     BANK_DETAILS: {
@@ -106,5 +123,11 @@ export function parseSettings(json: string): Settings {
     },
     DEVICE: deviceMode(raw),
     REQUEST_TIMEOUT_MS: delai(raw, 'REQUEST_TIMEOUT_MS'),
+    PASSWORD_RESET_URL: raw.PASSWORD_RESET_URL === undefined ? `${siteBoutique}/mot-de-passe-oublie` : address(raw, 'PASSWORD_RESET_URL'),
+    IMAGE_HOSTS: adresses(raw, 'IMAGE_HOSTS'),
   }
 }
+
+/** The hosts the shop's pictures may come from: the same the content policy names in img-src. */
+export const hotesDesImages = (settings: Pick<Settings, 'SITE_URL' | 'SHOP_WEB_BASE' | 'IMAGE_HOSTS'>) =>
+  [settings.SITE_URL, settings.SHOP_WEB_BASE, ...settings.IMAGE_HOSTS]

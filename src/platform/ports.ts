@@ -192,6 +192,31 @@ export interface VersionsPort {
   appliquer(): void
 }
 
+/** What a share hands over: a title, a line of text and the link. */
+export interface Partage {
+  titre: string
+  texte: string
+  url: string
+}
+
+export type IssuePartage = 'partage' | 'annule' | 'indisponible'
+
+/** The phone's share sheet, and the clipboard where there is none. */
+export interface PartagePort {
+  /** Where a link into the app starts: the web app's own address, or the shop's host in the shell. */
+  adresseAppli(): Promise<string>
+  partager(contenu: Partage): Promise<IssuePartage>
+  /** Resolves false when the text could not be copied. */
+  copier(texte: string): Promise<boolean>
+}
+
+/** Links that open the app from outside (the shell's App Links): the one it was started by, and those that come later. */
+export interface LiensEntrantsPort {
+  lienDeDepart(): Promise<string | undefined>
+  /** Returns a function that removes the listener. */
+  onLien(listener: (url: string) => void): () => void
+}
+
 export interface Ports {
   http: HttpPort
   store: KeyValuePort
@@ -210,6 +235,7 @@ export interface Ports {
   beacons: BeaconPort
   notifications: NotificationPort
   reseau: ReseauPort
+  partage: PartagePort
 }
 
 // What the DEVICE setting chooses.

@@ -1,6 +1,7 @@
 // Markup from the shop (product texts, the beacon welcome) is cleaned here and
 // reaches the page only through the app's one trusted-types policy, "korvelo".
 import type { Config, DOMPurify } from 'dompurify'
+import { parseFragment, serialize, type DefaultTreeAdapterTypes as Arbre } from 'parse5'
 import { adresseSure, imageSure, lienExterne } from '../filters/adresses'
 import { NOM_POLITIQUE, type FabriquePolitiques, type PolitiqueHtml } from './politique'
 
@@ -53,6 +54,29 @@ export function installerRegles(purify: DOMPurify): void {
   })
 }
 
+/** Elements the browser's parser reports to the content policy as it meets them, even in a document that shows nothing. */
+const SIGNALES_AU_PARSE = new Set(['style', 'base'])
+
+/**
+ * The raw text read as the browser reads it (scripting off, as in the cleaner's own document) but into plain
+ * records, with every attribute the cleaner would drop already gone: its own parse then arms nothing and reports
+ * nothing to the content policy, so a report from the page is a real one.
+ */
+export function sansCeQuiSignale(markup: string): string {
+  const fragment = parseFragment(markup, { scriptingEnabled: false })
+  const elaguer = (parent: Arbre.ParentNode) => {
+    parent.childNodes = parent.childNodes.filter((noeud) => !('tagName' in noeud && SIGNALES_AU_PARSE.has(noeud.tagName)))
+    for (const noeud of parent.childNodes) {
+      if (!('tagName' in noeud)) continue
+      noeud.attrs = noeud.attrs.filter((attr) => !attr.prefix && ATTRIBUTS_PERMIS.includes(attr.name))
+      elaguer(noeud)
+      if (noeud.tagName === 'template') elaguer((noeud as Arbre.Template).content)
+    }
+  }
+  elaguer(fragment)
+  return serialize(fragment)
+}
+
 export interface Nettoyeur {
   /** The markup with its formatting and nothing that could run. */
   clean(markup: string): string
@@ -62,8 +86,8 @@ export interface Nettoyeur {
 
 /**
  * One cleaner per page. With Trusted Types, "korvelo" is the only policy: its
- * createHTML always cleans, except for DOMPurify's own parse of the raw text
- * into an inert document, which runs inside `clean` and nowhere else.
+ * createHTML always cleans, except for DOMPurify's own parse of the text, already
+ * stripped of what would report, into an inert document, inside `clean` and nowhere else.
  */
 export function creerNettoyeur(purify: DOMPurify, fabrique?: FabriquePolitiques): Nettoyeur {
   installerRegles(purify)
@@ -74,7 +98,7 @@ export function creerNettoyeur(purify: DOMPurify, fabrique?: FabriquePolitiques)
     if (dansNettoyage) return markup
     dansNettoyage = true
     try {
-      return String(purify.sanitize(markup, politique
+      return String(purify.sanitize(sansCeQuiSignale(markup), politique
         ? { ...CONFIG_NETTOYAGE, TRUSTED_TYPES_POLICY: politique as NonNullable<Config['TRUSTED_TYPES_POLICY']> }
         : CONFIG_NETTOYAGE))
     } catch {

@@ -17,7 +17,8 @@ export interface Envelope {
  * address, which may hold a password digest.
  */
 export class TransportFailure extends Error {
-  constructor(readonly endpoint: EndpointName, readonly detail: string) {
+  /** @param status the HTTP status of an answer outside 200–299, when there was one */
+  constructor(readonly endpoint: EndpointName, readonly detail: string, readonly status?: number) {
     super(`échec de la requête ${endpoint} : ${detail}`)
     this.name = 'TransportFailure'
   }
@@ -166,7 +167,7 @@ function creer(http: HttpPort, siteUrl: string, options: ApiOptions, endpoints: 
     } catch (failure) {
       throw new TransportFailure(name, estDelai(failure) ? `pas de réponse en ${delaiMs / 1000} s` : 'pas de réponse')
     }
-    if (response.status < 200 || response.status > 299) throw new TransportFailure(name, `HTTP ${response.status}`)
+    if (response.status < 200 || response.status > 299) throw new TransportFailure(name, `HTTP ${response.status}`, response.status)
     const answer = parseEnvelope(response.text)
     if (!answer) throw new TransportFailure(name, 'réponse illisible')
     for (const ecouteur of ecouteurs) ecouteur(name)

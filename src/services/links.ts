@@ -26,6 +26,9 @@ export const liens = {
   savDetail: (rma: string | number) => `#/sav_detail/${encodeSegment(rma)}`,
   ficheProduit: (id: string | number) => `#/fiche_produit/${encodeSegment(id)}`,
   comparaison: () => '#/comparaison',
+  mesEnvies: () => '#/mes_envies',
+  /** `references`: the list's own text, as `encoderReferences` writes it. */
+  listePartagee: (references: string) => `#/liste_partagee/${encodeSegment(references)}`,
   recherche: (texte: string) => `#/recherche/${encodeSegment(texte)}`,
   categorie: (idCategorie: string | number, famille: string | number) =>
     `#/categorie/${encodeSegment(idCategorie)}/${encodeSegment(famille)}`,

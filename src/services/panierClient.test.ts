@@ -440,3 +440,77 @@ describe('the changes still waiting when the app is reloaded', () => {
     expect(t.stored('PanierEnAttente')).toBeUndefined()
   })
 })
+
+describe('a waiting change the shop refuses or cannot take', () => {
+  const postes = (t: ReturnType<typeof testContext>) => t.shop.sent.filter((r) => r.method === 'POST').map((r) => keys(r.data as Panier).join(''))
+
+  /** Two changes made offline, then the network back with the shop answering the first one so. */
+  async function deuxEnAttente(premiere: HttpResponse | 'network-down') {
+    const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
+    let n = 0
+    t.shop.on('/panierClient', () => (n++ === 0 ? premiere : answer({})))
+    const service = panierClient(t.ctx)
+    t.reseau(false)
+    await service.envoyer(client(), panier('A', 'B'))
+    await service.envoyer(client(), panier('A', 'B', 'C'))
+    t.reseau(true)
+    await settle()
+    return { t, service }
+  }
+
+  it.each([
+    ['over the size limit (HTTP 413)', { status: 413, text: '{"error":1,"message":"Requête trop volumineuse","aResult":null}' }],
+    ['with another 4xx', { status: 400, text: '' }],
+    ['in its envelope', answer(null, 1, 'Panier refusé')],
+  ])('refused %s, leaves the queue with a French message naming what was not saved, and the rest goes on', async (_, refus) => {
+    const { t } = await deuxEnAttente(refus)
+    expect(postes(t)).toEqual(['AB', 'ABC'])
+    expect(t.stored('PanierEnAttente')).toBeUndefined()
+    expect(t.alerts).toHaveLength(1)
+    expect(t.alerts[0]!.message).toMatch(/^Une modification de votre panier n'a pas été enregistrée sur votre compte \(2 articles : A, B\)/)
+    // A later change goes straight to the account, not behind a head that never leaves.
+    await panierClient(t.ctx).envoyer(client(), panier('D'))
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'ABC', 'D'])
+  })
+
+  it.each([
+    ['an HTTP 500', { status: 500, text: 'erreur' }],
+    ['no answer while the phone says it is online', 'network-down' as const],
+  ])('met with %s, stays at the head, tried again with a growing delay, and the cart screen is told after a few tries', async (_, echec) => {
+    const { t, service } = await deuxEnAttente(echec)
+    t.shop.on('/panierClient', echec)
+    expect(postes(t)).toEqual(['AB'])
+    const essais = [postes(t).length]
+    for (const attente of [2_000, 4_000, 8_000]) {
+      t.timers.advance(attente - 1)
+      await settle()
+      essais.push(postes(t).length)
+      t.timers.advance(1)
+      await settle()
+      essais.push(postes(t).length)
+    }
+    // Nothing leaves before each delay is over; one try when it is.
+    expect(essais).toEqual([1, 1, 2, 2, 3, 3, 4])
+    expect(service.etat.bEnvoiEnRetard).toBe(true)
+    expect(t.alerts).toEqual([])
+    expect(t.stored('PanierEnAttente')?.length).toBe(2)
+    t.shop.on('/panierClient', answer({}))
+    t.timers.advance(16_000)
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'AB', 'AB', 'AB', 'AB', 'ABC'])
+    expect([service.etat.bEnvoiEnRetard, t.stored('PanierEnAttente')]).toEqual([false, undefined])
+  })
+
+  it('is tried again at once when the network comes back, whatever the delay', async () => {
+    const { t } = await deuxEnAttente('network-down')
+    t.reseau(false)
+    t.shop.on('/panierClient', answer({}))
+    t.reseau(true)
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'AB', 'ABC'])
+    t.timers.advance(60_000)
+    await settle()
+    expect(postes(t)).toEqual(['AB', 'AB', 'ABC'])
+  })
+})

@@ -1,11 +1,15 @@
-import type { ReseauPort } from '../platform/ports'
-import { TransportFailure, type Api, type Envelope } from './api'
+import { reactive } from 'vue'
+import type { NativeAlertPort, ReseauPort, TimerPort } from '../platform/ports'
+import { textOf } from './answers'
+import { isAccepted, messageOf, TransportFailure, type Api, type Envelope } from './api'
 import { identifiantUtilisable, nombreLignes, type Client, type Panier, type PanierAEnvoyer, type RecordStore } from './records'
 
 // panierClient(ctx).envoyer(client, panier, appliquer?) posts the customer's cart at once; once its answer is the newest write it runs appliquer (false: store nothing), stores Client (with panier; the stored one if it was saved meanwhile), then Panier, and counts.
 // Settles { answer, enregistre } (false: a newer write decided); rejects on failure or a client without id. localement(ecrire) writes on the phone alone, superseding answers still out.
 // Offline (or lost on the way as the network went) a change is stored at once and settles { enAttente }; such changes go to the account in the order made once the network is back.
 // They are kept in the record store too (PanierEnAttente): a writer created after a reload takes them up and sends them; those of a customer no longer signed in are dropped.
+// One the shop refuses (a 4xx or an envelope refusal) leaves the queue and the shopper is told what was not saved; one it cannot take
+// (no answer, a 5xx) stays at the head and is tried again after a growing delay, and `etat` says so after a few tries.
 
 export interface EcriturePanier {
   answer: Envelope
@@ -21,12 +25,39 @@ export const SANS_REPONSE: Envelope = { error: 'hors ligne' }
 export interface PanierClient {
   envoyer(client: Client, panier: Panier, appliquer?: (answer: Envelope) => boolean): Promise<EcriturePanier>
   localement(ecrire: () => void): void
+  /** Whether changes waiting have failed to go several times in a row: the cart screen says so. */
+  readonly etat: { readonly bEnvoiEnRetard: boolean }
+  /** Sends the changes waiting now, without waiting for the next try. */
+  reessayer(): void
 }
+
+/** Failed tries in a row before the cart screen says the changes have not gone yet. */
+export const ESSAIS_AVANT_AVIS = 3
+/** The first wait before a change is tried again, doubled at each failure up to the longest. */
+export const RELANCE_MS = 2_000
+export const RELANCE_MAX_MS = 60_000
+
+const TITRES_NOMMES = 3
+
+/** What the shopper is told of a waiting change the shop refused: the cart it carried, and the shop's word when it gave one. */
+export function messageRefus(panier: Panier, motif: string): string {
+  const lignes = Object.values(panier.references ?? {})
+  const titres = lignes.slice(0, TITRES_NOMMES).map((l) => textOf(l?.titre) || textOf(l?.id))
+  const reste = lignes.length - titres.length
+  const liste = `${lignes.length} article${lignes.length > 1 ? 's' : ''} : ${titres.join(', ')}${reste > 0 ? ` et ${reste} autre${reste > 1 ? 's' : ''}` : ''}`
+  const raison = motif.trim() ? ` La boutique a répondu : « ${motif.trim()} ».` : ''
+  return `Une modification de votre panier n'a pas été enregistrée sur votre compte (${liste}).${raison} Votre panier sur ce téléphone la garde : modifiez-le de nouveau pour l'envoyer.`
+}
+
+/** A 4xx the shop gave on purpose; a 408 or 429 is worth trying again like a 5xx. */
+const estRefus = (failure: unknown) =>
+  failure instanceof TransportFailure && failure.status !== undefined && failure.status >= 400 && failure.status < 500
+  && failure.status !== 408 && failure.status !== 429
 
 /** `root` is the app's root state: its language, and the cart count the header shows. */
 export type PanierClientDeps = {
   api: Api; records: RecordStore; root: { langue: string; lengthPanier: number }
-  ports?: { reseau?: ReseauPort }
+  ports?: { reseau?: ReseauPort; timers?: TimerPort; nativeAlert?: NativeAlertPort }
 }
 
 /** A customer id that can go into a web-service path. */
@@ -49,6 +80,9 @@ interface Reponse {
 
 function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
   const reseau = ports?.reseau
+  const etat = reactive({ bEnvoiEnRetard: false })
+  let echecsDeSuite = 0
+  let relance: number | undefined
   let derniere = 0
   /** The newest write whose cart the record store holds. */
   let stockee = 0
@@ -139,25 +173,54 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
     return { answer: SANS_REPONSE, enregistre: true, enAttente: true }
   }
 
-  /** One at a time, each sent once: a failure keeps it at the head for the next return of the network. */
+  function annulerRelance() {
+    if (relance !== undefined) ports?.timers?.cancel(relance)
+    relance = undefined
+  }
+
+  /** The head could not go: tried again later, each wait twice the one before. */
+  function relancer() {
+    echecsDeSuite += 1
+    if (echecsDeSuite >= ESSAIS_AVANT_AVIS) etat.bEnvoiEnRetard = true
+    const timers = ports?.timers
+    if (!timers) return
+    const attente = Math.min(RELANCE_MAX_MS, RELANCE_MS * 2 ** (echecsDeSuite - 1))
+    relance = timers.after(attente, () => {
+      relance = undefined
+      void rattraper()
+    })
+  }
+
+  /** One at a time, each sent once: a failure keeps it at the head for the next try, a refusal takes it out. */
   async function rattraper() {
     if (rattrapage || !reseau?.enLigne()) return
     rattrapage = true
+    annulerRelance()
     try {
       while (reseau.enLigne()) {
         if (ecarterAutres()) conserver()
         const tete = enAttente[0]
         if (!tete) break
+        let refus: string | undefined
         try {
-          await api.send('envoiPanierClient', { clientId: tete.clientId, langue: root.langue }, { body: tete.panier })
-        } catch {
-          break
+          const answer = await api.send('envoiPanierClient', { clientId: tete.clientId, langue: root.langue }, { body: tete.panier })
+          if (!isAccepted(answer)) refus = messageOf(answer)
+        } catch (failure) {
+          if (!estRefus(failure)) {
+            // Offline now, the network's return sends it; online, a timer does.
+            if (reseau.enLigne()) relancer()
+            break
+          }
+          refus = ''
         }
+        echecsDeSuite = 0
+        etat.bEnvoiEnRetard = false
         // Dropped meanwhile (the customer signed out): what is at the head now was not sent.
         if (enAttente[0] === tete) {
           enAttente.shift()
           conserver()
         }
+        if (refus !== undefined) ports?.nativeAlert?.alert(messageRefus(tete.panier, refus), ' ')
       }
     } finally {
       rattrapage = false
@@ -169,6 +232,8 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
   const horsLigne = () => reseau !== undefined && !reseau.enLigne()
 
   return {
+    etat,
+    reessayer: () => { void rattraper() },
     envoyer(client, panier, appliquer = () => true) {
       if (!aUnIdentifiant(client)) return Promise.reject(new ClientSansIdentifiant())
       // Offline, or behind changes still waiting to be sent: kept in the order made.
@@ -216,6 +281,11 @@ function creer({ api, records, root, ports }: PanierClientDeps): PanierClient {
       ecrire()
       // Signed out, or another customer signed in: changes still waiting are not theirs to send.
       if (ecarterAutres()) conserver()
+      if (enAttente.length === 0) {
+        annulerRelance()
+        echecsDeSuite = 0
+        etat.bEnvoiEnRetard = false
+      }
       stockee = n
       if (enReserve) {
         enReserve.resoudre(false)

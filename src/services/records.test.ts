@@ -330,3 +330,28 @@ describe('default empty cart', () => {
     expect(nombreLignes({ references: { a: {} as never, b: {} as never } })).toBe(2)
   })
 })
+
+describe('the kept products record', () => {
+  it('keeps the readable products once each, in their order, and drops and logs the others', () => {
+    const log = logger()
+    const texte = JSON.stringify([
+      { id: 106, titre: 'Fauteuil', image: 'https://img.test/a.svg', prix: 353.5, enStock: true },
+      { id: '106', titre: 'le même, en texte' },
+      { titre: 'sans référence' },
+      { id: '', titre: 'référence vide' },
+      'texte',
+      null,
+      { id: 'A-7', titre: 12, image: { src: 'x' }, prix: 'NaN', enStock: 'oui' },
+    ])
+    const records = createRecordStore(memoryStore({ Envies: texte }), log)
+    expect(records.read('Envies')).toEqual([
+      { id: 106, titre: 'Fauteuil', image: 'https://img.test/a.svg', prix: 353.5, enStock: true },
+      { id: 'A-7', titre: '', image: '', prix: null, enStock: null },
+    ])
+    expect(log.lines).toHaveLength(5)
+  })
+
+  it.each(['{"id":106}', '[{"id":106}', '"x"'])('reads the damaged text %j as no list', (texte) => {
+    expect(createRecordStore(memoryStore({ Envies: texte }), logger()).read('Envies')).toBeNull()
+  })
+})

@@ -1,5 +1,6 @@
 import type { KeyValuePort, LogPort } from '../platform/ports'
 import { isRecord, type Fields } from './answers'
+import { enviesLisibles, type Envie } from './formeEnvies'
 import { panierLisible, type Panier } from './formePanier'
 import { LECTEURS_LISTES, type ProduitGarde } from './listesGardees'
 
@@ -8,6 +9,7 @@ import { LECTEURS_LISTES, type ProduitGarde } from './listesGardees'
 
 // The cart's types live with its reading rule, which this store calls.
 export type { CodePromo, LignePanier, Panier, PrixPaire, TaxeEco } from './formePanier'
+export type { Envie } from './formeEnvies'
 
 export interface AdresseLivraison {
   civilite?: { int: number | string; string?: string }
@@ -80,12 +82,14 @@ export interface RecordTypes {
   RecherchesRecentes: string[]
   /** In the order put in: the products to compare. */
   Comparaison: ProduitGarde[]
+  /** "Mes envies", kept on the phone only: the shop has no service for it. */
+  Envies: Envie[]
 }
 
 export type RecordKey = keyof RecordTypes
 
 export const RECORD_KEYS: readonly RecordKey[] = [
-  'Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'VusRecemment', 'RecherchesRecentes', 'Comparaison',
+  'Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'Envies', 'VusRecemment', 'RecherchesRecentes', 'Comparaison',
 ]
 
 /** A customer id that can go into a web-service path. */
@@ -243,6 +247,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
           if (Array.isArray(value)) return envoisLisibles(value, log) as never
         } else if (key in LECTEURS_LISTES) {
           if (Array.isArray(value)) return LECTEURS_LISTES[key as keyof typeof LECTEURS_LISTES](value, log) as never
+        } else if (key === 'Envies') {
+          if (Array.isArray(value)) return enviesLisibles(value, log) as never
         } else if (isRecord(value)) return lisible(key, value, log) as never
       } catch {
         // falls through: a damaged record counts as none

@@ -4,13 +4,13 @@ import { answer, settle, testContext } from '../controllers/testing'
 import type { HttpResponse } from '../platform/ports'
 import { createRechercheVilles, villeAffichee } from './villes'
 
-function lookup(avecTest: boolean) {
+function lookup(avecTest: boolean, choisies: string[] = []) {
   const t = testContext()
   t.shop.on('/codePostal/', (request) => {
     const code = request.path.split('/')[2]
     return code === '44000' ? answer(['Nantes']) : code === '26160' ? answer(['Le Poët-Laval', 'Aleyrac', 'La Bégude-de-Mazenc']) : answer(null, 1, 'Code postal inconnu')
   })
-  return { t, villes: createRechercheVilles(t.ctx.api, t.ctx.ports.log, avecTest) }
+  return { t, villes: createRechercheVilles(t.ctx.api, t.ctx.ports.log, avecTest, (ville) => choisies.push(ville)) }
 }
 
 const lookups = (t: ReturnType<typeof testContext>) => t.shop.sent.filter((r) => r.path.startsWith('/codePostal/')).map((r) => r.path)
@@ -70,13 +70,25 @@ describe('town lookup', () => {
     const held: Array<(response: HttpResponse) => void> = []
     t.shop.on('/codePostal/44000', () => new Promise<HttpResponse>((resolve) => held.push(resolve)))
     t.shop.on('/codePostal/26160', answer(['Le Poët-Laval']))
-    const villes = createRechercheVilles(t.ctx.api, t.ctx.ports.log, true)
+    const villes = createRechercheVilles(t.ctx.api, t.ctx.ports.log, true, () => {})
     villes.chercher('44000')
     villes.chercher('26160')
     await settle()
     held[0]!(answer(['Nantes']))
     await settle()
     expect(villes.options).toEqual(['', 'Le Poët-Laval'])
+  })
+
+  it.each([
+    ['a code with one town chooses it', '44000', ['Nantes']],
+    ['a code with several towns leaves the choice to the shopper', '26160', []],
+    ['a refused code chooses nothing', '99999', []],
+  ])('%s', async (_case, code, choisies) => {
+    const choix: string[] = []
+    const { villes } = lookup(true, choix)
+    villes.chercher(code)
+    await settle()
+    expect(choix).toEqual(choisies)
   })
 
   it('follows a watched value from the start and on every change', async () => {

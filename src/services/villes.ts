@@ -17,7 +17,8 @@ export interface RechercheVilles {
   suivre(source: () => string | number | null | undefined): void
 }
 
-export function createRechercheVilles(api: Api, log: LogPort, avecTest: boolean): RechercheVilles {
+/** @param choisirSeule sets the form's town when a code has one town only, so the form need not ask for it */
+export function createRechercheVilles(api: Api, log: LogPort, avecTest: boolean, choisirSeule: (ville: string) => void): RechercheVilles {
   const state = reactive({ options: [] as string[] })
   // Only the answer for the value the field holds now may fill the picker.
   let courant: string | undefined
@@ -29,7 +30,9 @@ export function createRechercheVilles(api: Api, log: LogPort, avecTest: boolean)
     api.send('codePostal', { code_postal: code ?? '' }).then(
       (answer) => {
         if (code !== courant || !isAccepted(answer)) return
-        state.options = ['', ...entriesOf(answer.aResult).map(textOf)]
+        const villes = entriesOf(answer.aResult).map(textOf)
+        state.options = ['', ...villes]
+        if (villes.length === 1) choisirSeule(villes[0]!)
       },
       (failure: unknown) => log.log(String(failure)),
     )

@@ -2,16 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { cleRecherche, pageDeLApp, traitement, type RequeteVue } from './regles'
 
 const APP = 'https://app.korvelo.test'
-const WS = 'https://ws.korvelo.test/api'
 const get = (url: string, destination = ''): RequeteVue => ({ method: 'GET', url, destination })
 
-describe('what the offline worker keeps', () => {
+// The shop's services may sit on a host of their own or on the app's: a customer's answer is never kept on either.
+describe.each([
+  ['on a host of their own', 'https://ws.korvelo.test/api'],
+  ["under a folder of the app's host", `${APP}/api`],
+  ["at the root of the app's host", APP],
+])('with the web services %s, what the offline worker keeps', (_hote, WS) => {
   it.each([
     ['the category tree', get(`${WS}/arborescence/fr`), 'catalogue'],
     ['the banners', get(`${WS}/bannieres/fr`), 'catalogue'],
-    ['a grid', get(`${WS}/referencesFamille/3/0/fr/450/300`), 'catalogue'],
-    ['a gift list', get(`${WS}/referencesFamille/9/0/fr/450/300?type=elle`), 'catalogue'],
-    ['a product sheet', get(`${WS}/infosReference/A12/fr`), 'catalogue'],
+    ['a grid', get(`${WS}/referencesFamille/3/0/fr/450/300`), 'prix'],
+    ['a gift list', get(`${WS}/referencesFamille/9/0/fr/450/300?type=elle`), 'prix'],
+    ['a product sheet', get(`${WS}/infosReference/A12/fr`), 'prix'],
     ['a search', { method: 'POST', url: `${WS}/recherche/450/300/fr`, destination: '' }, 'recherche'],
     ['a product picture', get('https://www.korvelo.test/photos/a.jpg', 'image'), 'image'],
     ['the settings', get(`${APP}/settings.json`), 'reglages'],
@@ -37,9 +41,11 @@ describe('what the offline worker keeps', () => {
   ])('%s is left to the network', (_cas, requete) => {
     expect(traitement(requete, APP)).toBe('reseau')
   })
+})
 
+describe('the searches kept', () => {
   it('keeps each search under its own text', () => {
-    const url = `${WS}/recherche/450/300/fr`
+    const url = 'https://ws.korvelo.test/api/recherche/450/300/fr'
     const a = cleRecherche(url, 'data=%7B%22texte%22%3A%22table%22%7D')
     expect(a).not.toBe(cleRecherche(url, 'data=%7B%22texte%22%3A%22chaise%22%7D'))
     expect(a).toBe(cleRecherche(url, 'data=%7B%22texte%22%3A%22table%22%7D'))

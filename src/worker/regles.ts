@@ -4,6 +4,8 @@
 export type Traitement =
   /** Shown from the copy kept, refreshed behind it. */
   | 'catalogue'
+  /** Grids and sheets carry the prices the cart takes: the network first, the copy kept only when it fails. */
+  | 'prix'
   /** A search is a post: asked of the network first, the copy of the same search kept for offline. */
   | 'recherche'
   /** Pictures from the shop, kept once seen, up to a limit. */
@@ -14,7 +16,8 @@ export type Traitement =
   | 'reseau'
 
 /** The catalogue's readings: the path word and how many segments follow it. */
-const CATALOGUE: Record<string, number> = { arborescence: 1, bannieres: 1, referencesFamille: 5, infosReference: 2 }
+const CATALOGUE: Record<string, number> = { arborescence: 1, bannieres: 1 }
+const PRIX: Record<string, number> = { referencesFamille: 5, infosReference: 2 }
 const RECHERCHE = 'recherche'
 const SEGMENTS_RECHERCHE = 3
 
@@ -39,8 +42,9 @@ export function traitement(requete: RequeteVue, origineApp: string): Traitement 
   if (requete.method !== 'GET') return 'reseau'
   if (url.origin === origineApp && url.pathname.endsWith('/settings.json')) return 'reglages'
   if (requete.destination === 'image') return 'image'
-  const catalogue = Object.entries(CATALOGUE).some(([mot, suivants]) => finitPar(segments, mot, suivants))
-  return catalogue ? 'catalogue' : 'reseau'
+  const lecture = (table: Record<string, number>) => Object.entries(table).some(([mot, suivants]) => finitPar(segments, mot, suivants))
+  if (lecture(PRIX)) return 'prix'
+  return lecture(CATALOGUE) ? 'catalogue' : 'reseau'
 }
 
 /** The key a search is kept under: its address and its body, as a reading the cache can hold. */

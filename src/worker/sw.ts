@@ -29,10 +29,11 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allow
 const est = (voulu: Traitement) => ({ request }: { request: Request }) => traitement(request, self.location.origin) === voulu
 
 registerRoute(est('reglages'), new NetworkFirst({ cacheName: CACHE_REGLAGES, networkTimeoutSeconds: 4 }))
-registerRoute(est('catalogue'), new StaleWhileRevalidate({
-  cacheName: CACHE_CATALOGUE,
-  plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true })],
-}))
+// One keeping for the catalogue's cache, whichever way its answers come.
+const gardeCatalogue = [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true })]
+registerRoute(est('catalogue'), new StaleWhileRevalidate({ cacheName: CACHE_CATALOGUE, plugins: gardeCatalogue }))
+// No time limit of its own: a copy shown while online would put an old price in the cart; the page's request limit stops a slow network.
+registerRoute(est('prix'), new NetworkFirst({ cacheName: CACHE_CATALOGUE, plugins: gardeCatalogue }))
 registerRoute(est('image'), new CacheFirst({
   cacheName: CACHE_IMAGES,
   // A picture the page asks without CORS comes back opaque: status 0 is its only sign of success.
@@ -57,7 +58,7 @@ registerRoute(est('recherche'), async ({ request }) => {
 async function garder(adresses: Array<{ url: string; image: boolean }>) {
   for (const { url, image } of adresses) {
     const voulu = traitement({ method: 'GET', url, destination: image ? 'image' : '' }, self.location.origin)
-    const nom = voulu === 'image' ? CACHE_IMAGES : voulu === 'catalogue' ? CACHE_CATALOGUE : voulu === 'reglages' ? CACHE_REGLAGES : undefined
+    const nom = voulu === 'image' ? CACHE_IMAGES : voulu === 'catalogue' || voulu === 'prix' ? CACHE_CATALOGUE : voulu === 'reglages' ? CACHE_REGLAGES : undefined
     if (!nom) continue
     const cache = await caches.open(nom)
     if (await cache.match(url)) continue

@@ -69,6 +69,8 @@ describe('product sheet', () => {
   it.each([
     ['no answer', 'network-down' as const, 1, MESSAGE_INJOIGNABLE],
     ['an answer without a product', answer(null, 1, "Cette référence n'existe pas"), 0, "Cette référence n'existe pas"],
+    ['a refusal that still carries a product', answer(alma, 1, 'Référence indisponible'), 0, 'Référence indisponible'],
+    ['a refusal without a message that still carries a product', answer(alma, 2), 0, MESSAGE_REFUSE],
     ['an accepted answer without a product', answer('rien'), 0, MESSAGE_REFUSE],
   ])('keeps its loading title after %s and says so in place of the spinner', async (_, reply, logged, message) => {
     const { t, fiche } = ouvrir(alma, {}, reply)

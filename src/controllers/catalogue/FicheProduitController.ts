@@ -7,6 +7,8 @@ import { imageSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
+import { envieDepuisFiche } from '../envies/regles'
+import type { Envie } from '../../services/records'
 import { ligneStock, taillePhoto } from './carte'
 import { badgeRemise, estRenseigne } from './champs'
 import { noterVu, produitDeFiche } from './gardes'
@@ -73,6 +75,8 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     onglet: 'description' as Panneau,
     bAllerPanier: false,
     echec: null as Echec | null,
+    /** What the heart keeps and "Partager" hands over, once the product has come. */
+    envie: null as Envie | null,
   })
   const fiche = computed(() => (state.Article ? ficheAffichee(state.Article, params.Reference) : undefined))
   // Hidden only for a product out of stock; shown while the record is on its way.
@@ -82,8 +86,9 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
   // The loyalty price uses the customer signed in when the sheet was opened.
   const client = records.read('Client')
 
-  // The sheet uses any answer holding a product record; one without says so instead of loading for ever.
+  // Only an accepted answer holding a usable product is shown and can go in the cart; any other says so, with "Réessayer".
   chargerEcran(ctx, state, () => api.send('infosReference', { Reference: params.Reference, langue: root.langue }), (answer) => {
+    state.envie = envieDepuisFiche(answer.aResult as Fields, root.langue)
     const article = articleAffiche(answer.aResult as Fields, root.langue)
     const prixPoints = prixFidelite(article, client)
     if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
@@ -99,7 +104,7 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     }))
     root.headerTitle = titreFiche(article.titre)
     root.chargement(false)
-  }, { refusAccepte: true, utilisable: (answer) => produitUtilisable(answer.aResult, root.langue) })
+  }, { utilisable: (answer) => produitUtilisable(answer.aResult, root.langue) })
 
   function dimensionner(paysage: boolean) {
     state.largeurCarousel = paysage ? `${screen.width() / PART_PAYSAGE}px` : undefined

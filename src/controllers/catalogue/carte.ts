@@ -1,8 +1,10 @@
 import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
-import { isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
+import { idOf, isRecord, nombreOf, textOf, type Fields } from '../../services/answers'
 import { imageSure } from '../../filters/adresses'
 import { liens } from '../../services/links'
 import { badgeRemise, couper, estRenseigne, vautUn, vautZero } from './champs'
+import type { Envie } from '../../services/records'
+import { nombreEnTete } from '../../filters'
 
 // Kept here for the grids, in a file of their own for start-up, which asks for a grid's first pictures early.
 export { cartesPremierEcran, parLigneLargeur, taillePhoto, TEXTE_CARTE_PX } from './premiereTranche'
@@ -21,6 +23,8 @@ export interface CarteProduit {
   prix: string
   /** The card starts a row of the grid. */
   debutLigne: boolean
+  /** What the card's heart keeps; null for a card without a product id. */
+  envie: Envie | null
 }
 
 export interface LigneStock {
@@ -62,6 +66,18 @@ export interface OptionsCartes {
   nouveautes: boolean
 }
 
+/** What a card's heart keeps: the summary's price already holds the eco-participation. */
+export function envieDuResume(r: Fields): Envie | null {
+  const id = idOf(r.id)
+  if (id === undefined) return null
+  const etat = etatSelon(r.isAttenteRecompensee, nombreOf(r.visibilite) === 2, nombreOf(r.visibilite) === 1)
+  const prix = nombreEnTete(r.prix)
+  return {
+    id, titre: textOf(r.titre), image: imageSure(r.image) ?? '',
+    prix: Number.isFinite(prix) ? prix : null, enStock: etat === null ? null : etat !== 'rupture',
+  }
+}
+
 export function carteProduit(resume: unknown, position: number, options: OptionsCartes): CarteProduit {
   const r: Fields = isRecord(resume) ? resume : {}
   return {
@@ -77,6 +93,7 @@ export function carteProduit(resume: unknown, position: number, options: Options
     prixBarre: nombreOf(r.prix_barre) > 0 ? `${textOf(r.prix_barre)} ${options.devise}` : null,
     prix: `${textOf(r.prix)} ${options.devise}`,
     debutLigne: position % options.parLigne === 0,
+    envie: envieDuResume(r),
   }
 }
 

@@ -5,6 +5,7 @@ import type { Client } from '../../services/records'
 import { ATTENTE_MAX, MESSAGE_LENT } from '../envoiFormulaire'
 import { answer, settle, testContext } from '../testing'
 import { Etape3AdresseLivraisonController, VILLE_REQUISE } from './Etape3AdresseLivraisonController'
+import { ADRESSE_A_COMPLETER, LIVRAISON_FRANCE } from './regles'
 
 const client = (extra: Partial<Client> = {}): Client => ({
   id: 7,
@@ -19,7 +20,8 @@ const client = (extra: Partial<Client> = {}): Client => ({
 function ouvrir(records: NonNullable<Parameters<typeof testContext>[0]>['records'] = { Client: client() }) {
   const t = testContext({ records })
   t.shop.on('/codePostal/44000/villes', answer(['Nantes', 'Saint-Herblain']))
-  t.shop.on('/codePostal/75011/villes', answer(['Paris']))
+  // Two towns: a code with one only chooses it.
+  t.shop.on('/codePostal/75011/villes', answer(['Paris', 'Paris 11e']))
   return { t, c: Etape3AdresseLivraisonController(t.ctx) }
 }
 
@@ -58,9 +60,21 @@ describe('entering the delivery address step', () => {
     }
     await settle()
     expect(villesDemandees(t)).toEqual(['/codePostal/44000/villes', '/codePostal/75011/villes'])
-    expect(c.optionsVille.value).toEqual(['', 'Paris'])
+    expect(c.optionsVille.value).toEqual(['', 'Paris', 'Paris 11e'])
     expect(c.villeChoisie.value).toBe('')
     expect(c.state.ville).toBe('Nantes')
+  })
+
+  it.each([
+    ['no delivery address', client({ adresse_livraison: undefined }), ADRESSE_A_COMPLETER],
+    ['an address without a town', client({ adresse_livraison: { ...client().adresse_livraison, ville: '' } }), ADRESSE_A_COMPLETER],
+    ['a London address', client({ adresse_livraison: { ...client().adresse_livraison, code_postal: 'SW1A 1AA', ville: 'London', pays: 'uk' } }), LIVRAISON_FRANCE],
+  ])('with %s, the stored address\'s "Valider" opens the form and says why instead of leading on', async (_, stocke, message) => {
+    const { t, c } = ouvrir({ Client: stocke })
+    await settle()
+    c.validerAdresseStockee()
+    expect([c.state.choix, c.state.sErreur, t.visited]).toEqual(['autre', message, []])
+    expect(t.shop.sent.filter((r) => r.method === 'POST')).toEqual([])
   })
 
   it('leads on with the stored address without sending or storing anything', () => {

@@ -8,7 +8,7 @@ import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_INJOIGNABLE } from '../echec'
 import { MESSAGE_HORS_LIGNE_COMMANDE } from '../horsLigneEnvoi'
 import { createEnvoi, etatEnvoi } from '../envoiFormulaire'
-import { copierAdresse } from './regles'
+import { copierAdresse, refusAdresseStockee } from './regles'
 
 export const VILLE_REQUISE = 'Vous devez selectionner une ville'
 export const ADRESSE_REFUSEE = "Cette adresse n'a pas pu être enregistrée. Vérifiez-la puis validez à nouveau."
@@ -42,7 +42,7 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
   // Offline, the order's steps say so where they say a refusal.
   const envoyer = createEnvoi(ctx, envoi, () => { state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE })
   const scope = effectScope()
-  const villes = createRechercheVilles(api, ports.log, true)
+  const villes = createRechercheVilles(api, ports.log, true, (ville) => { state.ville = ville })
 
   const entre = entrerEcran(ctx, 'Etape3AdresseLivraisonController')
   const client: Client | null = entre ? records.read('Client') : null
@@ -67,10 +67,17 @@ export function Etape3AdresseLivraisonController(ctx: AppContext) {
     choisirVille(ville: string) {
       state.ville = ville
     },
-    /** The stored address: on to the carriers, nothing sent. */
+    /** The stored address: on to the carriers, nothing sent, once it passes what the form would ask of it. */
     validerAdresseStockee() {
       if (!ports.reseau.enLigne()) {
         state.sErreur = MESSAGE_HORS_LIGNE_COMMANDE
+        return
+      }
+      const refus = refusAdresseStockee(stockee)
+      if (refus) {
+        // The form opens with what is there, so the shopper completes it or types a French address.
+        state.choix = 'autre'
+        state.sErreur = refus
         return
       }
       nav.go(liens.choixTransporteur())

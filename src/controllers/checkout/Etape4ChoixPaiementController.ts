@@ -6,7 +6,7 @@ import { MESSAGE_HORS_LIGNE_COMMANDE } from '../horsLigneEnvoi'
 import { moyensPaiement } from './regles'
 
 export function Etape4ChoixPaiementController(ctx: AppContext) {
-  const { nav, root, settings, ports } = ctx
+  const { nav, root, settings, ports, records } = ctx
   const entre = entrerEcran(ctx, 'Etape4ChoixPaiementController')
   // One terms box for both methods: it keeps its state when the customer switches.
   // Back from the terms of sale, the choice is as the customer left it.
@@ -47,7 +47,15 @@ export function Etape4ChoixPaiementController(ctx: AppContext) {
       }
       state.sErreur = ''
       state.bValide = true
-      nav.go(oValideEtape4.selected === 4 ? liens.virementBancaire() : liens.carteBancaire())
+      if (oValideEtape4.selected === 4) {
+        // Only this road, for this order and this customer, lets the transfer screen register a transfer.
+        const commande = records.read('Commande')
+        const client = records.read('Client')
+        root.oVirementAccorde = commande && client ? { cmdId: String(commande.cmd_id), clientId: String(client.id) } : undefined
+        nav.go(liens.virementBancaire())
+        return
+      }
+      nav.go(liens.carteBancaire())
     },
   }
 }

@@ -5,6 +5,7 @@ import { afficherPrix, nombreEnTete } from '../../filters'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { isAccepted, messageOf } from '../../services/api'
 import type { Commande } from '../../services/records'
+import { liens } from '../../services/links'
 import { chargerEcran, MESSAGE_INJOIGNABLE, type Echec } from '../echec'
 import { terminerCommande } from './fin'
 import { coordonneesBancaires } from './regles'
@@ -16,9 +17,18 @@ export const AUCUNE_COMMANDE = "Aucune commande n'est en cours."
 export type EtatVirement = 'sans_commande' | 'envoi' | 'enregistre' | 'echec'
 
 export function VirementBancaireController(ctx: AppContext) {
-  const { api, records, root, ports, settings } = ctx
-  entrerEcran(ctx, 'VirementBancaireController')
-  const commande: Commande | null = records.read('Commande')
+  const { api, records, root, ports, settings, nav } = ctx
+  const entre = entrerEcran(ctx, 'VirementBancaireController')
+  // One use: the payment choice's leave, given for the order and the customer there now.
+  const accord = root.oVirementAccorde
+  root.oVirementAccorde = undefined
+  const stockee: Commande | null = records.read('Commande')
+  const client = records.read('Client')
+  const accordee = stockee !== null && client !== null && accord !== undefined
+    && accord.cmdId === String(stockee.cmd_id) && accord.clientId === String(client.id)
+  // Opened any other way (by hand, again, after a change of customer): nothing is sent, the payment choice comes back.
+  if (entre && !accordee) nav.go(liens.choixPaiement())
+  const commande = accordee ? stockee : null
   const state = reactive({
     commande,
     total: undefined as unknown,

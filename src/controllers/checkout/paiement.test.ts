@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
 import { panierClient } from '../../services/panierClient'
 import { panierVide, type Client, type Panier } from '../../services/records'
-import { answer, settle, testContext } from '../testing'
+import { answer, choisirVirement, settle, testContext } from '../testing'
 import { CarteBancaireController } from './CarteBancaireController'
 import { Etape4ChoixPaiementController } from './Etape4ChoixPaiementController'
 import { VIREMENT_NON_ENREGISTRE, VirementBancaireController } from './VirementBancaireController'
@@ -62,6 +62,11 @@ describe('choosing the payment method', () => {
   })
 })
 
+function depuisLeChoix(t: ReturnType<typeof testContext>) {
+  choisirVirement(t)
+  expect(t.visited.at(-1)).toBe('#/virement_bancaire')
+}
+
 describe('paying by bank transfer', () => {
   function ouvrir(virement: HttpResponse | 'network-down' | Promise<HttpResponse>, total: HttpResponse | Promise<HttpResponse> = answer({ total: '398.00' })) {
     const t = testContext({ records: enCours() })
@@ -69,8 +74,37 @@ describe('paying by bank transfer', () => {
     // The later route is tried first: the transfer's path begins like the total's.
     t.shop.on('/commande/42', total)
     t.shop.on('/commande/42/paiement/4', virement)
+    depuisLeChoix(t)
     return { t, c: VirementBancaireController(t.ctx) }
   }
+
+  it.each([
+    ['opened by hand', () => {}],
+    ['opened again once the choice has led to one transfer screen', (t: ReturnType<typeof testContext>) => {
+      depuisLeChoix(t)
+      t.shop.on('/commande/42/paiement/4', 'network-down')
+      VirementBancaireController(t.ctx)
+      t.shop.sent.length = 0
+    }],
+    ['reached from the choice made for another order', (t: ReturnType<typeof testContext>) => {
+      depuisLeChoix(t)
+      t.ctx.records.write('Commande', { cmd_id: 43 })
+    }],
+    ['reached from the choice made by another customer', (t: ReturnType<typeof testContext>) => {
+      depuisLeChoix(t)
+      t.ctx.records.write('Client', { ...client(), id: 8 })
+    }],
+  ])('%s, leads to the payment choice and sends nothing', async (_, avant) => {
+    const t = testContext({ records: enCours() })
+    t.shop.on('/commande/', answer(null))
+    avant(t)
+    const c = VirementBancaireController(t.ctx)
+    await settle()
+    expect(t.shop.sent).toEqual([])
+    expect(t.visited.at(-1)).toBe('#/etape4_choix_paiement')
+    expect(c.state.etat).toBe('sans_commande')
+    expect(t.stored('Panier')).toEqual(panier())
+  })
 
   it('sends the two requests at once and, once the transfer is accepted, empties the cart and forgets the order', async () => {
     let donnerTotal: (r: HttpResponse) => void = () => {}
@@ -111,6 +145,7 @@ describe('paying by bank transfer', () => {
     const t = testContext({ records: enCours() })
     t.shop.on('/commande/42', total)
     t.shop.on('/commande/42/paiement/4', answer(null))
+    depuisLeChoix(t)
     const c = VirementBancaireController(t.ctx)
     await settle()
     expect([c.state.chargementTotal.echec?.message, c.totalAffiche.value, c.state.etat]).toEqual([message, '', 'enregistre'])
@@ -135,6 +170,7 @@ describe('paying by bank transfer', () => {
     t.shop.on('/commande/42', answer({ total: '398.00' }))
     t.shop.on('/commande/42/paiement/4', answer(null))
     const ecriture = panierClient(t.ctx).envoyer(client(), panier())
+    depuisLeChoix(t)
     VirementBancaireController(t.ctx)
     await settle()
     repondre(answer({ code_promo: panierVide().code_promo }))

@@ -1,6 +1,7 @@
+import { BOUTIQUE } from '../compte/contenuInfos'
 import { describe, expect, it } from 'vitest'
 import { TEST_SETTINGS } from '../testing'
-import { champsFormulaireBanque, coordonneesBancaires, copierAdresse, moyensPaiement, prixEnCentimes, texteCivilite } from './regles'
+import { ADRESSE_A_COMPLETER, champsFormulaireBanque, coordonneesBancaires, copierAdresse, LIVRAISON_FRANCE, moyensPaiement, prixEnCentimes, refusAdresseStockee, texteCivilite } from './regles'
 
 describe('the carrier price in cents, cut toward zero', () => {
   it.each([
@@ -32,13 +33,32 @@ describe('the delivery address copied from the form', () => {
     expect(texteCivilite(code)).toBe(texte)
   })
 
-  it('writes the six fields and the title pair, keeping the fields the form does not show', () => {
-    const adresse = { civilite: { int: 1, string: 'Mr' }, nom: 'A', telephone: '0102030405', code_porte: 'B12' }
+  it('writes the six fields, the title pair and France, keeping the fields the form does not show', () => {
+    const adresse = { civilite: { int: 1, string: 'Mr' }, nom: 'A', telephone: '0102030405', code_porte: 'B12', pays: 'uk' }
     copierAdresse(adresse, { civilite: '2', nom: 'Favre', prenom: 'Nora', adresse: '3 rue Haute', code_postal: '44000', ville: 'Nantes' })
     expect(adresse).toEqual({
       civilite: { int: '2', string: 'Mlle' }, nom: 'Favre', prenom: 'Nora', adresse: '3 rue Haute',
-      code_postal: '44000', ville: 'Nantes', telephone: '0102030405', code_porte: 'B12',
+      code_postal: '44000', ville: 'Nantes', pays: 'fr', telephone: '0102030405', code_porte: 'B12',
     })
+  })
+})
+
+describe('a stored delivery address used as it is', () => {
+  const nantes = { civilite: { int: 3, string: 'Mme' }, nom: 'Durand', prenom: 'Camille', adresse: '12 rue des Lilas', code_postal: '44000', ville: 'Nantes', pays: 'fr' }
+  it.each([
+    ['a complete French one', nantes, undefined],
+    ['one with no country, read as French', { ...nantes, pays: undefined }, undefined],
+    ['a title held as text', { ...nantes, civilite: { int: '2' } }, undefined],
+    ['none at all', undefined, ADRESSE_A_COMPLETER],
+    ['an empty record', {}, ADRESSE_A_COMPLETER],
+    ['one without a street', { ...nantes, adresse: ' ' }, ADRESSE_A_COMPLETER],
+    ['one without a town', { ...nantes, ville: '' }, ADRESSE_A_COMPLETER],
+    ['one without a title', { ...nantes, civilite: undefined }, ADRESSE_A_COMPLETER],
+    ['one with a 4-digit postal code', { ...nantes, code_postal: '4400' }, ADRESSE_A_COMPLETER],
+    ['a London one', { ...nantes, code_postal: 'SW1A 1AA', ville: 'London', pays: 'uk' }, LIVRAISON_FRANCE],
+    ['a foreign one in capitals, even incomplete', { pays: 'CH' }, LIVRAISON_FRANCE],
+  ])('%s', (_, adresse, refus) => {
+    expect(refusAdresseStockee(adresse)).toBe(refus)
   })
 })
 
@@ -48,11 +68,12 @@ describe('the payment methods', () => {
     expect([carte?.id, carte?.intitule, virement?.id, virement?.intitule]).toEqual([1, 'Carte paiement', 4, 'Virement'])
     expect(carte?.img).toBe('http://shop.test/images/v5/panier/ico_moyens_paiement_1_fr.jpg')
     expect(virement?.img).toBe('http://shop.test/images/v5/panier/ico_moyens_paiement_4.jpg')
-    expect(carte?.description).toMatch(/\(Rubrique "Mon compte" puis "Envoi de justificatif"\)$/)
     expect([carte?.titre, virement?.titre]).toEqual(['Vous avez choisi de payer en ligne avec votre carte bancaire', 'Payez par virement bancaire.'])
     expect(carte?.description).toBe("Il est à noter que pour tout règlement par carte bancaire d'un montant égal ou supérieur à 500€, "
-      + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises). '
-      + '(Rubrique "Mon compte" puis "Envoi de justificatif")')
+      + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises), '
+      + `par e-mail à ${BOUTIQUE.email} (rubrique "Contact" du menu).`)
+    // The app has no "Envoi de justificatif" entry: the help names only a way that exists.
+    expect(carte?.description).not.toContain('Envoi de justificatif')
     expect(virement?.description).toBe('Nos coordonnées bancaires vous seront fournies lors de la validation de votre commande. '
       + 'Votre commande sera validée et expédiée par nos services dès réception de votre paiement.')
   })

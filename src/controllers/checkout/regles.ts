@@ -1,3 +1,4 @@
+import { BOUTIQUE } from '../compte/contenuInfos'
 import type { BankDetails } from '../../core/settings'
 import { adresseSure } from '../../filters/adresses'
 import { isRecord, textOf, type Fields } from '../../services/answers'
@@ -29,7 +30,24 @@ export function copierAdresse(adresse: AdresseLivraison, formulaire: FormulaireA
   adresse.adresse = formulaire.adresse
   adresse.code_postal = formulaire.code_postal
   adresse.ville = formulaire.ville
+  // The form takes French addresses only: a foreign country kept from the stored one would be refused.
+  adresse.pays = 'fr'
   return adresse
+}
+
+export const ADRESSE_A_COMPLETER = 'Merci de compléter votre adresse de livraison.'
+export const LIVRAISON_FRANCE = 'Nous livrons uniquement en France.'
+
+/** What keeps a stored delivery address from being used as it is: the form's own checks, and France only. */
+export function refusAdresseStockee(adresse: AdresseLivraison | undefined): string | undefined {
+  const rempli = (valeur: unknown) => textOf(valeur).trim() !== ''
+  const pays = textOf(adresse?.pays).trim().toLowerCase()
+  if (pays !== '' && pays !== 'fr') return LIVRAISON_FRANCE
+  const civilite = textOf(adresse?.civilite?.int)
+  const complete = adresse !== undefined && ['1', '2', '3'].includes(civilite)
+    && rempli(adresse.nom) && rempli(adresse.prenom) && rempli(adresse.adresse) && rempli(adresse.ville)
+    && /^\d{5}$/.test(textOf(adresse.code_postal).trim())
+  return complete ? undefined : ADRESSE_A_COMPLETER
 }
 
 /**
@@ -66,8 +84,8 @@ export function moyensPaiement(webBase: string, langue: string): MoyenPaiement[]
       titre: 'Vous avez choisi de payer en ligne avec votre carte bancaire',
       img: `${webBase}/images/v5/panier/ico_moyens_paiement_1_${langue}.jpg`,
       description: "Il est à noter que pour tout règlement par carte bancaire d'un montant égal ou supérieur à 500€, "
-        + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises). '
-        + '(Rubrique "Mon compte" puis "Envoi de justificatif")',
+        + 'vous devez systématiquement nous faire parvenir un justificatif de domicile (ou Kbis pour les entreprises), '
+        + `par e-mail à ${BOUTIQUE.email} (rubrique "Contact" du menu).`,
     },
     {
       id: 4,

@@ -5,6 +5,7 @@ import { imageSure } from '../../filters/adresses'
 import { idOf, isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
 import { chargerEcran, type Echec } from '../echec'
+import { lignesARacheter, racheter, type LigneRachat } from './rachat'
 import { dateTexte, noteEcoParticipation, prixCommande, totauxCommande } from './suivi'
 
 export interface LigneDetail {
@@ -62,8 +63,22 @@ export function detailAffiche(commande: Fields, pays: unknown): DetailCommande {
 }
 
 export function CommandeDetailController(ctx: AppContext, params: { numero_commande: string }) {
-  const state = reactive({ commande: null as DetailCommande | null, echec: null as Echec | null })
-  if (!entrerEcran(ctx, 'CommandeDetailController', params)) return { state }
+  const state = reactive({
+    commande: null as DetailCommande | null,
+    echec: null as Echec | null,
+    /** The order's products, for "Racheter"; none: no button. */
+    aRacheter: [] as LigneRachat[],
+    bRachatEnCours: false,
+  })
+  const operations = {
+    async racheter() {
+      if (state.bRachatEnCours || state.aRacheter.length === 0) return
+      state.bRachatEnCours = true
+      await racheter(ctx, state.aRacheter)
+      state.bRachatEnCours = false
+    },
+  }
+  if (!entrerEcran(ctx, 'CommandeDetailController', params)) return { state, ...operations }
   const client = ctx.records.read('Client')!
 
   chargerEcran(
@@ -71,9 +86,10 @@ export function CommandeDetailController(ctx: AppContext, params: { numero_comma
     () => ctx.api.send('commandeDetail', { clientId: client.id, numero_commande: params.numero_commande, langue: ctx.root.langue }),
     (answer) => {
       state.commande = detailAffiche(answer.aResult as Fields, client.pays)
+      state.aRacheter = lignesARacheter((answer.aResult as Fields).references)
       ctx.root.chargement(false)
     },
     { utilisable: (answer) => isRecord(answer.aResult) && idOf(answer.aResult.cmd_id) !== undefined && isRecord(answer.aResult.date) },
   )
-  return { state }
+  return { state, ...operations }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
 import { answer, settle, testContext } from '../testing'
+import { MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
 import { ConnexionController } from './ConnexionController'
 
 const ligne = (id: string): LignePanier => ({ id, titre: `Article ${id}`, quantite: 1, prix: { int: 10, string: '10 €' } })
@@ -117,15 +118,56 @@ describe('connect', () => {
   })
 })
 
+describe('connect, the order under way', () => {
+  it.each([
+    ['another customer was signed in', { Client: compte({ id: 9 }) }, undefined],
+    ['nobody was signed in', {}, undefined],
+    ['the same customer signs in again', { Client: compte() }, { cmd_id: 1011 }],
+  ])('when %s, the stored order is removed unless it is theirs', async (_, records, reste) => {
+    const { t, c } = modal({ ...records, Commande: { cmd_id: 1011 } })
+    t.shop.on('/connexionClient', signIn(compte()))
+    c.connect()
+    await settle()
+    expect(t.stored('Client')?.id).toBe(7)
+    expect(t.stored('Commande')).toEqual(reste)
+  })
+})
+
 describe('connect, account road', () => {
-  it('adopts the account cart when it has lines: the visitor lines are dropped, nothing is posted', async () => {
-    const { t, c, icones } = modal({ Panier: panier('V') })
+  it.each([[{}], [{ Panier: panier() }]])('adopts the account cart when only it has lines (phone: %j): nothing is posted', async (records) => {
+    const { t, c, icones } = modal(records)
     t.shop.on('/connexionClient', signIn(compte({ panier: panier('A', 'B') })))
     c.connect()
     await settle()
     expect(icones).toEqual(['connexion:connecte'])
     expect(Object.keys(t.stored('Panier')!.references)).toEqual(['A', 'B'])
-    expect([t.ctx.root.lengthPanier, t.visited, posts(t), t.ctx.root.bConnexionVisible]).toEqual([2, ['#/moncompte'], [], false])
+    expect([t.ctx.root.lengthPanier, t.visited, posts(t), t.ctx.root.bConnexionVisible, t.alerts]).toEqual([2, ['#/moncompte'], [], false, []])
+  })
+
+  it("adds the visitor's lines to the account's when both have some: posted, stored, and said once", async () => {
+    const { t, c } = modal({ Panier: panier('V', 'A') })
+    t.shop.on('/connexionClient', signIn(compte({ panier: { ...panier('A', 'B'), code_postal: '44000' } })))
+    t.shop.on('/panierClient', answer({ code_promo: panierVide().code_promo }))
+    c.connect()
+    await settle()
+    expect(posts(t)).toHaveLength(1)
+    expect(posts(t)[0]).toMatchObject({ path: '/panierClient/7/1/fr', data: { code_postal: '44000', references: { A: { quantite: 2 }, B: {}, V: {} } } })
+    expect(Object.keys(t.stored('Panier')!.references).sort()).toEqual(['A', 'B', 'V'])
+    expect(t.stored('Client')?.panier).toEqual(t.stored('Panier'))
+    expect([t.ctx.root.lengthPanier, t.visited]).toEqual([3, ['#/moncompte']])
+    expect(t.alerts).toEqual([{ message: MESSAGE_PANIERS_FUSIONNES, title: ' ' }])
+  })
+
+  it('keeps the visitor cart on the phone and says nothing of a merge when the shop refuses the merged cart', async () => {
+    const visiteur = panier('V')
+    const { t, c } = modal({ Panier: visiteur })
+    t.shop.on('/connexionClient', signIn(compte({ panier: panier('A') })))
+    t.shop.on('/panierClient', answer(null, 1, 'refus'))
+    c.connect()
+    await settle()
+    expect(t.stored('Panier')).toEqual(visiteur)
+    expect(t.alerts.map((a) => a.message)).not.toContain(MESSAGE_PANIERS_FUSIONNES)
+    expect(t.visited).toEqual([])
   })
 
   it("carries the visitor cart over with the customer's postal code once the shop takes it", async () => {
@@ -157,12 +199,13 @@ describe('connect, account road', () => {
     expect([t.visited, t.ctx.root.bConnexionVisible]).toEqual([[], false])
   })
 
-  it('with no line anywhere, signs in, hides the modal and stays on the screen', async () => {
+  it('with no line anywhere, signs in, hides the modal, stays on the screen and greets the customer', async () => {
     const { t, c, icones } = modal({})
-    t.shop.on('/connexionClient', signIn(compte()))
+    t.shop.on('/connexionClient', signIn(compte({ prenom: 'Camille' })))
     c.connect()
     await settle()
     expect([icones, t.visited, posts(t), t.ctx.root.bConnexionVisible]).toEqual([['connexion:connecte'], [], [], false])
+    expect(t.alerts).toEqual([{ message: 'Bonjour Camille, vous êtes connecté.', title: ' ' }])
   })
 })
 

@@ -2,10 +2,13 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
+import { oublierCommandeDAutrui } from '../../services/commandeEnCours'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
-import { clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
+import { MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
+import { textOf } from '../../services/answers'
+import { bienvenue, clientDeReponse, emailSaisi, routeConnexion, segmentLogin } from './connexion'
 import { createEnvoi, empreinte, etatEnvoi } from '../envoiFormulaire'
 
 /** The login modal: created once with the shell, so its fields keep their text between openings. */
@@ -30,6 +33,7 @@ export function ConnexionController(ctx: AppContext) {
     }
     const envoi = panierClient(ctx)
     main.majImage('connexion', 'connecte')
+    oublierCommandeDAutrui(records, client.id)
     // An answer to an earlier customer's cart write must not overwrite this one.
     envoi.localement(() => records.write('Client', client))
     // Signed in: the password is not kept in the open modal for whoever holds the phone next.
@@ -50,17 +54,23 @@ export function ConnexionController(ctx: AppContext) {
         nav.go(liens.monCompte())
         break
       case 'panierVisiteur':
-        root.lengthPanier = nombreLignes(suite.panier)
+      case 'panierFusion': {
+        const fusion = suite.route === 'panierFusion'
+        if (!fusion) root.lengthPanier = nombreLignes(suite.panier)
         envoi.envoyer(stocke, suite.panier, isAccepted).then(
           ({ answer }) => {
             if (!isAccepted(answer)) return
             root.lengthPanier = nombreLignes(suite.panier)
+            if (fusion) alerte(MESSAGE_PANIERS_FUSIONNES)
             nav.go(liens.monCompte())
           },
           journal,
         )
         break
+      }
       case 'aucune':
+        // Nothing moves on screen: the shopper is told the sign-in worked.
+        if (globals.tunnel !== 1) alerte(bienvenue(textOf(stocke.prenom)))
         break
     }
     fermer()
@@ -93,5 +103,5 @@ export function ConnexionController(ctx: AppContext) {
     fermer()
   }
 
-  return { state, connect, inscription }
+  return { state, connect, inscription, lienMotDePasseOublie: ctx.settings.PASSWORD_RESET_URL }
 }

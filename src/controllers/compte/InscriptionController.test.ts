@@ -171,13 +171,28 @@ describe('validationInscription', () => {
 
   it('does not show the former town as chosen once the new code lacks it', async () => {
     const { t, c } = ecran()
-    t.shop.on('/codePostal/75001', answer(['Paris']))
+    t.shop.on('/codePostal/26160', answer(['Le Poët-Laval', 'Aleyrac']))
     await remplir(c)
-    c.state.code_postal = '75001'
+    c.state.code_postal = '26160'
     await nextTick()
     await settle()
     expect([c.villeAffichee(), c.state.ville]).toEqual(['', 'Nantes'])
     c.validationInscription()
     expect(t.alerts.at(-1)?.message).toBe(MESSAGE_VILLE)
+  })
+
+  it('chooses the town of a code that has only one, and the form posts', async () => {
+    const { t, c } = ecran()
+    t.shop.on('/codePostal/75002', answer(['Paris']))
+    t.shop.on('/client', answer({ id: 12, nom: 'Martin', mot_passe: 'x' }))
+    await remplir(c)
+    c.state.code_postal = '75002'
+    await nextTick()
+    await settle()
+    expect([c.villes, c.villeAffichee()]).toEqual([['', 'Paris'], 'Paris'])
+    c.validationInscription()
+    await settle()
+    expect(t.alerts).toEqual([])
+    expect(t.shop.sent.at(-1)).toMatchObject({ method: 'POST', path: '/client', data: { ville: 'Paris', code_postal: '75002' } })
   })
 })

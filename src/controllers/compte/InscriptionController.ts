@@ -3,6 +3,7 @@ import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { isAccepted, messageOf } from '../../services/api'
 import { liens } from '../../services/links'
+import { oublierCommandeDAutrui } from '../../services/commandeEnCours'
 import { panierClient } from '../../services/panierClient'
 import { createRechercheVilles, villeAffichee } from '../../services/villes'
 import { MESSAGE_REFUSE } from '../echec'
@@ -22,7 +23,7 @@ export function InscriptionController(ctx: AppContext, params: { email?: string 
 
   entrerEcran(ctx, 'InscriptionController', { email: params.email ?? '' })
   // No length test here: every keystroke asks, the empty field too.
-  const villes = createRechercheVilles(api, ports.log, false)
+  const villes = createRechercheVilles(api, ports.log, false, (ville) => { state.ville = ville })
   villes.suivre(() => state.code_postal)
 
   function validationInscription() {
@@ -43,6 +44,7 @@ export function InscriptionController(ctx: AppContext, params: { email?: string 
             alerte(messageOf(answer) || MESSAGE_REFUSE)
             return
           }
+          oublierCommandeDAutrui(records, client.id)
           panierClient(ctx).localement(() => records.write('Client', client))
           // The new customer is signed in: the account icon says so, as after a sign-in.
           main.majImage('connexion', 'connecte')

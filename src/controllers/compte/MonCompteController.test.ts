@@ -10,16 +10,16 @@ const panier = (...ids: string[]): Panier =>
 
 describe('the account menu', () => {
   it.each([
-    ['null', null, 6],
-    ['missing', undefined, 6],
-    ['the empty text', '', 7],
-    ['a code', '4821', 7],
-    ['zero', 0, 7],
+    ['null', null, 7],
+    ['missing', undefined, 7],
+    ['the empty text', '', 8],
+    ['a code', '4821', 8],
+    ['zero', 0, 8],
   ])('with a code_pin %s shows %#', (_, code_pin, entrees) => {
     const t = testContext({ records: { Client: client(code_pin === undefined ? {} : { code_pin }) } })
     const c = MonCompteController(t.ctx)
     expect(c.entrees.value).toHaveLength(entrees)
-    expect(c.entrees.value.some((e) => e.id === 'get_pin')).toBe(entrees === 7)
+    expect(c.entrees.value.some((e) => e.id === 'get_pin')).toBe(entrees === 8)
   })
 
   it('lists the entries in their order, with their pictures and addresses', () => {
@@ -29,6 +29,7 @@ describe('the account menu', () => {
     expect(c.entrees.value.map((e) => [e.texte, e.image, e.lien])).toEqual([
       ['Déconnexion', 'img/deconnexion.png', undefined],
       ['Mes commandes >', 'img/mes_commandes.png', '#/mes_commandes'],
+      ['Mes envies >', 'img/mes_envies.png', '#/mes_envies'],
       ['Mes dossiers SAV >', 'img/dossier_sav.png', '#/dossier_sav'],
       ['Mes points de fidélités >', 'img/point_fidelite.png', '#/historique_fidelite'],
       ['Changer mon mot de passe >', 'img/mot_de_passe.png', '#/set_mot_de_passe'],
@@ -50,12 +51,13 @@ describe('sign-out', () => {
     ['an empty cart counts 0', panier(), 0],
     ['no cart counts 0', undefined, 0],
   ])('removes the customer, switches the icon and goes home; %s', (_, visiteur, compte) => {
-    const t = testContext({ records: { Client: client({ panier: panier('X', 'Y', 'Z') }), ...(visiteur ? { Panier: visiteur } : {}) } })
+    const t = testContext({ records: { Client: client({ panier: panier('X', 'Y', 'Z') }), Commande: { cmd_id: 1011 }, ...(visiteur ? { Panier: visiteur } : {}) } })
     const icones: string[] = []
     t.ctx.main.majImage = (image, type) => icones.push(`${image}:${type ?? ''}`)
     t.ctx.root.lengthPanier = 3
     MonCompteController(t.ctx).deconnexion()
-    expect([t.stored('Client'), t.stored('Panier'), t.ctx.root.lengthPanier]).toEqual([undefined, visiteur, compte])
+    // The order under way, with its address and phones, is not left for whoever holds the phone next.
+    expect([t.stored('Client'), t.stored('Panier'), t.ctx.root.lengthPanier, t.stored('Commande')]).toEqual([undefined, visiteur, compte, undefined])
     expect([icones, t.visited]).toEqual([['connexion:'], ['#/']])
   })
 

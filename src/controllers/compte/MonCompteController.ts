@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '../../core/context'
 import { entrerEcran } from '../../core/entry'
 import { liens } from '../../services/links'
+import { oublierCommandeDAutrui } from '../../services/commandeEnCours'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes } from '../../services/records'
 import { aUnCodePin, entreesMenu } from './menuCompte'
@@ -16,6 +17,7 @@ export function MonCompteController(ctx: AppContext) {
 
   function deconnexion() {
     // A cart answer still on its way must not store the customer again after this.
+    oublierCommandeDAutrui(records)
     panierClient(ctx).localement(() => records.remove('Client'))
     main.majImage('connexion')
     root.lengthPanier = nombreLignes(records.read('Panier'))

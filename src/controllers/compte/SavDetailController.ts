@@ -25,6 +25,8 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
     sMessage: '',
     /** The message on its way ("Envoyer" disabled), and what the popup says when it failed or is late. */
     envoi: etatEnvoi(),
+    /** A message was just sent: the file shown again brings its last message into view. */
+    bMontrerDernier: false,
   })
   const operations = {
     ouvrirPopup() {
@@ -40,12 +42,15 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
       state.bPopup = false
     },
     EnvoieMessageSAV() {},
+    dernierMontre() {
+      state.bMontrerDernier = false
+    },
   }
   if (!entrerEcran(ctx, 'SavDetailController', params)) return { state, ...operations }
   const client = ctx.records.read('Client')!
-  const { api, nav, ports } = ctx
+  const { api, ports } = ctx
 
-  chargerEcran(ctx, state, () => api.send('dossierSavDetail', { clientId: client.id, numero_rma: params.numero_rma, langue: ctx.root.langue }), (answer) => {
+  const charger = () => chargerEcran(ctx, state, () => api.send('dossierSavDetail', { clientId: client.id, numero_rma: params.numero_rma, langue: ctx.root.langue }), (answer) => {
     const dossier = answer.aResult as Fields
     state.dossier = {
       ouverture: `Dossier ouvert le ${dateTexte(dossier.date)}`,
@@ -58,15 +63,19 @@ export function SavDetailController(ctx: AppContext, params: { numero_rma: strin
     }
     ctx.root.chargement(false)
   }, { utilisable: (answer) => isRecord(answer.aResult) && isRecord(answer.aResult.date) && textOf(answer.aResult.statut) !== '' })
+  charger()
 
-  // The file is shown anew with its new message; a refusal or a failure keeps the text typed.
+  // The file is asked for again and shown with its new message in view; a refusal or a failure keeps the text typed.
   const envoyer = createEnvoi(ctx, state.envoi)
   operations.EnvoieMessageSAV = () => {
     envoyer(() => api.send('messageSav', { clientId: client.id, numero_rma: params.numero_rma }, { body: { message: state.sMessage } }), {
       accepte(answer) {
         if (isAccepted(answer)) {
           state.bPopup = false
-          nav.recharger()
+          state.sMessage = ''
+          state.bMontrerDernier = true
+          ctx.root.chargement(true)
+          charger()
           return
         }
         ports.nativeAlert.alert(messageOf(answer) || MESSAGE_SAV_REFUSE, ' ')

@@ -1,5 +1,6 @@
 import { isRecord } from '../../services/answers'
 import { nombreLignes, type Client, type Panier } from '../../services/records'
+import { fusionnerPaniers } from '../panier/fusion'
 
 // The sign-in's rules: what the login segment carries, what is kept of the answer, and which road follows.
 
@@ -33,6 +34,8 @@ export type RouteConnexion =
   | { route: 'panierCompte'; panier: Panier }
   /** The visitor's cart becomes the account's, once the shop has taken it. */
   | { route: 'panierVisiteur'; panier: Panier }
+  /** Both had lines: the visitor's joined the account's, posted then stored. */
+  | { route: 'panierFusion'; panier: Panier }
   | { route: 'aucune' }
 
 export function routeConnexion(tunnel: number | undefined, client: Client, visiteur: Panier | null): RouteConnexion {
@@ -43,7 +46,14 @@ export function routeConnexion(tunnel: number | undefined, client: Client, visit
       ? { route: 'commande', panier: { ...visiteur, code_postal: codePostal } }
       : { route: 'aucune' }
   }
-  if (client.panier && nombreLignes(client.panier) > 0) return { route: 'panierCompte', panier: client.panier }
-  if (visiteur && nombreLignes(visiteur) > 0) return { route: 'panierVisiteur', panier: { ...visiteur, code_postal: codePostal } }
-  return { route: 'aucune' }
+  const fusion = fusionnerPaniers(client.panier, visiteur)
+  switch (fusion.sorte) {
+    case 'compte': return { route: 'panierCompte', panier: fusion.panier }
+    case 'visiteur': return { route: 'panierVisiteur', panier: { ...fusion.panier, code_postal: codePostal } }
+    case 'fusion': return { route: 'panierFusion', panier: fusion.panier }
+    case 'aucun': return { route: 'aucune' }
+  }
 }
+
+/** Said when a sign-in leaves the shopper on the screen they were on. */
+export const bienvenue = (prenom: string) => `Bonjour ${prenom}, vous êtes connecté.`

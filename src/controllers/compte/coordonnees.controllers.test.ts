@@ -116,7 +116,7 @@ describe('opening a details form', () => {
 
   it('marks the town when the one kept from the former postal code is not offered for the new one', async () => {
     const { t } = ouvrir()
-    t.shop.on('/codePostal/69002/villes', answer(['Lyon 2e Arrondissement']))
+    t.shop.on('/codePostal/69002/villes', answer(['Lyon 2e Arrondissement', 'Lyon']))
     const c = MesInfosFacturationController(t.ctx)
     await settle()
     expect(c.state.erreurs.ville).toBe(false)

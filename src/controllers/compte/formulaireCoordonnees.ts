@@ -75,7 +75,9 @@ export function formulaireCoordonnees(
     echec: null as Echec | null,
   })
   const envoyer = createEnvoi(ctx, state.envoi)
-  const villes = createRechercheVilles(api, ports.log, true)
+  const villes = createRechercheVilles(api, ports.log, true, (ville) => {
+    if (state.dataClient) formulaire.champs(state.dataClient).ville = ville
+  })
   const id = (cible: string) => `${formulaire.prefixe}${cible}`
 
   function valider(): boolean {

@@ -18,6 +18,7 @@ export function entreesMenu(bShowGetPin: boolean): EntreeMenu[] {
   const entrees: Array<EntreeMenu | false> = [
     { id: 'deconnexion', texte: 'Déconnexion', image: 'img/deconnexion.png' },
     { id: 'mes_commandes', texte: 'Mes commandes >', image: 'img/mes_commandes.png', lien: liens.mesCommandes() },
+    { id: 'mes_envies', texte: 'Mes envies >', image: 'img/mes_envies.png', lien: liens.mesEnvies() },
     { id: 'dossier_sav', texte: 'Mes dossiers SAV >', image: 'img/dossier_sav.png', lien: liens.dossierSav() },
     { id: 'historique_fidelite', texte: 'Mes points de fidélités >', image: 'img/point_fidelite.png', lien: liens.historiqueFidelite() },
     { id: 'set_mot_de_passe', texte: 'Changer mon mot de passe >', image: 'img/mot_de_passe.png', lien: liens.setMotDePasse() },

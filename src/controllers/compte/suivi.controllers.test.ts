@@ -201,7 +201,7 @@ describe('an after-sales file', () => {
     expect(c.state.dossier?.bOuvert).toBe(ouvert)
   })
 
-  it('sends the typed message once, then starts the app again on the file', async () => {
+  it('sends the typed message once, then shows the file again with it and asks for the new message to be brought into view', async () => {
     const { t, c } = await ouvrir()
     t.shop.on('/client/7/sav/R-2/messageSav', answer(null))
     c.ouvrirPopup()
@@ -209,10 +209,16 @@ describe('an after-sales file', () => {
     c.EnvoieMessageSAV()
     c.EnvoieMessageSAV()
     expect(c.state.envoi.bEnvoi).toBe(true)
+    const avec = dossier(0)
+    t.shop.on('/client/7/sav/R-2/fr', answer({ ...avec, messages: [...avec.messages, { user: 'Camille Durand', date: date(4, 12, 2026, 8, 0), message: 'Le pied est arrivé, merci.' }] }))
     await settle()
     const posts = t.shop.sent.filter((r) => r.method === 'POST')
     expect(posts).toEqual([{ method: 'POST', path: '/client/7/sav/R-2/messageSav', data: { message: 'Le pied est arrivé, merci.' } }])
-    expect([t.reloads, c.state.bPopup]).toEqual([1, false])
+    expect(t.shop.sent.filter((r) => r.path === '/client/7/sav/R-2/fr')).toHaveLength(2)
+    expect([t.reloads, c.state.bPopup, c.state.sMessage, c.state.dossier?.messages.at(-1)?.message]).toEqual([0, false, '', 'Le pied est arrivé, merci.'])
+    expect(c.state.bMontrerDernier).toBe(true)
+    c.dernierMontre()
+    expect(c.state.bMontrerDernier).toBe(false)
   })
 
   it('when the shop refuses it, says why in an alert and keeps the popup with its text', async () => {
@@ -237,7 +243,7 @@ describe('an after-sales file', () => {
     t.shop.on('/client/7/sav/R-2/messageSav', answer(null))
     c.state.envoi.echec!.reessayer!()
     await settle()
-    expect(t.reloads).toBe(1)
+    expect([c.state.bPopup, c.state.bMontrerDernier]).toEqual([false, true])
   })
 
   it('hiding the popup keeps the text typed for when it opens again', async () => {
@@ -260,6 +266,6 @@ describe('an after-sales file', () => {
     c.ouvrirPopup()
     c.EnvoieMessageSAV()
     await settle()
-    expect(t.shop.sent.at(-1)?.data).toEqual({ message: '' })
+    expect(t.shop.sent.filter((r) => r.method === 'POST').at(-1)?.data).toEqual({ message: '' })
   })
 })

@@ -2,8 +2,10 @@ import type { AppContext } from '../../core/context'
 import { isAccepted, type Envelope } from '../../services/api'
 import { isRecord, textOf, type Fields } from '../../services/answers'
 import { liens } from '../../services/links'
+import { oublierCommandeDAutrui } from '../../services/commandeEnCours'
 import { panierClient } from '../../services/panierClient'
 import { nombreLignes, type Client, type Panier } from '../../services/records'
+import { fusionnerPaniers, MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
 
 // Signing in with the loyalty card's token (its NFC tag or its QR code).
 
@@ -44,13 +46,6 @@ export function panierDuCompte(answer: Envelope): Panier | undefined {
   return panier as unknown as Panier
 }
 
-/** Which cart the phone keeps after a card sign-in: the account's when it has lines, else the phone's when it has some. */
-export function fusionCarte(compte: Panier, telephone: Panier | null): 'compte' | 'telephone' | 'aucun' {
-  if (nombreLignes(compte) > 0) return 'compte'
-  if (nombreLignes(telephone) > 0) return 'telephone'
-  return 'aucun'
-}
-
 export function connexionCarte(ctx: AppContext, jeton: string, variante: VarianteCarte): Promise<void> {
   const { api, records, root, ports, nav, main, settings } = ctx
   const ecritures = panierClient(ctx)
@@ -65,6 +60,7 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
   const ouvrirCompte = () => nav.go(liens.monCompte())
 
   async function suite(client: Client) {
+    oublierCommandeDAutrui(records, client.id)
     let reponse: Envelope
     try {
       reponse = await api.send('panierClient', { clientId: client.clt_id as string | number, langue: root.langue })
@@ -80,8 +76,8 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
     }
     client.panier = compte
     // Both card roads settle the two carts, so the screen, the counter and the next change build on one cart.
-    const telephone = records.read('Panier')
-    switch (fusionCarte(compte, telephone)) {
+    const fusion = fusionnerPaniers(compte, records.read('Panier'))
+    switch (fusion.sorte) {
       case 'compte':
         ecritures.localement(() => {
           records.write('Panier', compte)
@@ -90,13 +86,17 @@ export function connexionCarte(ctx: AppContext, jeton: string, variante: Variant
         })
         ouvrirCompte()
         return
-      case 'telephone': {
-        const panier = telephone as Panier
-        panier.code_postal = compte.code_postal
+      case 'visiteur':
+      case 'fusion': {
+        const panier: Panier = { ...fusion.panier, code_postal: compte.code_postal }
         try {
           const { answer } = await ecritures.envoyer(client, panier, isAccepted)
-          if (isAccepted(answer)) ouvrirCompte()
-          else echec(`panierClient refusé : ${textOf(answer.message)}`)
+          if (!isAccepted(answer)) {
+            echec(`panierClient refusé : ${textOf(answer.message)}`)
+            return
+          }
+          if (fusion.sorte === 'fusion') ports.nativeAlert.alert(MESSAGE_PANIERS_FUSIONNES, ' ')
+          ouvrirCompte()
         } catch (failure) {
           echec(failure)
         }

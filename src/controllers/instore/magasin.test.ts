@@ -7,6 +7,7 @@ import { answer, settle, testContext } from '../testing'
 import { MESSAGE_CARTE_ECHOUEE, MESSAGE_CARTE_REFUSEE } from './carte'
 import { STOCK_VIDE } from './balises'
 import { insererLigne, ligneDepuisFiche } from '../panier/insertion'
+import { MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
 
 type Records = NonNullable<Parameters<typeof testContext>[0]>['records']
 
@@ -165,13 +166,38 @@ describe('card sign-in', () => {
     expect(t.visited).toEqual(['#/moncompte'])
   })
 
-  it('NFC: the account cart with lines replaces the phone cart; no post', async () => {
-    const { t } = await avecCompte({ Panier: panier([1, 2, 3]) }, { ...panier([8, 9], '44000'), client_id: 7 })
+  it.each([
+    ['another customer', { id: 9 }, undefined],
+    ['the same customer', { id: 7 }, { cmd_id: 1011 }],
+  ])('NFC: signing in while %s is signed in keeps the order under way only for the same one', async (_, signe, reste) => {
+    const { t } = await avecCompte({ Client: signe as Client, Commande: { cmd_id: 1011 } }, { ...panier([]), client_id: 7 })
+    t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    await settle()
+    expect(t.stored('Client')?.id).toBe(7)
+    expect(t.stored('Commande')).toEqual(reste)
+  })
+
+  it('NFC: the account cart with lines is kept when the phone cart has none; no post', async () => {
+    const { t } = await avecCompte({ Panier: panier([]) }, { ...panier([8, 9], '44000'), client_id: 7 })
     t.phone.nfc.tapMime('korvelo/clientid', 'tok')
     await settle()
     expect(t.stored('Panier')).toEqual(panier([8, 9], '44000'))
     expect(t.ctx.root.lengthPanier).toBe(2)
     expect(sent(t, '/panierClient').map((r) => r.method)).toEqual(['GET'])
+    expect(t.visited).toEqual(['#/moncompte'])
+  })
+
+  it("NFC: with lines on both, the phone's join the account's, posted, stored and said once after the greeting", async () => {
+    const { t } = await avecCompte({ Panier: panier([1, 8]) }, { ...panier([8, 9], '44000'), client_id: 7 })
+    t.phone.nfc.tapMime('korvelo/clientid', 'tok')
+    await settle()
+    await settle()
+    const post = sent(t, '/panierClient').find((r) => r.method === 'POST')
+    expect(Object.entries((post?.data as Panier).references).map(([cle, l]) => [cle, l.quantite])).toEqual([['1', 1], ['8', 2], ['9', 1]])
+    expect(t.stored('Panier')).toEqual(post?.data)
+    expect(t.stored('Client')?.panier).toEqual(post?.data)
+    expect(t.ctx.root.lengthPanier).toBe(3)
+    expect(t.alerts.map((a) => a.message)).toEqual(['Bonjour Camille, vous êtes maintenant connecté à votre compte !', MESSAGE_PANIERS_FUSIONNES])
     expect(t.visited).toEqual(['#/moncompte'])
   })
 
@@ -302,19 +328,21 @@ describe('QR codes', () => {
     expect(s.t.visited).toEqual(['#/fiche_produit/12%2F..%2Fmoncompte%23x'])
   })
 
-  it('signs in by card and settles the two carts as the NFC road does: the account cart with lines wins', async () => {
+  it("signs in by card and settles the two carts as the NFC road does: the phone's lines join the account's", async () => {
     const s = await demarre({ Panier: panier([1, 2, 3]) })
     s.t.shop.on('/infosClient/tok/1/fr', answer(carte))
-    s.t.shop.on('/panierClient/7/1/fr', answer({ ...panier([8, 9]), client_id: 7 }))
+    s.t.shop.on('/panierClient/7/1/fr', (r) => (r.method === 'GET' ? answer({ ...panier([8, 9]), client_id: 7 }) : answer({ code_promo: {} })))
     s.t.ctx.root.lengthPanier = 3
     s.t.phone.scanner.next('carte?id=tok')
     s.app.scan()
     await settle()
-    expect(s.t.stored('Client')?.panier).toEqual(panier([8, 9]))
-    expect(s.t.stored('Panier')).toEqual(panier([8, 9]))
-    expect(s.t.ctx.root.lengthPanier).toBe(2)
+    await settle()
+    expect(Object.keys(s.t.stored('Client')!.panier!.references).sort()).toEqual(['1', '2', '3', '8', '9'])
+    expect(s.t.stored('Panier')).toEqual(s.t.stored('Client')?.panier)
+    expect(s.t.ctx.root.lengthPanier).toBe(5)
     expect(s.t.visited).toEqual(['#/moncompte'])
-    expect(sent(s.t, '/panierClient').map((r) => r.method)).toEqual(['GET'])
+    expect(sent(s.t, '/panierClient').map((r) => r.method)).toEqual(['GET', 'POST'])
+    expect(s.t.alerts.at(-1)?.message).toBe(MESSAGE_PANIERS_FUSIONNES)
   })
 
   it.each(['bonjour', '', 'id_reference='])('refuses %j', async (texte) => {

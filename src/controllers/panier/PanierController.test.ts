@@ -148,6 +148,26 @@ describe("saving a visitor's cart", () => {
     expect(c.state.sEchecCode).toBe(message)
   })
 
+  it.each([
+    ['a visitor', 'cannot reach the shop', { Panier: panier(ligne('A', 150)) }, 'network-down' as const],
+    ['a visitor', 'gets no code record', { Panier: panier(ligne('A', 150)) }, answer({})],
+    ['a customer', 'gets no code record', { Client: client({ panier: panier(ligne('A', 150)) }) }, answer({})],
+    ['a customer', 'is refused without a message', { Client: client({ panier: panier(ligne('A', 150)) }) }, answer(null, 1)],
+    ['a customer', 'is kept offline', { Client: client({ panier: panier(ligne('A', 150)) }) }, 'hors ligne' as const],
+  ])('with no code typed, %s whose change %s hears nothing about a code', async (_, _how, records, reponse) => {
+    const t = testContext({ records })
+    if (reponse === 'hors ligne') t.reseau(false)
+    const reply = reponse === 'hors ligne' ? 'network-down' as const : reponse
+    t.shop.on('/checkCodePromo', reply)
+    t.shop.on('/panierClient/7/1/fr', reply)
+    const c = PanierController(t.ctx)
+    c.state.panier!.code_promo.intitule = '  '
+    c.choisirQuantite('A', '2')
+    await settle()
+    expect(c.state.panier?.references.A?.quantite).toBe('2')
+    expect(c.state.sEchecCode).toBe('')
+  })
+
   it('a late failure of an older check does not hide the newer answer', async () => {
     const t = testContext({ records: { Panier: panier(ligne('A', 150)) } })
     let lache: (r: HttpResponse) => void = () => {}
@@ -442,3 +462,28 @@ describe('the screen', () => {
     expect(c.state.panier?.total_commande).toBe('100.00')
   })
 })
+
+describe('changes waiting for the account', () => {
+  it('says on the cart screen when they have failed to go several times, and "Réessayer" sends them now', async () => {
+    const t = testContext({ records: { Client: client({ panier: panier(ligne('A', 150)) }) } })
+    t.shop.on('/panierClient', { status: 503, text: '' })
+    t.reseau(false)
+    const c = PanierController(t.ctx)
+    c.choisirQuantite('A', '2')
+    await settle()
+    t.reseau(true)
+    await settle()
+    expect(c.envoiEnRetard.value).toBe(false)
+    for (const attente of [2_000, 4_000]) {
+      t.timers.advance(attente)
+      await settle()
+    }
+    expect(c.envoiEnRetard.value).toBe(true)
+    t.shop.on('/panierClient', answer({ code_promo: code('', 0, 0, '') }))
+    c.reessayerEnvoi()
+    await settle()
+    expect(c.envoiEnRetard.value).toBe(false)
+    expect(t.shop.sent.filter((r) => r.method === 'POST').at(-1)?.data).toMatchObject({ references: { A: { quantite: '2' } } })
+  })
+})
+

@@ -4,7 +4,7 @@ import { entrerEcran } from '../../core/entry'
 import { LARGEUR_ECRAN_LARGE } from '../../core/settings'
 import { range } from '../../filters'
 import { imageSure } from '../../filters/adresses'
-import { isRecord } from '../../services/answers'
+import { isRecord, textOf } from '../../services/answers'
 import { isAccepted, messageOf, type Envelope } from '../../services/api'
 import { liens } from '../../services/links'
 import { ClientSansIdentifiant, panierClient } from '../../services/panierClient'
@@ -16,6 +16,8 @@ import { panierAvecLignes, recalculerEnPlace, type Poser } from './calcul'
 export const MESSAGE_CODE_NON_VERIFIE = "Votre code promo n'a pas pu être vérifié : réessayez dans un instant."
 export const MESSAGE_CODE_INJOIGNABLE = "Votre code promo n'a pas pu être vérifié : la boutique ne répond pas. Vérifiez votre connexion puis réessayez."
 export const MESSAGE_ENREGISTREMENT_ECHOUE = "Votre panier n'a pas pu être enregistré sur votre compte. Vérifiez votre connexion."
+export const MESSAGE_ENVOI_EN_RETARD =
+  "Vos dernières modifications du panier n'ont pas encore pu être envoyées à votre compte : la boutique ne répond pas. Elles sont gardées sur ce téléphone et un nouvel essai est fait régulièrement."
 /** Rows per group of the table: the unit the browser skips while it is away from the screen. */
 export const LIGNES_PAR_GROUPE = 10
 
@@ -177,6 +179,8 @@ export function PanierController(ctx: AppContext) {
   let verifications = 0
   /** What the shop's evaluation of the code leaves to say: its refusal, or that it gave no code. */
   const avisCode = (answer: Envelope) => (!isAccepted(answer) ? messageOf(answer) || MESSAGE_CODE_NON_VERIFIE : codePromoDe(answer) ? '' : MESSAGE_CODE_NON_VERIFIE)
+  // With no code typed there is nothing to say about one.
+  const codeSaisi = (panier: Panier) => textOf(panier.code_promo?.intitule).trim() !== ''
 
   function setPanier() {
     const panier = state.panier
@@ -192,7 +196,7 @@ export function PanierController(ctx: AppContext) {
         return true
       }).then(({ answer }) => {
         // Only the latest save says whether the code could be checked.
-        if (verification === verifications) state.sEchecCode = avisCode(answer)
+        if (verification === verifications) state.sEchecCode = codeSaisi(panier) ? avisCode(answer) : ''
       }, (failure: unknown) => {
         // The change stays on screen; the shopper is told it did not reach the account, so it is not taken as saved.
         ports.log.log(String(failure))
@@ -208,7 +212,7 @@ export function PanierController(ctx: AppContext) {
       // Stored once the change is on screen: the tap's frame does not wait for the phone's storage.
       records.write('Panier', toRaw(panier), 'apresAffichage')
       // Only the latest check says whether the code could be checked.
-      const dire = (message: string) => { if (verification === verifications) state.sEchecCode = message }
+      const dire = (message: string) => { if (verification === verifications) state.sEchecCode = codeSaisi(panier) ? message : '' }
       envoi.then(
         (answer) => {
           reprendreCode(panier, answer)
@@ -260,6 +264,9 @@ export function PanierController(ctx: AppContext) {
     ajoutAssurance: () => changer((panier) => { panier.assurance = panier.prix_assurance ?? 0 }),
     retirerAssurance: () => changer((panier) => { panier.assurance = 0 }),
     supprimerArticle: (cle: string) => changer((panier) => { delete panier.references[cle] }),
+    /** Changes waiting for the account have failed to go several times: the screen says so, and offers to try now. */
+    envoiEnRetard: computed(() => state.client !== null && panierClient(ctx).etat.bEnvoiEnRetard),
+    reessayerEnvoi: () => panierClient(ctx).reessayer(),
     ajoutPointsFid: () => pointsFidelite(1),
     retirerPointsFid: () => pointsFidelite(0),
     /** The picker has already set the line's quantity, as text. */

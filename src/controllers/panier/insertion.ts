@@ -46,16 +46,19 @@ export function ligneDepuisPromotion(root: Pick<RootState, 'ArticleBeacon' | 'pr
 }
 
 /** Whole-number quantity of a line, whether held as a number or as the picker's text. */
-function quantiteEntiere(quantite: unknown): number {
+export function quantiteEntiere(quantite: unknown): number {
   const nombre = Math.trunc(nombreEnTete(quantite))
   return Number.isFinite(nombre) ? nombre : 0
 }
 
-/** A product already in the cart gets one more; a new one comes in under its id. */
-export function fusionnerLigne(panier: Panier, ligne: LignePanier): Panier {
+/**
+ * A product already in the cart gets the new line's quantity more (one from a sheet), at most `plafond`;
+ * a new one comes in under its id.
+ */
+export function fusionnerLigne(panier: Panier, ligne: LignePanier, plafond = Number.POSITIVE_INFINITY): Panier {
   const cle = Object.keys(panier.references).sort().find((k) => String(panier.references[k]?.id) === String(ligne.id))
   const existante = cle === undefined ? undefined : panier.references[cle]
-  if (existante) existante.quantite = quantiteEntiere(existante.quantite) + 1
+  if (existante) existante.quantite = Math.min(plafond, quantiteEntiere(existante.quantite) + quantiteEntiere(ligne.quantite))
   else panier.references[String(ligne.id)] = ligne
   return panier
 }
@@ -73,24 +76,31 @@ export function ligneValable(ligne: LignePanier): boolean {
 export const MESSAGE_AJOUT_ECHOUE = "Le produit n'a pas pu être ajouté à votre panier. Vérifiez votre connexion puis réessayez."
 export const MESSAGE_COMPTE_ILLISIBLE = "Votre compte n'a pas pu être lu sur ce téléphone : reconnectez-vous pour ajouter ce produit à votre panier."
 
+/** Quantities a line may reach when several come in at once (buying an order again). */
+export const QUANTITE_MAX = 99
+
+const fusionnerLignes = (panier: Panier, lignes: readonly LignePanier[], plafond?: number) =>
+  lignes.reduce((p, ligne) => fusionnerLigne(p, ligne, plafond), panier)
+
 /** Visitor: stored at once. Customer: posted, then stored; the promise settles with the answer. */
-function inserer(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> | undefined {
+function inserer(ctx: AppContext, lignes: readonly LignePanier[], suite: () => void, plafond?: number): Promise<void> | undefined {
   const { records, root, ports } = ctx
   // A line without a product or a price would be stored under "undefined" and total as NaN.
-  if (!ligneValable(ligne)) {
-    ports.log.log('ligne de panier refusée', ligne)
+  const refusee = lignes.find((ligne) => !ligneValable(ligne))
+  if (refusee) {
+    ports.log.log('ligne de panier refusée', refusee)
     ports.nativeAlert.alert(MESSAGE_LIGNE_ILLISIBLE, ' ')
     return undefined
   }
   const client = records.read('Client')
   if (!client) {
-    const panier = fusionnerLigne(records.read('Panier') ?? panierVide(), ligne)
+    const panier = fusionnerLignes(records.read('Panier') ?? panierVide(), lignes, plafond)
     root.lengthPanier = nombreLignes(panier)
     records.write('Panier', panier)
     suite()
     return undefined
   }
-  const panier = fusionnerLigne(client.panier ?? panierVide(client), ligne)
+  const panier = fusionnerLignes(client.panier ?? panierVide(client), lignes, plafond)
   root.lengthPanier = nombreLignes(panier)
   return panierClient(ctx).envoyer(client, panier).then(
     ({ enregistre }) => {
@@ -121,10 +131,16 @@ function attendre(ctx: AppContext, travail: Promise<void>): Promise<void> {
   return fin
 }
 
-/** Puts a line in the visitor's or the customer's cart, then runs the caller's follow-up; settles, never rejects, once the insertion has ended. */
-export function insererLigne(ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> {
+/**
+ * Puts lines in the visitor's or the customer's cart in one change (one request for a customer), each line's
+ * quantity at most `plafond` once merged, then runs the caller's follow-up; settles, never rejects, once it has ended.
+ */
+export function insererLignes(ctx: AppContext, lignes: readonly LignePanier[], suite: () => void, plafond?: number): Promise<void> {
   const precedente = enAttente.get(ctx)
-  if (precedente) return attendre(ctx, precedente.then(() => inserer(ctx, ligne, suite)))
-  const envoi = inserer(ctx, ligne, suite)
+  if (precedente) return attendre(ctx, precedente.then(() => inserer(ctx, lignes, suite, plafond)))
+  const envoi = inserer(ctx, lignes, suite, plafond)
   return envoi ? attendre(ctx, envoi) : Promise.resolve()
 }
+
+/** Puts a line in the visitor's or the customer's cart, then runs the caller's follow-up; settles, never rejects, once the insertion has ended. */
+export const insererLigne = (ctx: AppContext, ligne: LignePanier, suite: () => void): Promise<void> => insererLignes(ctx, [ligne], suite)

@@ -69,6 +69,14 @@ describe('records restored from the phone\'s copy at start', () => {
     expect([local.texts.get('PanierEnAttente'), copie.get('PanierEnAttente')]).toEqual([attenduIci, attenduCopie])
   })
 
+  it('brings back the kept products the web view has lost', async () => {
+    const envies = JSON.stringify([{ id: 106, titre: 'Fauteuil', image: '', prix: 353.5, enStock: true }])
+    copie.set('Envies', envies)
+    const local = webView({ Envies: '{"id":106}' })
+    await restaurer(local, { log: () => {} })
+    expect(local.texts.get('Envies')).toBe(envies)
+  })
+
   it('starts with what it can when the web view refuses to read or write', async () => {
     copie.set('Panier', '{"references":{}}')
     const { lignes, log } = journal()

@@ -5,11 +5,14 @@ import type { KeyValuePort, LogPort } from '../ports'
 // The system may clear a web view's storage when the phone runs short of space: the records the
 // shopper would lose are kept a second time in the app's own preferences, which it never clears.
 
-/** The customer, the cart, the customer's carts waiting for the network and the order under way; the labels come again from the shop. */
-export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande'] as const
+/**
+ * The customer, the cart, the customer's carts waiting for the network, the order under way and the kept
+ * products, which the shop has nowhere else; the labels come again from the shop.
+ */
+export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande', 'Envies'] as const
 
 /** The records kept as a list rather than as one record. */
-const LISTES: readonly string[] = ['PanierEnAttente']
+const LISTES: readonly string[] = ['PanierEnAttente', 'Envies']
 
 const copiee = (key: string) => (CLES_COPIEES as readonly string[]).includes(key)
 
