@@ -270,7 +270,8 @@ describe('Christmas', () => {
     await menu(phone.page).categorie('Noël').click()
     await phone.page.waitForURL(/#\/noel\/-3$/)
     const l = landing(phone.page)
-    expect(await f.title.textContent()).toBe('Noël')
+    // The landing's code may still be on its way when the address has changed.
+    await expect.poll(() => f.title.textContent()).toBe('Noël')
     expect(await l.tiles.locator('img').evaluateAll((all) => all.map((img) => img.getAttribute('src')))).toEqual([
       'img/elle-accueil.jpg', 'img/lui-accueil.jpg', 'img/enfants-accueil.jpg', 'img/tous-accueil.jpg',
     ])

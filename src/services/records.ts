@@ -192,7 +192,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
   function refuse(key: RecordKey, text: string | null, error: unknown) {
     enMemoire.set(key, text)
     log.log(`enregistrement ${key} non conservé`, String(error))
-    prevenir(MESSAGE_STOCKAGE_INDISPONIBLE)
+    // The shopper's short lists (seen, searched, compared) are not worth an alert of their own: the cart's is.
+    if (!(key in LECTEURS_LISTES)) prevenir(MESSAGE_STOCKAGE_INDISPONIBLE)
   }
 
   function poser(key: RecordKey, text: string | null) {

@@ -88,6 +88,17 @@ describe('what the phone remembers', () => {
     expect(store.read(cle)).toEqual(attendu)
     expect(logs.length > 0).toBe(signale)
   })
+
+  it('a full storage refusing a short list tells nobody; the cart it refuses next is told', () => {
+    const alertes: string[] = []
+    const plein = { getItem: () => null, setItem: () => { throw new DOMException('plein', 'QuotaExceededError') }, removeItem: () => {} }
+    const store = createRecordStore(plein, { log: () => {} }, (message) => alertes.push(message))
+    store.write('VusRecemment', [{ id: 1, titre: 'A', image: '' }])
+    store.write('RecherchesRecentes', ['lit'])
+    expect([alertes, store.read('RecherchesRecentes')]).toEqual([[], ['lit']])
+    store.write('Panier', { assurance: '0', code_postal: '', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references: {} })
+    expect(alertes).toHaveLength(1)
+  })
 })
 
 describe('the comparison screen', () => {
