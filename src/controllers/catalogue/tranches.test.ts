@@ -151,6 +151,17 @@ describe('a list sorted or narrowed once its cards are shown', () => {
     expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(300).reverse().map((r) => `#/fiche_produit/${r.id}`))
   })
 
+  it('a turn of the phone meanwhile keeps the former cards too, and moves the new ones\' row starts', () => {
+    const g = grille(300)
+    jusquauBout(g)
+    g.state.resumes = liste(300).reverse()
+    g.state.parLigne = 3
+    expect(g.cartes.value).toHaveLength(300)
+    expect(g.cartes.value.slice(0, 4).map((c) => c.debutLigne)).toEqual([true, false, false, true])
+    jusquauBout(g)
+    expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(300).reverse().map((r) => `#/fiche_produit/${r.id}`))
+  })
+
   it('takes the cards beyond a shorter list away a few blocks per task', () => {
     const g = grille(1000)
     jusquauBout(g)

@@ -57,7 +57,8 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
 
   watch(() => options().parLigne, (parLigne) => {
     faites = faites.map((carte, position) => ({ ...carte, debutLigne: position % parLigne === 0 }))
-    cartes.value = faites.slice()
+    // Former cards still waiting for their new ones stay until the slices reach them.
+    cartes.value = faites.concat(cartes.value.slice(faites.length))
   }, { flush: 'sync' })
 
   return { cartes, arreter }
