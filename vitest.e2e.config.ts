@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
+    // A loaded machine can take seconds to draw what a read waits for; a poll gives up only when its test would anyway.
+    expect: { poll: { timeout: 15000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

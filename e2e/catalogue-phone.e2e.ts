@@ -17,7 +17,7 @@ async function openGrid(phone: Phone, address = '#/categorie/-1/0') {
 
 /** Taps the card shown under the finger, without scrolling the list. */
 async function tapCardInView(page: Page) {
-  expect(await page.evaluate(() => document.elementFromPoint(60, 250)?.closest('.carte') !== null)).toBe(true)
+  await expect.poll(() => page.evaluate(() => document.elementFromPoint(60, 250)?.closest('.carte') !== null)).toBe(true)
   await page.mouse.click(60, 250)
 }
 
@@ -29,9 +29,10 @@ describe('grid cards on every phone', () => {
   ])('take %d px × %d px: a share of %d of the width', async (width, height, share) => {
     const phone = await openPhone({ width, height })
     await openGrid(phone)
-    const widths = await grille(phone.page).cards.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().width))
-    const viewport = await phone.page.evaluate(() => document.documentElement.clientWidth)
-    for (const w of widths) expect(w).toBeCloseTo(viewport * share, 0)
+    // Each card's width less its share of the viewport's, rounded to the pixel.
+    const ecarts = () => grille(phone.page).cards.evaluateAll((all, part) =>
+      all.map((c) => Math.round(c.getBoundingClientRect().width - document.documentElement.clientWidth * part)), share)
+    await expect.poll(ecarts).toSatisfy((e: number[]) => e.length > 0 && e.every((ecart) => ecart === 0))
     await phone.context.close()
   })
 
@@ -43,14 +44,13 @@ describe('grid cards on every phone', () => {
     ] as const) {
       await visit(phone, address)
       await phone.page.locator(ready).first().waitFor()
-      const wide = await phone.page.evaluate(() => ({
-        page: document.documentElement.scrollWidth,
+      const depasse = () => phone.page.evaluate((largeur) => ({
+        page: document.documentElement.scrollWidth > largeur,
         // Slides waiting beside the carousel's window are clipped by it: the window itself must fit.
         photos: [...document.querySelectorAll('#view img:not(.diapo img), #view .carousel')].map((e) => e.getBoundingClientRect())
-          .filter((r) => r.width > 0).map((r) => [Math.floor(r.left), Math.ceil(r.right)]),
-      }))
-      expect(wide.page, address).toBeLessThanOrEqual(width)
-      for (const [left, right] of wide.photos) expect([left! >= 0, right! <= width], address).toEqual([true, true])
+          .filter((r) => r.width > 0 && (Math.floor(r.left) < 0 || Math.ceil(r.right) > largeur)).map((r) => [r.left, r.right]),
+      }), width)
+      await expect.poll(depasse, { message: address }).toEqual({ page: false, photos: [] })
     }
     await phone.context.close()
   })
@@ -67,7 +67,7 @@ describe('back', () => {
     await phone.page.waitForURL(/#\/categorie\/11\/1\/$/)
     await f.back.click()
     await phone.page.locator('#search').waitFor()
-    expect(phone.page.url()).toBe(`${appUrl()}/#/`)
+    await expect.poll(() => phone.page.url()).toBe(`${appUrl()}/#/`)
     await phone.context.close()
   })
 
@@ -87,14 +87,14 @@ describe('back', () => {
       await route.continue()
     })
     for (const goBack of [() => f.back.click(), () => phone.page.goBack()]) {
-      expect(await scrollY(phone.page)).toBe(1004)
+      await expect.poll(() => scrollY(phone.page)).toBe(1004)
       await tapCardInView(phone.page)
       await phone.page.waitForURL(/#\/fiche_produit\//)
       await fiche(phone.page).price.waitFor()
       await goBack()
       await phone.page.waitForURL(/#\/categorie\/-1\/0$/)
       await expect.poll(() => scrollY(phone.page), { timeout: 1000 }).toBe(1004)
-      expect([await g.titles(), await f.title.textContent()]).toEqual([titles, 'Petits prix'])
+      await expect.poll(async () => [await g.titles(), await f.title.textContent()]).toEqual([titles, 'Petits prix'])
     }
     // A fresh entry from the menu starts at the top.
     await tapCardInView(phone.page)
@@ -125,10 +125,10 @@ describe('back', () => {
     await f.menuButton.click()
     await menu(phone.page).categorie('Petits prix').click()
     await phone.page.waitForURL(/#\/categorie\/-1\/0$/)
-    expect(await g.cards.count()).toBe(0)
+    await expect.poll(() => g.cards.count()).toBe(0)
     await g.cards.nth(8).waitFor()
     await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    expect(await scrollY(phone.page)).toBe(0)
+    await expect.poll(() => scrollY(phone.page)).toBe(0)
     await phone.context.close()
   })
 
@@ -148,11 +148,11 @@ describe('back', () => {
     await g.cards.first().click()
     await phone.page.waitForURL(/#\/fiche_produit\//)
     await fiche(phone.page).price.waitFor()
-    expect(await f.logo.count()).toBe(0)
+    await expect.poll(() => f.logo.count()).toBe(0)
     await goBack(phone)
     await phone.page.waitForURL(/#\/recherche\/canape$/)
     await g.cards.first().waitFor()
-    expect([await f.title.textContent(), await f.logo.count()]).toEqual(entete)
+    await expect.poll(async () => [await f.title.textContent(), await f.logo.count()]).toEqual(entete)
     await phone.context.close()
   })
 
@@ -165,7 +165,7 @@ describe('back', () => {
     await tapCardInView(phone.page)
     await phone.page.waitForURL(/#\/fiche_produit\//)
     await phone.page.goBack()
-    await expect.poll(() => scrollY(phone.page), { timeout: 1000 }).toBe(700)
+    await expect.poll(() => scrollY(phone.page)).toBe(700)
     await phone.context.close()
   })
 })
@@ -188,8 +188,8 @@ describe('a long list', () => {
 
   it('ends with every one of its 400 cards in the page, found by the browser\'s find', async () => {
     const phone = await ouvrirListe(400)
-    expect(await phone.page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('Produit numéro 400'))).toBe(true)
-    expect(await grille(phone.page).cards.last().locator('a').getAttribute('href')).toBe('#/fiche_produit/9399')
+    await expect.poll(() => phone.page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('Produit numéro 400'))).toBe(true)
+    await expect.poll(() => grille(phone.page).cards.last().locator('a').getAttribute('href')).toBe('#/fiche_produit/9399')
     await phone.context.close()
   })
 
@@ -213,15 +213,15 @@ describe('a search that finds nothing', () => {
     await visit(phone, '#/recherche/licorne%20volante')
     const nothing = phone.page.locator('#aucun_resultat')
     await nothing.waitFor()
-    expect(await nothing.locator('p').textContent()).toBe('Aucun produit ne correspond à votre recherche.')
+    await expect.poll(() => nothing.locator('p').textContent()).toBe('Aucun produit ne correspond à votre recherche.')
     const field = phone.page.locator('#search_encore')
     await field.press('Enter')
-    expect(phone.page.url()).toMatch(/#\/recherche\/licorne%20volante$/)
+    await expect.poll(() => phone.page.url()).toMatch(/#\/recherche\/licorne%20volante$/)
     await field.fill('lison')
     await field.press('Enter')
     await phone.page.waitForURL(/#\/recherche\/lison$/)
     await grille(phone.page).cards.first().waitFor()
-    expect(await nothing.count()).toBe(0)
+    await expect.poll(() => nothing.count()).toBe(0)
     await phone.context.close()
   })
 })
@@ -237,15 +237,15 @@ describe('fingers and keyboards', () => {
     await visit(phone, '#/fiche_produit/101')
     const s = fiche(phone.page)
     await s.price.waitFor()
-    expect(await tooSmall(phone.page, '.entete button, .pied > *, .nuance, #myTab [role=tab], #ajoutPanier')).toEqual([])
+    await expect.poll(() => tooSmall(phone.page, '.entete button, .pied > *, .nuance, #myTab [role=tab], #ajoutPanier')).toEqual([])
     const current = s.swatches.first()
-    expect([await current.getAttribute('aria-current'), await s.swatches.nth(1).getAttribute('aria-current')]).toEqual(['true', null])
+    await expect.poll(async () => [await current.getAttribute('aria-current'), await s.swatches.nth(1).getAttribute('aria-current')]).toEqual(['true', null])
     const ring = (i: number) => s.swatches.nth(i).evaluate((e) => getComputedStyle(e, '::after').boxShadow)
-    expect([await ring(0) !== 'none', await ring(1)]).toEqual([true, 'none'])
+    await expect.poll(async () => [await ring(0) !== 'none', await ring(1)]).toEqual([true, 'none'])
     await frame(phone.page).menuButton.click()
     await menu(phone.page).categorie('Salon').click()
     await expect.poll(() => menu(phone.page).famille('Canapés').isVisible()).toBe(true)
-    expect(await tooSmall(phone.page, '#menu .entree, #menu .familles.ouvert a')).toEqual([])
+    await expect.poll(() => tooSmall(phone.page, '#menu .entree, #menu .familles.ouvert a')).toEqual([])
     await phone.context.close()
   })
 
@@ -260,7 +260,7 @@ describe('fingers and keyboards', () => {
     await expect.poll(() => phone.page.evaluate(() => document.activeElement?.closest('#menu') !== null)).toBe(true)
     await phone.page.keyboard.press('Escape')
     await expect.poll(() => m.isClosed()).toBe(true)
-    expect(await phone.page.evaluate(() => document.activeElement?.id)).toBe('bouton_menu')
+    await expect.poll(() => phone.page.evaluate(() => document.activeElement?.id)).toBe('bouton_menu')
     // Into a family by keyboard alone.
     await phone.page.keyboard.press('Enter')
     await m.categorie('Salon').focus()

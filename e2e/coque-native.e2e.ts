@@ -6,14 +6,15 @@ import { startShop, type RunningShop } from './shop-server'
 import { buildApp, serveApp, type ServedApp } from './static-server'
 import { frame } from './pages/frame'
 import { menu } from './pages/menu'
+import { bordsDuCadre, ENCOCHE, sousLesBarres } from './pages/bords'
 import { coeur, mesEnvies, partageLien } from './pages/envies'
+import { PORTS } from './ports'
 
 useBrowser()
 
 // A build for the native shell, opened in a plain browser: no bridge, so none of the phone's services.
-// Its own shop and server, on ports beside the suite's, as the shop must accept this app's origin.
-const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 8791) + 2000
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191) + 2000
+// Its own shop and server, on ports of their own, as the shop must accept this app's origin.
+const { shopNatif: SHOP_PORT, appNatif: APP_PORT } = PORTS
 const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
 const appUrl = `http://127.0.0.1:${APP_PORT}`
 const settings = {
@@ -43,7 +44,7 @@ describe('a native build in a plain browser', () => {
     const f = frame(page)
     await page.goto(`${appUrl}/`)
     await f.alert.waitFor()
-    expect(await f.alert.innerText()).toContain(MESSAGE_SERVICES_ABSENTS)
+    await expect.poll(() => f.alert.innerText()).toContain(MESSAGE_SERVICES_ABSENTS)
     await expectNoSeriousA11y(page)
     await f.alertOk.click()
 
@@ -54,13 +55,13 @@ describe('a native build in a plain browser', () => {
     await page.waitForURL(/#\/categorie\/11\/1\/$/)
     await expect.poll(() => f.title.textContent()).toBe('Canapés')
     await expect.poll(() => page.locator('#view img').count()).toBeGreaterThan(0)
-    expect(await f.alert.count()).toBe(0)
+    await expect.poll(() => f.alert.count()).toBe(0)
 
     await page.locator('#scan').click()
     await f.alert.waitFor()
-    expect(await f.alert.innerText()).toContain(MESSAGE_SCAN_HORS_APPLI)
+    await expect.poll(() => f.alert.innerText()).toContain(MESSAGE_SCAN_HORS_APPLI)
     await f.alertOk.click()
-    expect(phone.logs.some((ligne) => ligne.includes('There was a problem'))).toBe(true)
+    await expect.poll(() => phone.logs.some((ligne) => ligne.includes('There was a problem'))).toBe(true)
     expect(erreurs).toEqual([])
     await phone.context.close()
   })
@@ -90,6 +91,20 @@ describe('a native build in a plain browser', () => {
     await phone.context.close()
   })
 
+  it("keeps the header's controls below the notch and the footer's above the home indicator", async () => {
+    const phone = await openPhone()
+    await sousLesBarres(phone.page)
+    await phone.page.goto(`${appUrl}/#/categorie/11/1/`)
+    const f = frame(phone.page)
+    await f.alert.waitFor()
+    await f.alertOk.click()
+    await f.back.waitFor()
+    await expect.poll(() => bordsDuCadre(phone.page)).toMatchObject({ controlesHaut: 3, controlesBas: 4 })
+    await expect.poll(async () => (await bordsDuCadre(phone.page)).hautLePlusHaut).toBeGreaterThanOrEqual(ENCOCHE.top)
+    await expect.poll(async () => { const bords = await bordsDuCadre(phone.page); return bords.hauteur - bords.basLePlusBas }).toBeGreaterThanOrEqual(ENCOCHE.bottom)
+    await phone.context.close()
+  })
+
   it('keeps a sheet in "Mes envies" and shares it as a link to the web app, the shell\'s share code loaded and stepping aside', async () => {
     const phone = await openPhone()
     const erreurs: string[] = []
@@ -103,7 +118,7 @@ describe('a native build in a plain browser', () => {
     await expect.poll(() => coeur(page).onSheet.getAttribute('aria-pressed')).toBe('true')
     await page.locator('#partager_fiche').click()
     await partageLien(page).link.waitFor()
-    expect(await partageLien(page).link.inputValue()).toBe(`${appUrl}/#/fiche_produit/117`)
+    await expect.poll(() => partageLien(page).link.inputValue()).toBe(`${appUrl}/#/fiche_produit/117`)
     await shot(phone, 'coque-fiche-partager')
     await page.goto(`${appUrl}/#/mes_envies`)
     await expect.poll(() => mesEnvies(page).line(117).state()).toBe('verifie')

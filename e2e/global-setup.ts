@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { TestProject } from 'vitest/node'
 import { findChromium } from './chromium.ts'
+import { PORTS } from './ports.ts'
 import { startShop } from './shop-server.ts'
 import { buildApp, serveApp } from './static-server.ts'
 
@@ -12,8 +13,7 @@ declare module 'vitest' {
   }
 }
 
-const SHOP_PORT = Number(process.env.E2E_SHOP_PORT ?? 8791)
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4191)
+const { shop: SHOP_PORT, app: APP_PORT } = PORTS
 
 // Builds the app once, serves it with settings pointing at a fresh stand-in shop.
 export default async function setup(project: TestProject) {

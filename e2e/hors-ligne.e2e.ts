@@ -6,6 +6,7 @@ import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
 import { grille } from './pages/grille'
 import { panier } from './pages/panier'
+import { PORTS } from './ports'
 
 useBrowser()
 
@@ -38,13 +39,13 @@ describe('offline', () => {
     await phone.context.setOffline(true)
     await visit(phone)
     await phone.page.locator('#home-carousel img').first().waitFor()
-    expect(await horsLigne(phone).textContent()).toBe('Vous êtes hors ligne…')
+    await expect.poll(() => horsLigne(phone).textContent()).toBe('Vous êtes hors ligne…')
     await visit(phone, '#/categorie/11/1/')
     await expect.poll(() => grille(phone.page).cards.count()).toBeGreaterThan(3)
     await visit(phone, '#/fiche_produit/104')
     await fiche(phone.page).price.waitFor()
-    expect(await echec(phone.page).bloc.count()).toBe(0)
-    expect(await horsLigne(phone).isVisible()).toBe(true)
+    await expect.poll(() => echec(phone.page).bloc.count()).toBe(0)
+    await expect.poll(() => horsLigne(phone).isVisible()).toBe(true)
 
     await phone.context.setOffline(false)
     await expect.poll(() => horsLigne(phone).isVisible()).toBe(false)
@@ -67,7 +68,7 @@ describe('offline', () => {
     await expect.poll(() => grille(phone.page).titles()).toEqual(titres)
     await chercher('table')
     await echec(phone.page).bloc.waitFor()
-    expect(await echec(phone.page).message.textContent()).toContain('il faut le réseau')
+    await expect.poll(() => echec(phone.page).message.textContent()).toContain('il faut le réseau')
   })
 
   it('a screen never seen says it needs the network, and shows once back after "Réessayer"', async () => {
@@ -78,7 +79,7 @@ describe('offline', () => {
     await visit(phone, '#/fiche_produit/101')
     const e = echec(phone.page)
     await e.bloc.waitFor()
-    expect(await e.message.textContent()).toContain('il faut le réseau')
+    await expect.poll(() => e.message.textContent()).toContain('il faut le réseau')
     await phone.context.setOffline(false)
     await e.reessayer.click()
     await fiche(phone.page).price.waitFor()
@@ -115,7 +116,7 @@ describe('online, the shop\'s answer of this visit', () => {
     await visit(phone)
     await workerEnPlace(phone)
     await voirFiche(phone, '117')
-    expect(await fiche(phone.page).price.textContent()).toContain('199')
+    await expect.poll(() => fiche(phone.page).price.textContent()).toContain('199')
     changer((article) => { article.prix = '149.00'; article.prix_int = 149 })
     await phone.page.reload()
     const sheet = fiche(phone.page)
@@ -133,7 +134,7 @@ describe('online, the shop\'s answer of this visit', () => {
     await visit(phone, '#/categorie/11/1/')
     await grille(phone.page).cards.first().waitFor()
     await expect.poll(() => garde(phone, '/referencesFamille/11/1/fr/450/300'), { timeout: 10000 }).toBe(true)
-    expect(await grille(phone.page).price(0).textContent()).toContain('911')
+    await expect.poll(() => grille(phone.page).price(0).textContent()).toContain('911')
     changer((liste) => {
       (liste.references as Array<Record<string, unknown>>)[0]!.prix = '799.00'
     })
@@ -160,8 +161,8 @@ describe('the cart offline', () => {
     await expect.poll(() => cart.line('117').price.textContent()).toBe('597.00 €')
     await phone.page.reload()
     await expect.poll(() => cart.line('117').quantity.inputValue()).toBe('3')
-    expect(await frame(phone.page).counter.textContent()).toBe('1')
-    expect(await readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
+    await expect.poll(() => frame(phone.page).counter.textContent()).toBe('1')
+    await expect.poll(() => readRecord(phone.page, 'Panier')).toMatchObject({ references: { 117: { quantite: '3' } } })
   })
 
   it.each([
@@ -198,9 +199,9 @@ describe('the cart offline', () => {
     if (recharge) {
       await phone.page.reload()
       await sheet.price.waitFor()
-      expect(await frame(phone.page).counter.textContent()).toBe('2')
+      await expect.poll(() => frame(phone.page).counter.textContent()).toBe('2')
       expect(envois).toEqual([])
-      expect(await readRecord(phone.page, 'PanierEnAttente')).toHaveLength(2)
+      await expect.poll(() => readRecord(phone.page, 'PanierEnAttente')).toHaveLength(2)
     }
 
     await phone.context.setOffline(false)
@@ -263,7 +264,7 @@ describe('a new version', () => {
     cpSync(premiere, dossier, { recursive: true })
     const seconde = `${premiere}-seconde`
     buildApp(seconde, { ...settings, SHOP_NAME: 'Korvelo Deux' })
-    const serveur = await serveApp(dossier, settings)
+    const serveur = await serveApp(dossier, settings, PORTS.version)
     try {
       const client = { id: 1, nom: 'Durand', prenom: 'Camille', pays: 'fr', code_postal: '44000' }
       const phone = await openPhone({ records: { Client: client } })
@@ -277,13 +278,13 @@ describe('a new version', () => {
       await phone.page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null, undefined, { timeout: 15000 })
       // On the payment step: not offered, the page not reloaded.
       await new Promise((resolve) => setTimeout(resolve, 500))
-      expect(await phone.page.locator('#nouvelle_version').count()).toBe(0)
-      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+      await expect.poll(() => phone.page.locator('#nouvelle_version').count()).toBe(0)
+      await expect.poll(() => phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
 
       await phone.page.evaluate(() => { location.hash = '#/' })
       const offre = phone.page.locator('#nouvelle_version')
       await offre.waitFor()
-      expect(await offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
+      await expect.poll(() => offre.textContent()).toContain("Une nouvelle version de l'application est prête.")
       // The page's bottom room grows by the offer's height: nothing of the screen stays under it.
       const sousLOffre = () => phone.page.evaluate(() => {
         const place = parseFloat(getComputedStyle(document.getElementById('view')!).paddingBottom)
@@ -291,16 +292,16 @@ describe('a new version', () => {
         return place - 50 >= offre.height
       })
       await expect.poll(sousLOffre).toBe(true)
-      expect(await phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
+      await expect.poll(() => phone.page.evaluate(() => (window as unknown as { marque?: number }).marque)).toBe(1)
       // The side menu's failure is told in a dialog that holds the page until it is closed.
       const ok = phone.page.getByRole('button', { name: 'OK' })
+      await ok.waitFor()
       while (await ok.isVisible()) await ok.click()
       await phone.page.locator('#mettre_a_jour').click()
       await phone.page.waitForFunction(() => (window as unknown as { marque?: number }).marque === undefined, undefined, { timeout: 15000 })
       await phone.page.locator('#lenghtPanier').waitFor()
-      const manifeste = await phone.page.evaluate(async () => (await (await fetch('manifest.webmanifest')).json()) as { name: string })
-      expect(manifeste.name).toBe('Korvelo Deux')
-      expect(await phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+      await expect.poll(() => phone.page.evaluate(async () => ((await (await fetch('manifest.webmanifest')).json()) as { name: string }).name)).toBe('Korvelo Deux')
+      await expect.poll(() => phone.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
     } finally {
       serveur.server.close()
     }
@@ -342,8 +343,8 @@ describe('without the worker', () => {
     await phone.page.locator('#home-carousel img').first().waitFor()
     await visit(phone, '#/categorie/11/1/')
     await grille(phone.page).cards.first().waitFor()
-    expect(await phone.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
-    expect(await horsLigne(phone).count()).toBe(0)
+    await expect.poll(() => phone.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull()
+    await expect.poll(() => horsLigne(phone).count()).toBe(0)
   })
 })
 

@@ -156,15 +156,14 @@ describe('trusted types', () => {
       }
     })
     // Violation reports arrive as tasks of their own.
-    await page.waitForTimeout(200)
-    const apres = await page.evaluate(() => (window as unknown as { violations: string[] }).violations)
+    const apres = () => page.evaluate(() => (window as unknown as { violations: string[] }).violations)
     expect(resultat.ecrit).toBe('<p>Doux</p><img src="x">')
     expect(resultat.avant).toBe(0)
     expect(resultat).toMatchObject({
       innerHTML: 'TypeError', insertAdjacent: 'TypeError', politiqueVue: 'TypeError', secondeKorvelo: 'TypeError', script: 'TypeError',
     })
     // The cleaning itself reports nothing: one report per refusal.
-    expect([...apres].sort()).toEqual([
+    await expect.poll(async () => [...await apres()].sort()).toEqual([
       ...Array(3).fill('require-trusted-types-for trusted-types-sink'), ...Array(2).fill('trusted-types trusted-types-policy'),
     ])
     expect(vus).toEqual([])

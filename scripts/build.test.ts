@@ -1,5 +1,5 @@
 // What a build made for a shop holds: built once per phone-services mode, with realistic https hosts.
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -40,14 +40,21 @@ const precache = (mode: string) => new Set(lire(mode, 'sw.js').match(/assets\/[\
 const garde = (mode: string, debut: string) => [...precache(mode)].some((fichier) => fichier.startsWith(`assets/${debut}`))
 
 describe('the files the offline worker keeps at install', () => {
+  // The shell's build has no worker: the store updates its files.
+  const AVEC_TRAVAILLEUR = ['simulated', 'browser'] as const
   it.each([
     // The barcode reader's WebAssembly (over a megabyte) only where the browser's camera reads codes.
-    ['zxing_reader', { simulated: false, browser: true, native: false }],
-    ['simulated', { simulated: true, browser: false, native: false }],
-    ['native', { simulated: false, browser: false, native: true }],
+    ['zxing_reader', { simulated: false, browser: true }],
+    ['simulated', { simulated: true, browser: false }],
+    ['native', { simulated: false, browser: false }],
     // Shared by every mode: the app's own screens.
-    ['PanierView', { simulated: true, browser: true, native: true }],
+    ['PanierView', { simulated: true, browser: true }],
   ])('%s', (debut, attendu) => {
-    expect(Object.fromEntries(MODES.map((mode) => [mode, garde(mode, debut)]))).toEqual(attendu)
+    expect(Object.fromEntries(AVEC_TRAVAILLEUR.map((mode) => [mode, garde(mode, debut)]))).toEqual(attendu)
+  })
+
+  it('are none in the native shell, which has no worker nor install manifest', () => {
+    expect([existsSync(join(builds.get('native')!, 'sw.js')), existsSync(join(builds.get('native')!, 'manifest.webmanifest'))]).toEqual([false, false])
+    expect(lire('native', 'index.html')).not.toContain('manifest.webmanifest')
   })
 })

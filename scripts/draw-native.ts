@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
+import { Resvg, type RenderedImage } from '@resvg/resvg-js'
+import { pngSansAlpha } from './png.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const svg = (name: string) => readFileSync(join(root, 'art', name), 'utf8')
@@ -19,12 +20,12 @@ function taille(file: string): [number, number] {
 }
 
 /** A drawing at the file's size: a square one is scaled to the shorter side and centred, as the phones crop it. */
-function dessiner(drawing: string, [width, height]: [number, number]): Buffer {
+function dessiner(drawing: string, [width, height]: [number, number]): RenderedImage {
   const cote = Math.max(width, height)
   const image = new Resvg(drawing, { fitTo: { mode: 'width', value: cote }, font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render()
-  if (width === height) return image.asPng()
+  if (width === height) return image
   const cadre = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${(cote - width) / 2} ${(cote - height) / 2} ${width} ${height}">${drawing.replace(/^<svg[^>]*>/, '<svg x="0" y="0" width="' + cote + '" height="' + cote + '" viewBox="0 0 2732 2732">')}</svg>`
-  return new Resvg(cadre, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render().asPng()
+  return new Resvg(cadre, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render()
 }
 
 function pngs(folder: string): string[] {
@@ -35,6 +36,8 @@ for (const file of [...pngs('android/app/src/main/res'), ...pngs('ios/App/App/As
   const name = basename(file)
   const drawing = name.startsWith('splash') ? DEMARRAGE : name === 'ic_launcher_foreground.png' ? AVANT_PLAN : ICONE
   const size = taille(file)
-  writeFileSync(file, dessiner(drawing, size))
+  const image = dessiner(drawing, size)
+  // The App Store refuses an icon with an alpha channel, even an opaque one.
+  writeFileSync(file, file.includes('/ios/') ? pngSansAlpha(image.width, image.height, image.pixels) : image.asPng())
   console.log(`${file.slice(root.length + 1)}  ${size.join('x')}`)
 }

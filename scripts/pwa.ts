@@ -76,8 +76,11 @@ function fichiersDuMode(mode: string): { plugin: Plugin; transformation: Manifes
 
 export function pwaPlugin(): PluginOption {
   const { SHOP_NAME, DEVICE } = JSON.parse(readFileSync(buildSettingsFile(), 'utf8')) as { SHOP_NAME: string; DEVICE?: string }
-  const duMode = fichiersDuMode(DEVICE ?? 'native')
+  const mode = DEVICE ?? 'native'
+  const duMode = fichiersDuMode(mode)
   return [duMode.plugin, VitePWA({
+    // The shell carries its files and is updated by the store: a worker there would serve the old ones after an update.
+    disable: mode === 'native',
     strategies: 'injectManifest',
     srcDir: 'src/worker',
     filename: 'sw.ts',

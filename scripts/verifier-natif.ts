@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { XMLParser, XMLValidator } from 'fast-xml-parser'
+import { verifierPublication } from './verifier-publication.ts'
 
 const fautes: string[] = []
 const exiger = (vrai: boolean, faute: string) => { if (!vrai) fautes.push(faute) }
@@ -33,11 +34,13 @@ for (const name of plugins) {
 const manifeste = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => name.startsWith('uses-') })
   .parse(xml('android/app/src/main/AndroidManifest.xml')) as { manifest?: Record<string, Array<Record<string, string>>> }
 const permissions = new Map((manifeste.manifest?.['uses-permission'] ?? []).map((p) => [p['android:name'], p]))
-for (const nom of ['INTERNET', 'NFC', 'CAMERA', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS']) {
+for (const nom of ['INTERNET', 'NFC', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS']) {
   exiger(permissions.has(`android.permission.${nom}`), `permission Android ${nom} absente`)
 }
 exiger(permissions.get('android.permission.BLUETOOTH_SCAN')?.['android:usesPermissionFlags'] === undefined,
   'BLUETOOTH_SCAN ne doit pas renoncer à la localisation : les balises seraient retirées des résultats')
+// Google's scanner module shows its own camera screen: no library may bring the camera permission in.
+exiger(permissions.get('android.permission.CAMERA')?.['tools:node'] === 'remove', "permission Android CAMERA non retirée (tools:node=\"remove\")")
 const fonctions = (manifeste.manifest?.['uses-feature'] ?? []).map((f) => f['android:name'])
 for (const nom of ['android.hardware.nfc', 'android.hardware.bluetooth_le']) exiger(fonctions.includes(nom), `${nom} non déclaré`)
 const cible = /targetSdkVersion\s*=\s*(\d+)/.exec(lire('android/variables.gradle'))?.[1]
@@ -86,6 +89,8 @@ for (const [dossier, config] of [
     exiger(permis.includes(hote), `${config} : la vue web ne peut pas afficher ${hote || cle} dans le cadre du paiement`)
   }
 }
+
+fautes.push(...verifierPublication('.'))
 
 if (fautes.length > 0) {
   console.error(`projets natifs : ${fautes.length} faute(s)\n- ${fautes.join('\n- ')}`)

@@ -114,12 +114,16 @@ describe('start-up', () => {
 
   it('handles the device-ready event once, its code fetched then', async () => {
     const { t, app, fireReady } = started()
+    const regions: unknown[] = []
+    const { beacons } = t.ctx.ports
+    const startRanging = beacons.startRanging
+    beacons.startRanging = (region) => { regions.push(region); return startRanging(region) }
     fireReady()
     fireReady()
     // A repeated event gets the first one's registrations, made once the in-store code has arrived.
     await app.onDeviceReady()
     expect(t.logs.filter((l) => l[0] === 'Listening for NDEF tags.')).toHaveLength(1)
-    expect(t.phone.beacons.region).toBeDefined()
+    expect(regions).toEqual([{ uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' }])
   })
 
   it.each([
@@ -132,6 +136,20 @@ describe('start-up', () => {
     await app.onDeviceReady()
     await settle()
     expect(t.logs).toEqual(logs)
+  })
+
+  it.each([
+    ['a phone that reads tags only on demand offers it, and a tap opens one read', () => true, true, 1],
+    ['a phone that reads tags by itself offers nothing', undefined, false, 0],
+  ])('%s', async (_, lectureSurDemande, offerte, lectures) => {
+    const { t, app } = started()
+    let lues = 0
+    Object.assign(t.ctx.ports.nfc, { lectureSurDemande, lireUneFois: () => { lues++ } })
+    await app.onDeviceReady()
+    await settle()
+    expect(app.lectureNfc.value).toBe(offerte)
+    if (offerte) app.lireNfc()
+    expect(lues).toBe(lectures)
   })
 
   it("sends a customer's cart changes left waiting by an earlier run, before any screen writes the cart", async () => {

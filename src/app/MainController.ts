@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { isAccepted } from '../services/api'
 import { nombreLignes } from '../services/records'
 import { liens } from '../services/links'
@@ -45,6 +46,8 @@ export function MainController(deps: MainDeps) {
 
   const app = {
     main,
+    /** Whether tags are read only when the shopper asks (iOS's sheet): the footer then offers "Lire avec NFC". */
+    lectureNfc: ref(false),
     /** The context every screen gets: the in-store features and the screens share one cart-write queue. */
     contexte: ctx,
 
@@ -114,7 +117,10 @@ export function MainController(deps: MainDeps) {
       deviceReady = avecSurPlace(({ MIME_CARTE, MIME_PRODUIT }) => {
         ports.device.immediateTaps()
         // Registrations report later; ranging starts without waiting for them.
-        ports.nfc.addNdefListener((event) => app.onNdef(event), () => ports.log.log('Listening for NDEF tags.'), probleme)
+        ports.nfc.addNdefListener((event) => app.onNdef(event), () => {
+          ports.log.log('Listening for NDEF tags.')
+          app.lectureNfc.value = ports.nfc.lectureSurDemande?.() === true
+        }, probleme)
         if (ports.device.platform() === 'Android') {
           ports.nfc.addTagDiscoveredListener((event) => app.onNfc(event), () => ports.log.log('Listening for non-NDEF tags.'), probleme)
           // The last tag seen, when there is one: at start-up there is none, and a line reading "undefined" says nothing.
@@ -126,6 +132,11 @@ export function MainController(deps: MainDeps) {
         app.receivedEvent('deviceready')
       }).catch(sansMagasin)
       return deviceReady
+    },
+
+    /** "Lire avec NFC": one tag read in the phone's own sheet, handled as any other. */
+    lireNfc() {
+      ports.nfc.lireUneFois?.()
     },
 
     onNfc(event: { tag?: unknown }) {

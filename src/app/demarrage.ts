@@ -12,6 +12,7 @@ import { APP_CONTEXT, type AppContext } from '../core/context'
 import { creerEtatPrincipal } from '../core/mainState'
 import { createGlobals, createRootState, preparerRacine } from '../core/root'
 import { premierEcranComplet } from './premierEcran'
+import { adresseGagnante, ouverture, unSeulChargement } from './demarrageRegles'
 import { routeRecords } from './routes'
 import type { PremiersPorts, Suite } from './suite'
 import type { Settings } from '../core/settings'
@@ -64,9 +65,8 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
     // it saved by the entry's position and address, and an entry a link makes gets the position of the one it
     // follows: a screen entered afresh from a link would otherwise find the place it had last time.
     // Already at the top, nothing to do: a scroll would force a layout before the screen's first frame.
-    scrollBehavior: (_to, from, saved) => (saved && (parHistorique || from === START_LOCATION)
-      ? import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(saved))
-      : enHaut ? false : { top: 0 }),
+    scrollBehavior: (_to, from, saved) => ouverture(saved, parHistorique, from === START_LOCATION, enHaut,
+      (place) => import('./historique').then(({ quandAssezHaut }) => quandAssezHaut(place))),
   })
   // The first screen's code loads while the settings arrive.
   for (const record of router.resolve(router.options.history.location).matched) {
@@ -110,7 +110,7 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
   router.beforeEach((_to, from) => {
     if (from === START_LOCATION) departPremier = history.location
   })
-  router.beforeResolve((_to, from) => (from === START_LOCATION && history.location !== departPremier ? history.location : undefined))
+  router.beforeResolve((_to, from) => adresseGagnante(from === START_LOCATION, departPremier, history.location))
 
   const root = createRootState()
   preparerRacine(root, () => nav.back())
@@ -123,12 +123,11 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
     },
   }
   // The frame's own code: once the first screen shows its first picture, or at once when something asks for it.
-  let suite: Promise<Suite> | undefined
-  const chargerSuite = (): Promise<Suite> => {
-    if (suite) return suite
+  // Not come (the network dropped): asked for again by the next screen or tap, the screens waiting meanwhile.
+  const chargerSuite = unSeulChargement((): Promise<Suite> => {
     // The other screens' index with it, so that a tap finds their files' addresses there.
     void import('./ecrans')
-    suite = import('./suite').then(async (module) => {
+    return import('./suite').then(async (module) => {
       const lance = module.lancerSuite({
         router, contexte: context, connaitre: api.connaitre, store: await module.magasin(settings, consoleLog), ecranAffiche,
         spinner: document.getElementById('chargement')!,
@@ -137,10 +136,7 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
       attente.mettreEnPlace(lance)
       return lance
     })
-    // Not come (the network dropped): asked for again by the next screen or tap, the screens waiting meanwhile.
-    suite.catch(() => { suite = undefined })
-    return suite
-  }
+  })
   attente.demander = () => void chargerSuite().catch(() => {})
   // Asked for before start-up had its settings: now; else once the first screen shows its first picture.
   if (attente.voulue) attente.demander()

@@ -15,11 +15,11 @@ import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
+import { suivreLecteurNfc } from './lecteurNfc'
 import type { Bandeau } from './horsLigne'
 import { creerMenuLateral, type MenuLateral } from './menuLateral'
+import { adresseChangee, attendLeDigest, boutonRetour, choisirMagasin } from './suiteRegles'
 import Surcouches from './Surcouches.vue'
-
-const ECRANS_MD5 = new Set(['InscriptionController', 'SetMotDePasseController'])
 
 export interface Suite {
   app: MainApp
@@ -48,9 +48,8 @@ export interface SuiteDeps {
  * its code not coming, the shop opens on the web view's records alone.
  */
 export function magasin(settings: Settings, log: LogPort): Promise<KeyValuePort> {
-  if (settings.DEVICE !== 'native') return Promise.resolve(browserStore)
-  return import('../platform/native/preferences')
-    .then(({ magasinDuTelephone }) => magasinDuTelephone(browserStore, log), () => browserStore)
+  return choisirMagasin(settings.DEVICE, browserStore, () => import('../platform/native/preferences')
+    .then(({ magasinDuTelephone }) => (web: KeyValuePort) => magasinDuTelephone(web, log)))
 }
 
 /** The ports start-up has before this code comes: what the first screen needs. */
@@ -81,7 +80,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   const app = MainController({
     ports, settings, api, records, nav, root, globals, main,
     onAddressChange: (listener) => router.afterEach((to, from, failure) => {
-      if (!failure && to.fullPath !== from.fullPath) listener()
+      if (adresseChangee(to, from, failure)) listener()
     }),
   })
   app.initialize(deps.spinner)
@@ -92,12 +91,13 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.
   router.beforeResolve(async (to) => {
-    if (ECRANS_MD5.has(String(to.meta.controller))) await ports.md5.ready?.()
+    if (attendLeDigest(to.meta.controller)) await ports.md5.ready?.()
   })
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
-  ports.device.onBackButton?.(() => (router.currentRoute.value.path === '/' ? ports.device.quitter?.() : root.retour()))
+  ports.device.onBackButton?.(() => boutonRetour(router.currentRoute.value.path, { quitter: () => ports.device.quitter?.(), retour: () => root.retour() }))
+  suivreLecteurNfc(router, ports.nfc)
   if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, settings, ports.log))
-  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche)
+  const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche, { avecTravailleur: settings.DEVICE !== 'native' })
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)
   return { app, bandeau, alerts, menu: creerMenuLateral(main), surcouches: Surcouches, records }

@@ -21,8 +21,10 @@ interface Ecran {
   nom: string
   route: string
   ouvrir: (t: Contexte) => { echec: Echec | null; vu: () => unknown }
-  /** What the screen shows once it has read a good answer, to check "Réessayer" brings it. */
+  /** A good answer, to check "Réessayer" brings it. */
   bonne: unknown
+  /** What the screen then shows of it. */
+  montre: unknown
   /** Accepted answers specific to the screen that it cannot use either. */
   autres: Array<[string, unknown]>
   /** A list screen: an empty result is an empty list (it keeps its own text, below). */
@@ -40,6 +42,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => (c.state.bRepondu ? c.state.carousel : undefined) }
     },
     bonne: { home: [{ image: 'http://x/b.svg', lien: '#/' }] },
+    montre: [{ image: 'http://x/b.svg', lien: '#/', texte: 'Offre 1 sur 1' }],
     autres: [['banners without a picture', { home: [{ lien: '#/' }, { image: {} }], encart3: { image: 7 } }]],
   },
   {
@@ -49,6 +52,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => c.state.commande ?? undefined }
     },
     bonne: { cmd_id: 12, statut: 'Expédiée', date, references: {} },
+    montre: { cmd_id: '12', statut: 'Expédiée', date: '2/3/2026 à 10:5' },
     autres: [['a detail without number or date', { statut: '', references: {} }], ['NaN texts', { cmd_id: 12, date: 'NaN', statut: 'NaN' }]],
   },
   {
@@ -58,6 +62,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => c.state.dossier ?? undefined }
     },
     bonne: { date, statut: 'En cours', cloture: 0, messages: [] },
+    montre: { ouverture: 'Dossier ouvert le 2/3/2026 à 10:5', statut: 'En cours', bOuvert: true },
     autres: [['a file without date or status', { cloture: 0, messages: [] }]],
   },
   {
@@ -69,6 +74,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.chargementTotal.echec }, vu: () => c.totalAffiche.value || undefined }
     },
     bonne: { total: '398.00' },
+    montre: '398.00 €',
     autres: [['a total that is no number', { total: 'NaN' }], ['a total as a record', { total: { toString: 1 } }]],
   },
   {
@@ -78,6 +84,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => (c.state.commandes.length ? c.state.commandes : undefined) }
     },
     bonne: [{ id: 9, date }],
+    montre: [{ cle: '9', texte: 'Commande n°9 du 2/3/2026 à 10:5', lien: '#/commande_detail/9' }],
     autres: [['orders without number or date', [{ id: 9 }, { date }, {}]]],
   },
   {
@@ -87,6 +94,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => (c.state.bRecu ? c.state.nbttpoint : undefined) }
     },
     bonne: [{ commande: 1, points: 40, date, expiration: 0, filleul: 0 }],
+    montre: 40,
     autres: [['entries without points', [{ commande: 1, date }, { points: 'NaN', date }]]],
   },
   {
@@ -96,6 +104,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => (c.state.bAucun || c.state.dossiers.length ? c.state.dossiers : undefined) }
     },
     bonne: { 30512: { rma: 30512, date } },
+    montre: [{ cle: '30512', texte: 'RMA n°30512 du 2/3/2026 à 10:5', lien: '#/sav_detail/30512' }],
     autres: [['files without number', { a: { date }, b: {} }]],
   },
   {
@@ -105,6 +114,7 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => (c.state.bCharge ? c.lignes.value : undefined) }
     },
     bonne: { commande: { cmd_id: 42, cmd_devise: 'EUR' }, transporteurs: [{ id: 3, titre: 'Colissimo', prix: '7.50' }] },
+    montre: [{ id: 3, titre: 'Colissimo', prixAffiche: '7.50 €' }],
     autres: [
       ['an order without number', { commande: { cmd_devise: 'NaN' }, transporteurs: [{ id: 3, titre: 'Colissimo', prix: '7.50' }] }],
       ['carriers without id or name', { commande: { cmd_id: 42, cmd_devise: 'NaN' }, transporteurs: [{ prix: 'NaN' }, { id: 3 }] }],
@@ -117,13 +127,14 @@ const ECRANS: Ecran[] = [
       return { get echec() { return c.state.echec }, vu: () => (t.ctx.root.headerTitle !== 'Chargement Categorie' ? t.ctx.root.headerTitle : undefined) }
     },
     bonne: { nom: 'Canapés', references: [] },
+    montre: 'Canapés',
     autres: [['no name and no card', { nom: '', references: [{ titre: 'x' }, null] }]],
   },
 ]
 
 const records = { ...client, Commande: { cmd_id: 42, cmd_devise: 'EUR' } }
 
-describe.each(ECRANS)('the $nom screen', ({ route, ouvrir, bonne, autres, liste }) => {
+describe.each(ECRANS)('the $nom screen', ({ route, ouvrir, bonne, montre, autres, liste }) => {
   it.each([
     ...REPONSES_INUTILISABLES.filter(([cas]) => !(liste && cas === 'un résultat vide')),
     ...autres.map(([cas, aResult]): [string, string] => [cas, JSON.stringify({ error: 0, aResult })]),
@@ -137,7 +148,7 @@ describe.each(ECRANS)('the $nom screen', ({ route, ouvrir, bonne, autres, liste 
     ecran.echec!.reessayer!()
     await settle()
     expect(ecran.echec).toBeNull()
-    expect(ecran.vu()).toBeDefined()
+    expect({ vu: ecran.vu() }).toMatchObject({ vu: montre })
   })
 })
 

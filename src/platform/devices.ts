@@ -58,6 +58,9 @@ export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & P
         quand((loaded) => loaded.nfc.addMimeTypeListener(mimeType, handler, success, failure)),
       // Tags come only through listeners, so after the code has arrived.
       bytesToString: (bytes) => phone?.nfc.bytesToString(bytes) ?? '',
+      lecteurVoulu: (voulu) => quand((loaded) => loaded.nfc.lecteurVoulu?.(voulu)),
+      lectureSurDemande: () => phone?.nfc.lectureSurDemande?.() === true,
+      lireUneFois: () => phone?.nfc.lireUneFois?.(),
     },
     scanner: { scan: (success, failure) => quand((loaded) => loaded.scanner.scan(success, failure)) },
     beacons: {

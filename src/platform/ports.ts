@@ -133,6 +133,12 @@ export interface NfcPort {
   addTagDiscoveredListener(handler: NfcHandler, success: () => void, failure: (reason: unknown) => void): void
   addMimeTypeListener(mimeType: string, handler: NfcHandler, success: () => void, failure: (reason: unknown) => void): void
   bytesToString(bytes: readonly number[]): string
+  /** Whether the screen shown reads tags: a reader that stops the phone's card payments is closed elsewhere. */
+  lecteurVoulu?(voulu: boolean): void
+  /** Whether tags are read only on the shopper's demand, through `lireUneFois` (iOS's system sheet). */
+  lectureSurDemande?(): boolean
+  /** Opens the phone's own reading sheet for one tag, which then reaches the listeners. */
+  lireUneFois?(): void
 }
 
 /** One scan per call: the scanned text, or an error text. */

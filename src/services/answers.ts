@@ -12,13 +12,6 @@ export function entriesOf<T = unknown>(value: unknown): T[] {
   return isRecord(value) ? (Object.values(value) as T[]) : []
 }
 
-/** Whether an answer's list can be shown: a list or a map, empty or with at least one record among its entries. */
-export function listeLisible(value: unknown): boolean {
-  if (!Array.isArray(value) && !isRecord(value)) return false
-  const entrees = entriesOf(value)
-  return entrees.length === 0 || entrees.some(isRecord)
-}
-
 /**
  * The entries of a list answer that can be shown: undefined when the answer is no list or map,
  * or holds entries none of which can (an empty list the shop sent gives no entries).

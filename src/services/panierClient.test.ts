@@ -292,6 +292,54 @@ describe('the customer cart changed offline', () => {
     expect(t.shop.sent.map((r) => keys(r.data as Panier).join(''))).toEqual(['AB', 'AB'])
   })
 
+  type Cadre = ReturnType<typeof setup>
+  it.each([
+    ['a newer change was stored meanwhile', async ({ shop, write }: Cadre) => { write('newer', 'C'); await shop.release(1) }, { id: 7, cart: 'C', panier: 'C', posts: ['AB', 'C'] }],
+    ['another customer signed in meanwhile', ({ t }: Cadre) => { t.ctx.records.write('Client', { id: 9, panier: panier('E') }) }, { id: 9, cart: 'E', panier: 'A', posts: ['AB'] }],
+  ])('a change lost on its way as the network goes is not kept when %s', async (_, meanwhile, kept) => {
+    const cadre = setup()
+    const { t, shop, service } = cadre
+    const envoi = service.envoyer(client(), panier('A', 'B'))
+    await meanwhile(cadre)
+    t.reseau(false)
+    await shop.release(0, 'down')
+    expect((await envoi).enregistre).toBe(false)
+    expect(t.stored('Client')?.id).toBe(kept.id)
+    expect(keys(t.stored('Client')?.panier).join('')).toBe(kept.cart)
+    expect(keys(t.stored('Panier')).join('')).toBe(kept.panier)
+    expect(t.stored('PanierEnAttente')).toBeUndefined()
+    t.reseau(true)
+    await settle()
+    expect(postes(t)).toEqual(kept.posts)
+  })
+
+  it('an older answer held back behind a newer write is settled as not stored once a change is made offline', async () => {
+    const { t, shop, service, outcomes, write } = setup()
+    write('first', 'A', 'B')
+    write('second', 'C')
+    await shop.release(0)
+    t.reseau(false)
+    await service.envoyer(client(), panier('D'))
+    await settle()
+    expect(outcomes).toEqual({ first: false })
+    await shop.release(1)
+    expect(outcomes).toEqual({ first: false, second: false })
+    expect(keys(t.stored('Panier'))).toEqual(['D'])
+  })
+
+  it('an older answer held back behind a change lost as another customer signed in is settled, into nobody\'s record', async () => {
+    const { t, shop, outcomes, write } = setup()
+    write('first', 'A', 'B')
+    write('second', 'C')
+    await shop.release(0)
+    t.ctx.records.write('Client', { id: 9, panier: panier('E') })
+    t.reseau(false)
+    await shop.release(1, 'down')
+    expect(outcomes).toEqual({ first: false, second: false })
+    expect(t.stored('Client')).toEqual({ id: 9, panier: panier('E') })
+    expect(t.stored('PanierEnAttente')).toBeUndefined()
+  })
+
   it('a customer signed out before an offline change is not signed in again by it', async () => {
     const t = testContext({ records: { Client: client({ panier: panier('A') }) } })
     const service = panierClient(t.ctx)

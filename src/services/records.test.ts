@@ -264,6 +264,7 @@ describe('a stored cart of a wrong but readable shape', () => {
     ['missing', {}, { pays: 'fr', code_postal: '', assurance: '0' }],
     ['of the wrong type', { pays: 3, code_postal: null, assurance: true }, { pays: 'fr', code_postal: '', assurance: '0' }],
     ['right, numbers included', { pays: 'ch', code_postal: 1200, assurance: 19 }, { pays: 'ch', code_postal: 1200, assurance: 19 }],
+    ['right, as texts', { pays: 'fr', code_postal: '44400', assurance: '1' }, { pays: 'fr', code_postal: '44400', assurance: '1' }],
   ])('repairs a country, postal code and insurance %s', (_, fields, expected) => {
     const text = JSON.stringify({ references: {}, ...fields })
     expect(createRecordStore(memoryStore({ Panier: text }), logger()).read('Panier')).toMatchObject(expected)

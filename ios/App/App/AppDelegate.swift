@@ -7,8 +7,22 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        AppDelegate.preferencesHorsSauvegarde()
         return true
+    }
+
+    /// The customer's records (name, addresses, the id the shop's services use) stay on this phone: the preferences'
+    /// copy and the web view's storage are kept out of iCloud backups, so that a new phone does not start signed in.
+    /// Set again whenever the app goes to the background, as the system may rewrite the file and drop the mark.
+    static func preferencesHorsSauvegarde() {
+        guard let id = Bundle.main.bundleIdentifier,
+              let bibliotheque = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        for chemin in ["Preferences/\(id).plist", "WebKit"] {
+            var fichier = bibliotheque.appendingPathComponent(chemin)
+            var valeurs = URLResourceValues()
+            valeurs.isExcludedFromBackup = true
+            try? fichier.setResourceValues(valeurs)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
@@ -17,8 +31,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
-        // Use this method to release shared resources, save user data, invalidate timers, and store enough application state information to restore your application to its current state in case it is terminated later.
-        // If your application supports background execution, this method is called instead of applicationWillTerminate: when the user quits.
+        AppDelegate.preferencesHorsSauvegarde()
     }
 
     func applicationWillEnterForeground(_ application: UIApplication) {

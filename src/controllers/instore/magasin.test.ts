@@ -34,6 +34,8 @@ async function demarre(records: Records = {}, platform = 'Android') {
   return { t, app, icone }
 }
 
+const REGION = { uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' }
+
 const sent = (t: ReturnType<typeof testContext>, prefix: string) => t.shop.sent.filter((r) => r.path.startsWith(prefix))
 
 describe('device ready', () => {
@@ -41,7 +43,7 @@ describe('device ready', () => {
     const { t } = await demarre()
     // The MIME listeners log the last tag, and none has been seen yet.
     expect(t.logs.map((l) => l[0])).toEqual(['Listening for NDEF tags.', 'Listening for non-NDEF tags.'])
-    expect(t.phone.beacons.region).toEqual({ uuid: 'b9407f30-f5f8-466e-aff9-25556b57fe6d', identifier: 'BeaconInTheHouse' })
+    expect(t.phone.beacons.region).toEqual(REGION)
   })
 
   it('goes through its steps in order without waiting for registrations that never report', async () => {
@@ -99,7 +101,7 @@ describe('device ready', () => {
     app.initialize({} as HTMLElement)
     await app.onDeviceReady()
     expect(t.logs[0]).toEqual(['NFC désactivé', 'There was a problem'])
-    expect(t.phone.beacons.region).toBeDefined()
+    expect(t.phone.beacons.region).toEqual(REGION)
   })
 })
 

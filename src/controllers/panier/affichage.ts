@@ -1,6 +1,6 @@
 import { afficherPrix } from '../../filters'
 import { imageSure } from '../../filters/adresses'
-import { texteOf } from '../../services/answers'
+import { textOf, texteOf } from '../../services/answers'
 import { liens } from '../../services/links'
 import type { LignePanier, Panier } from '../../services/records'
 import { devise } from './calcul'
@@ -48,14 +48,17 @@ export function ligneAffichee(cle: string, ligne: LignePanier, sDevise: string, 
   const eco = typeof ligne.total_eco_taxe === 'string' && ligne.total_eco_taxe !== ''
     ? `dont ${afficherPrix(ligne.total_eco_taxe, sDevise)} d'éco part`
     : ''
+  const titre = textOf(ligne.titre)
+  // A line without a readable title is still named to a screen reader, by its product.
+  const nom = titre || textOf(ligne.id)
   return {
     cle,
     ligne,
     quantite: texteOf(ligne.quantite),
-    libelleQuantite: `Quantité de ${texteOf(ligne.titre ?? ligne.id)}`,
-    libelleRetrait: `Retirer ${texteOf(ligne.titre ?? ligne.id)} du panier`,
-    titre: texteOf(ligne.titre ?? ''),
-    altImage: texteOf(ligne.titre ?? '') === '' ? `Produit ${cle}` : '',
+    libelleQuantite: `Quantité de ${nom}`,
+    libelleRetrait: `Retirer ${nom} du panier`,
+    titre,
+    altImage: titre === '' ? `Produit ${cle}` : '',
     // A picture whose address was refused is not shown.
     image: imageDe(ligne.photo ?? ligne.image),
     lien: liens.ficheProduit(ligne.id),

@@ -47,6 +47,21 @@ describe('a line with a crossed-out price', () => {
   })
 })
 
+describe("a line's names", () => {
+  const sansTitre = { titre: '', libelleQuantite: 'Quantité de A', libelleRetrait: 'Retirer A du panier', altImage: 'Produit A' }
+  it.each([
+    ['a text', 'Chaise Odette', { titre: 'Chaise Odette', libelleQuantite: 'Quantité de Chaise Odette', libelleRetrait: 'Retirer Chaise Odette du panier', altImage: '' }],
+    ['a number', 1042, { titre: '1042', libelleQuantite: 'Quantité de 1042', libelleRetrait: 'Retirer 1042 du panier', altImage: '' }],
+    ['a record', { fr: 'Chaise' }, sansTitre],
+    ['a list', ['Chaise'], sansTitre],
+    ['empty', '', sansTitre],
+    ['missing', undefined, sansTitre],
+  ])('with a title that is %s', (_, titre, attendu) => {
+    const l = ligne('A', 10, { extra: { titre: titre as string } })
+    expect(lignesAffichees(panier([l]))[0]).toMatchObject(attendu)
+  })
+})
+
 describe('a line without a usable crossed-out price', () => {
   it.each([
     ["the shop's 0 for none", { int: 0, string: '' }],

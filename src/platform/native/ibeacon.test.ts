@@ -4,11 +4,13 @@ import { trameIBeacon, vueDecalee } from './testing'
 
 const MAGASIN = 'b9407f30-f5f8-466e-aff9-25556b57fe6d'
 const valide = trameIBeacon(MAGASIN, 0x1234, 0xfffe, -59)
+const PETITS_OCTETS = '00010203-0405-0607-0809-0a0b0c0d0e0f'
 
 describe('iBeacon frames in manufacturer data', () => {
   it.each([
     ['a whole frame', valide, { uuid: MAGASIN, major: 4660, minor: 65534, measuredPower: -59 }],
     ['a frame with bytes after it', [...valide, 0x00, 0x01], { uuid: MAGASIN, major: 4660, minor: 65534, measuredPower: -59 }],
+    ['a uuid whose bytes are below 0x10', trameIBeacon(PETITS_OCTETS, 1, 2, -59), { uuid: PETITS_OCTETS, major: 1, minor: 2, measuredPower: -59 }],
     ['a frame one byte short', valide.slice(0, 22), null],
     ['the type and length alone', [0x02, 0x15], null],
     ['nothing', [], null],

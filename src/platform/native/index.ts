@@ -56,15 +56,14 @@ export function nativePhone(deps: NativeDeps): NativePhone {
   const { timers, log } = deps
   const platform = Capacitor.getPlatform() === 'ios' ? 'iOS' : 'Android'
   const nativeAlert = capacitorDialog(log, deps.alert)
-  const avertir = (message: string) => nativeAlert.alert(message, ' ')
+  const avertir = (message: string, ferme?: () => void) => nativeAlert.alert(message, ' ', ferme)
   if (platform === 'iOS') log.log(BALISES_IOS_ABSENTES)
   return {
     device: capacitorDevice(platform, log),
-    // iOS reads a tag only in a system sheet opened over the app: it is not opened at every start.
-    nfc: capacitorNfc({ ouvrirLecteur: platform === 'Android' }),
+    nfc: capacitorNfc({ plateforme: platform, log, avertir }),
     scanner: mlkitScanner(platform, avertir),
-    beacons: platform === 'Android' ? bleBeacons(timers, log) : sansBalises,
-    notifications: capacitorNotifications(log),
+    beacons: platform === 'Android' ? bleBeacons({ timers, log, avertir }) : sansBalises,
+    notifications: capacitorNotifications(log, platform),
     nativeAlert,
   }
 }

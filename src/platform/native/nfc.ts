@@ -1,7 +1,8 @@
 import { CapacitorNfc, type NfcEvent as PluginNfcEvent } from '@capgo/capacitor-nfc'
 import { texteDesOctets } from '../ndef'
 import { ecouteursNfc } from '../nfcEcouteurs'
-import type { NdefRecord, NfcPort, NfcTag } from '../ports'
+import type { LogPort, NdefRecord, NfcPort, NfcTag } from '../ports'
+import { MESSAGE_APPROCHER_TAG, MESSAGE_LECTURE_NFC_IMPOSSIBLE } from './messages'
 
 const TNF_MIME = 2
 
@@ -32,15 +33,27 @@ function etiquette(event: PluginNfcEvent | undefined): NfcTag {
   }
 }
 
+export interface NfcDeps {
+  plateforme: 'Android' | 'iOS'
+  log: LogPort
+  /** Tells the shopper, where the shopper acted. */
+  avertir: (message: string) => void
+}
+
 /**
- * NFC through the plugin's one tag event, dispatched as the app's listeners expect: a tag without
- * NDEF content to the tag listeners, a first record of a listened MIME type to its listeners, any
- * other message to the NDEF listeners. `ouvrirLecteur` false keeps the reader closed (iOS opens a
- * system sheet over the app for it).
+ * NFC through the plugin's one tag event, dispatched as the app's listeners expect: a tag without NDEF content
+ * to the tag listeners, a first record of a listened MIME type to its listeners, any other message to the NDEF
+ * listeners. Android's reader mode turns the phone's card payments off while it is open: the reader is open only
+ * while the screen shown reads tags and NFC is on, and opens again when NFC is switched on. iOS reads a tag only
+ * in a system sheet over the app, opened by the shopper's tap for one read.
  */
-export function capacitorNfc({ ouvrirLecteur }: { ouvrirLecteur: boolean }): NfcPort {
+export function capacitorNfc({ plateforme, log, avertir }: NfcDeps): NfcPort {
   const { ndef, decouverte, mime, port } = ecouteursNfc(() => demarrer())
   let pret: Promise<void> | undefined
+  let etat: string | undefined
+  let voulu = true
+  let ouvert = false
+  let file: Promise<void> = Promise.resolve()
 
   function recu(event: PluginNfcEvent) {
     const tag = etiquette(event)
@@ -50,17 +63,53 @@ export function capacitorNfc({ ouvrirLecteur }: { ouvrirLecteur: boolean }): Nfc
     for (const handler of cibles) handler({ tag })
   }
 
+  const lecteurAttendu = () => plateforme === 'Android' && voulu && etat === 'NFC_OK'
+
+  /** Opens or closes Android's reader to match the screen and the NFC switch, one change at a time. */
+  function accorder() {
+    // After the first opening, whose end `pret` is, so that a change made meanwhile is not lost.
+    file = file.then(() => pret).then(async () => {
+      const attendu = lecteurAttendu()
+      if (attendu === ouvert) return
+      await (attendu ? CapacitorNfc.startScanning() : CapacitorNfc.stopScanning())
+      ouvert = attendu
+    }).catch((error: unknown) => log.log('lecteur NFC', String(error)))
+  }
+
   function demarrer(): Promise<void> {
     pret ??= (async () => {
       await CapacitorNfc.addListener('nfcEvent', recu)
-      if (!ouvrirLecteur) return
-      const { status } = await CapacitorNfc.getStatus()
-      if (status === 'NO_NFC') throw new Error('pas de lecteur NFC sur ce téléphone')
-      if (status === 'NFC_DISABLED') throw new Error('NFC désactivé dans les réglages du téléphone')
-      await CapacitorNfc.startScanning()
+      etat = (await CapacitorNfc.getStatus()).status
+      if (etat === 'NO_NFC') throw new Error('pas de lecteur NFC sur ce téléphone')
+      await CapacitorNfc.addListener('nfcStateChange', ({ status }) => {
+        etat = status
+        accorder()
+      })
+      if (etat === 'NFC_DISABLED') log.log("NFC désactivé dans les réglages du téléphone : le lecteur s'ouvrira quand il sera activé")
+      if (lecteurAttendu()) {
+        await CapacitorNfc.startScanning()
+        ouvert = true
+      }
     })()
     return pret
   }
 
-  return port
+  return {
+    ...port,
+    lecteurVoulu(suivant) {
+      voulu = suivant
+      accorder()
+    },
+    ...(plateforme === 'iOS' && {
+      lectureSurDemande: () => etat === 'NFC_OK',
+      lireUneFois() {
+        demarrer()
+          .then(() => CapacitorNfc.startScanning({ invalidateAfterFirstRead: true, alertMessage: MESSAGE_APPROCHER_TAG }))
+          .catch((error: unknown) => {
+            log.log('lecture NFC impossible', String(error))
+            avertir(MESSAGE_LECTURE_NFC_IMPOSSIBLE)
+          })
+      },
+    }),
+  }
 }

@@ -43,11 +43,16 @@ describe('records restored from the phone\'s copy at start', () => {
     ['changed in the web view since the copy', AUTRE_CLIENT, CLIENT, AUTRE_CLIENT, AUTRE_CLIENT],
     ['lost in both', undefined, undefined, undefined, undefined],
     ['damaged in both', '{', 'nul', '{', 'nul'],
+    ['JSON null in the web view', 'null', CLIENT, CLIENT, CLIENT],
+    ['a number in the web view', '42', CLIENT, CLIENT, CLIENT],
+    ['a string in the web view', '"Camille"', CLIENT, CLIENT, CLIENT],
   ])('a customer %s', async (_, ici, copiee, attenduIci, attenduCopie) => {
     const local = webView(ici === undefined ? {} : { Client: ici })
     if (copiee !== undefined) copie.set('Client', copiee)
     await restaurer(local, { log: () => {} })
     expect([local.texts.get('Client'), copie.get('Client')]).toEqual([attenduIci, attenduCopie])
+    // What the app then reads, through the store it is given.
+    if (attenduIci !== undefined) expect(avecCopie(local, { log: () => {} }).getItem('Client')).toBe(attenduIci)
   })
 
   it('restores the cart and the order, never the labels', async () => {
@@ -126,6 +131,44 @@ describe('records copied as they are written', () => {
     store.setItem('Panier', '{"a":1}')
     await vi.waitFor(() => expect(copie.get('Panier')).toBe('{"a":1}'))
     expect(lignes).toEqual([['copie de Client non faite', 'Error: disque']])
+  })
+})
+
+describe('records removed (sign-out, the end of an order)', () => {
+  /** A copy whose removal never comes back, as when the app is killed before the bridge has answered. */
+  const tue = () => plugin.remove.mockImplementationOnce(() => new Promise(() => {}))
+
+  it('do not come back at the next start when the app was killed before their copy was gone', async () => {
+    const local = webView({ Client: CLIENT })
+    copie.set('Client', CLIENT)
+    tue()
+    avecCopie(local, { log: () => {} }).removeItem('Client')
+    await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalledTimes(1))
+    await restaurer(local, { log: () => {} })
+    expect([local.texts.get('Client'), copie.has('Client'), [...local.texts.keys()]]).toEqual([undefined, false, []])
+  })
+
+  it('keep a record written again after the removal', async () => {
+    const local = webView({ Client: CLIENT })
+    copie.set('Client', CLIENT)
+    tue()
+    const store = avecCopie(local, { log: () => {} })
+    store.removeItem('Client')
+    store.setItem('Client', AUTRE_CLIENT)
+    await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalledTimes(1))
+    await restaurer(local, { log: () => {} })
+    expect([local.texts.get('Client'), copie.get('Client')]).toEqual([AUTRE_CLIENT, AUTRE_CLIENT])
+  })
+
+  it('leave nothing behind once their copy is gone, the latest removal of a key written in between included', async () => {
+    const local = webView({ Client: CLIENT })
+    const store = avecCopie(local, { log: () => {} })
+    store.removeItem('Client')
+    store.setItem('Client', AUTRE_CLIENT)
+    store.removeItem('Client')
+    await vi.waitFor(() => expect(plugin.remove).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect([...local.texts.keys()]).toEqual([]))
+    expect(copie.has('Client')).toBe(false)
   })
 })
 

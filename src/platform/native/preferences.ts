@@ -37,10 +37,38 @@ function lireLocal(local: KeyValuePort, key: string, log: LogPort): string | nul
 }
 
 /**
- * At start: a record the web view has lost or holds damaged comes back from the copy, a record only the
- * web view holds readable is copied. Two damaged copies are left as they are, for the store's own rules.
+ * The records removed from the web view whose copy may not be removed yet (sign-out, the end of an order): a
+ * kill before the copy is gone must not bring them back at the next start.
+ */
+export const CLE_RETRAITS = 'CopiesARetirer'
+
+function retraits(local: KeyValuePort): string[] {
+  try {
+    const liste: unknown = JSON.parse(local.getItem(CLE_RETRAITS) ?? '[]')
+    return Array.isArray(liste) ? liste.filter((key): key is string => typeof key === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+function noterRetraits(local: KeyValuePort, keys: string[], log: LogPort) {
+  try {
+    if (keys.length > 0) local.setItem(CLE_RETRAITS, JSON.stringify(keys))
+    else local.removeItem(CLE_RETRAITS)
+  } catch (error) {
+    log.log('retraits de la copie non notés', String(error))
+  }
+}
+
+/**
+ * At start: a record removed whose copy was still there is removed from the copy; a record the web view has
+ * lost or holds damaged comes back from the copy, a record only the web view holds readable is copied. Two
+ * damaged copies are left as they are, for the store's own rules.
  */
 export async function restaurer(local: KeyValuePort, log: LogPort): Promise<void> {
+  const retires = retraits(local)
+  for (const key of retires) await Preferences.remove({ key })
+  if (retires.length > 0) noterRetraits(local, [], log)
   for (const key of CLES_COPIEES) {
     const ici = lireLocal(local, key, log)
     const { value: copie } = await Preferences.get({ key })
@@ -63,6 +91,12 @@ export async function restaurer(local: KeyValuePort, log: LogPort): Promise<void
  */
 export function avecCopie(local: KeyValuePort, log: LogPort): KeyValuePort {
   let file: Promise<void> = Promise.resolve()
+  /** Each copied key's latest write or removal, so that an older removal's end does not clear a newer one's note. */
+  const derniers = new Map<string, number>()
+  const oublierRetrait = (key: string) => {
+    const liste = retraits(local)
+    if (liste.includes(key)) noterRetraits(local, liste.filter((k) => k !== key), log)
+  }
   const copier = (key: string, run: () => Promise<void>) => {
     file = file.then(run).catch((error: unknown) => log.log(`copie de ${key} non faite`, String(error)))
   }
@@ -70,11 +104,24 @@ export function avecCopie(local: KeyValuePort, log: LogPort): KeyValuePort {
     ...local,
     getItem: (key) => local.getItem(key),
     setItem(key, value) {
-      if (copiee(key)) copier(key, () => Preferences.set({ key, value }))
+      if (copiee(key)) {
+        derniers.set(key, (derniers.get(key) ?? 0) + 1)
+        copier(key, () => Preferences.set({ key, value }))
+        oublierRetrait(key)
+      }
       local.setItem(key, value)
     },
     removeItem(key) {
-      if (copiee(key)) copier(key, () => Preferences.remove({ key }))
+      if (copiee(key)) {
+        // Noted before the web view's record goes, cleared once the copy has gone too (unless the key was written since).
+        noterRetraits(local, [...new Set([...retraits(local), key])], log)
+        const numero = (derniers.get(key) ?? 0) + 1
+        derniers.set(key, numero)
+        copier(key, async () => {
+          await Preferences.remove({ key })
+          if (derniers.get(key) === numero) oublierRetrait(key)
+        })
+      }
       local.removeItem(key)
     },
   }

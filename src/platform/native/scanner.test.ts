@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { MESSAGE_CAMERA_REFUSEE, MESSAGE_LECTEUR_A_INSTALLER, MESSAGE_SCAN_IMPOSSIBLE } from './messages'
+import {
+  MESSAGE_CAMERA_REFUSEE, MESSAGE_LECTEUR_A_INSTALLER, MESSAGE_LECTEUR_EN_INSTALLATION, MESSAGE_LECTEUR_INSTALLE, MESSAGE_LECTEUR_NON_INSTALLE,
+  MESSAGE_SCAN_IMPOSSIBLE,
+} from './messages'
 import { mlkitScanner } from './scanner'
 
 const plugin = vi.hoisted(() => ({
@@ -9,8 +12,12 @@ const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn<() => Promise<{ camera: string }>>(),
   requestPermissions: vi.fn<() => Promise<{ camera: string }>>(),
   scan: vi.fn<(options: unknown) => Promise<{ barcodes: Array<{ rawValue?: unknown }> }>>(),
+  addListener: vi.fn<(name: string, listener: (event: { state: number; progress?: number }) => void) => Promise<{ remove(): Promise<void> }>>(),
 }))
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugin, BarcodeFormat: { QrCode: 'QR_CODE' } }))
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
+  BarcodeScanner: plugin, BarcodeFormat: { QrCode: 'QR_CODE' },
+  GoogleBarcodeScannerModuleInstallState: { DOWNLOADING: 2, CANCELED: 3, COMPLETED: 4, FAILED: 5, INSTALLING: 6 },
+}))
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -20,6 +27,7 @@ beforeEach(() => {
   plugin.checkPermissions.mockResolvedValue({ camera: 'granted' })
   plugin.requestPermissions.mockResolvedValue({ camera: 'granted' })
   plugin.scan.mockResolvedValue({ barcodes: [{ rawValue: 'https://korvelo.example/?id_reference=12' }] })
+  plugin.addListener.mockResolvedValue({ remove: async () => {} })
 })
 
 /** One tap on the scan button: what the app's callbacks and the shopper got. */
@@ -54,11 +62,53 @@ describe('QR codes through the plugin', () => {
     expect((await scanne()).recu).toEqual(['texte '])
   })
 
-  it("installs Google's scanner when the phone lacks it, and says to try again", async () => {
-    plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
-    const { dit, recu } = await scanne()
-    expect([dit, recu, plugin.scan.mock.calls.length]).toEqual([[MESSAGE_LECTEUR_A_INSTALLER], [], 0])
-    expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalled()
+  describe("Google's scanner module missing", () => {
+    /** A phone whose module is not there: its install progress, as the plugin reports it, and the shopper's taps. */
+    async function sansModule() {
+      plugin.isGoogleBarcodeScannerModuleAvailable.mockResolvedValue({ available: false })
+      const dit: string[] = []
+      const scanner = mlkitScanner('Android', (message) => dit.push(message))
+      const [evenement, progres] = plugin.addListener.mock.calls[0]!
+      const tap = async () => {
+        const avant = dit.length
+        scanner.scan(() => {}, () => {})
+        await vi.waitFor(() => expect(dit.length).toBeGreaterThan(avant))
+      }
+      return { dit, evenement, progres, tap }
+    }
+
+    it('starts the installation once, says how far it is at the next tap, and that it is done', async () => {
+      const { dit, evenement, progres, tap } = await sansModule()
+      await tap()
+      progres({ state: 2, progress: 40 })
+      await tap()
+      progres({ state: 4 })
+      expect(evenement).toBe('googleBarcodeScannerModuleInstallProgress')
+      expect(dit).toEqual([MESSAGE_LECTEUR_A_INSTALLER, MESSAGE_LECTEUR_EN_INSTALLATION(40), MESSAGE_LECTEUR_INSTALLE])
+      expect([plugin.installGoogleBarcodeScannerModule.mock.calls.length, plugin.scan.mock.calls.length]).toEqual([1, 0])
+    })
+
+    it('says nothing of an installation the shopper did not ask for', async () => {
+      const { dit, progres } = await sansModule()
+      progres({ state: 2, progress: 50 })
+      progres({ state: 4 })
+      expect(dit).toEqual([])
+    })
+
+    it.each([
+      ['fails', () => plugin.installGoogleBarcodeScannerModule.mockRejectedValueOnce(new Error('réseau')), undefined],
+      ['is cancelled', () => {}, 3],
+      ['goes wrong later', () => {}, 5],
+    ])('says so when the installation %s, and starts it again at the next tap', async (_, panne, etat) => {
+      panne()
+      const { dit, progres, tap } = await sansModule()
+      await tap()
+      await vi.waitFor(() => expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(1))
+      if (etat !== undefined) progres({ state: etat })
+      await vi.waitFor(() => expect(dit).toEqual([MESSAGE_LECTEUR_A_INSTALLER, MESSAGE_LECTEUR_NON_INSTALLE]))
+      await tap()
+      expect(plugin.installGoogleBarcodeScannerModule).toHaveBeenCalledTimes(2)
+    })
   })
 
   it.each([
@@ -86,14 +136,23 @@ describe('QR codes through the plugin', () => {
     expect([dit, plugin.scan.mock.calls.length]).toEqual([[MESSAGE_SCAN_IMPOSSIBLE], 0])
   })
 
-  it('ignores a second tap while the scanning screen is open, and opens again after', async () => {
-    let fermer = () => {}
-    plugin.scan.mockImplementation(() => new Promise((resolve) => { fermer = () => resolve({ barcodes: [{ rawValue: 'a' }] }) }))
-    const { scanner, recu } = await scanne()
-    scanner.scan(() => recu.push('second'), () => {})
-    fermer()
-    await vi.waitFor(() => expect(recu).toEqual(['texte a']))
-    scanner.scan(() => recu.push('troisième'), () => {})
-    await vi.waitFor(() => expect(plugin.scan).toHaveBeenCalledTimes(2))
+  it('ignores taps made before the scanning screen has closed, and opens again once it has', async () => {
+    const fermetures: Array<() => void> = []
+    plugin.scan.mockImplementation(() => new Promise((resolve) => { fermetures.push(() => resolve({ barcodes: [{ rawValue: 'a' }] })) }))
+    const recu: string[] = []
+    const scanner = mlkitScanner('Android', () => {})
+    const tap = (nom: string) => scanner.scan(({ text }) => recu.push(`${nom} ${text}`), () => {})
+    tap('premier')
+    tap('second')
+    await vi.waitFor(() => expect(fermetures).toHaveLength(1))
+    tap('troisième')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fermetures).toHaveLength(1)
+    fermetures[0]!()
+    await vi.waitFor(() => expect(recu).toEqual(['premier a']))
+    tap('quatrième')
+    await vi.waitFor(() => expect(fermetures).toHaveLength(2))
+    fermetures[1]!()
+    await vi.waitFor(() => expect(recu).toEqual(['premier a', 'quatrième a']))
   })
 })

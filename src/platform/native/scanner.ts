@@ -1,6 +1,9 @@
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { BarcodeFormat, BarcodeScanner, GoogleBarcodeScannerModuleInstallState as Etat } from '@capacitor-mlkit/barcode-scanning'
 import type { ScannerPort } from '../ports'
-import { MESSAGE_CAMERA_REFUSEE, MESSAGE_LECTEUR_A_INSTALLER, MESSAGE_SCAN_IMPOSSIBLE } from './messages'
+import {
+  MESSAGE_CAMERA_REFUSEE, MESSAGE_LECTEUR_A_INSTALLER, MESSAGE_LECTEUR_EN_INSTALLATION, MESSAGE_LECTEUR_INSTALLE, MESSAGE_LECTEUR_NON_INSTALLE,
+  MESSAGE_SCAN_IMPOSSIBLE,
+} from './messages'
 
 // The plugin's own rejection texts.
 const ANNULE = 'scan canceled.'
@@ -14,18 +17,46 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
  */
 export function mlkitScanner(platform: 'Android' | 'iOS', avertir: (message: string) => void): ScannerPort {
   let ouvert = false
+  /** Google's module being installed, asked for by a tap: its percentage, or undefined when no installation runs. */
+  let installation: number | undefined
+
+  function suivreInstallation() {
+    void BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state, progress }) => {
+      if (installation === undefined) return
+      if (state === Etat.COMPLETED) {
+        installation = undefined
+        avertir(MESSAGE_LECTEUR_INSTALLE)
+      } else if (state === Etat.FAILED || state === Etat.CANCELED) {
+        installation = undefined
+        avertir(MESSAGE_LECTEUR_NON_INSTALLE)
+      } else if (typeof progress === 'number') {
+        installation = progress
+      }
+    }).catch(() => {})
+  }
+
+  /** Whether Google's module is there; if not, its installation is started once and the shopper told where it stands. */
+  async function moduleGoogle(): Promise<boolean> {
+    if ((await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available) return true
+    if (installation !== undefined) {
+      avertir(MESSAGE_LECTEUR_EN_INSTALLATION(installation))
+      return false
+    }
+    installation = 0
+    avertir(MESSAGE_LECTEUR_A_INSTALLER)
+    await BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {
+      installation = undefined
+      avertir(MESSAGE_LECTEUR_NON_INSTALLE)
+    })
+    return false
+  }
 
   async function pretAScanner(): Promise<boolean> {
     if (!(await BarcodeScanner.isSupported()).supported) {
       avertir(MESSAGE_SCAN_IMPOSSIBLE)
       return false
     }
-    if (platform === 'Android') {
-      if ((await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available) return true
-      void BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {})
-      avertir(MESSAGE_LECTEUR_A_INSTALLER)
-      return false
-    }
+    if (platform === 'Android') return moduleGoogle()
     const { camera } = await BarcodeScanner.checkPermissions()
     const accorde = camera === 'granted' || camera === 'limited' || (await BarcodeScanner.requestPermissions()).camera === 'granted'
     if (!accorde) avertir(MESSAGE_CAMERA_REFUSEE)
@@ -47,6 +78,7 @@ export function mlkitScanner(platform: 'Android' | 'iOS', avertir: (message: str
     }
   }
 
+  if (platform === 'Android') suivreInstallation()
   return {
     scan(success, failure) {
       if (ouvert) return
