@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, shopPost as post, useBrowser, visit, type Phone } from './support'
-import { adresseLivraison, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
+import { cartOf, choose, newCustomer, throughCarrier } from './fixtures/achat'
+import { expectNoSeriousA11y, openPhone, readRecord, md5, shopUrl, shot, shopGet as get, useBrowser, visit } from './support'
+import { adresseLivraison, CARTES, carteBancaire, choixPaiement, choixTransporteur, virement } from './pages/checkout'
 import { connexion, monCompte } from './pages/compte'
 import { fiche } from './pages/fiche'
 import { frame } from './pages/frame'
@@ -9,52 +9,6 @@ import { panier } from './pages/panier'
 
 useBrowser()
 
-
-// Table de bistrot Zinc of the demo catalogue: 199 € a piece.
-const bistrot = (quantite: number) => ({
-  id: '117', id_composition: 0, image: '', isOffert: '', titre: 'Table de bistrot Zinc 70 cm',
-  prix: { int: 199, string: '199 €' }, prix_barre: { int: 249, string: '249.00 €' }, prix_barre2: { int: null }, prix_barre3: { int: null },
-  quantite, taxe_eco: '0.00', remise: 20,
-})
-const cartOf = (quantite: number) => ({
-  assurance: '0', code_postal: '35000', code_promo: { intitule: '', value: 0, type: 0, message: '' }, pays: 'fr', references: { 117: bistrot(quantite) },
-})
-
-/** A customer of its own for each test, registered, with the record sign-in gives and optionally a saved cart. */
-async function newCustomer(cart?: ReturnType<typeof cartOf>) {
-  const email = `achat-${randomUUID().slice(0, 8)}@example.com`
-  const password = 'Chene-clair-2026'
-  await post('/client', {
-    email, mot_passe: md5(password), civilite: 3, nom: 'Achat', prenom: 'Jeanne', date_naissance: '', provenance: '', societe: '',
-    adresse: '8 allée des Tilleuls', code_postal: '35000', ville: 'Rennes', pays: 'fr', telephone: '0299000000', portable: '', instructions: '',
-  })
-  const signIn = await get(`/connexionClient/${encodeURIComponent(email)}/${md5(password)}/fr`)
-  const client = signIn.aResult as { id: number; panier: unknown }
-  if (cart) {
-    await post(`/panierClient/${client.id}/1/fr`, cart)
-    client.panier = cart
-  }
-  return client
-}
-
-/** From the cart's "Valider mon panier" to the payment choice, through the stored address and the first carrier. */
-async function throughCarrier(phone: Phone) {
-  await panier(phone.page).validate.click()
-  await phone.page.waitForURL(/#\/etape3_adresse_livraison$/)
-  await adresseLivraison(phone.page).validateStored.click()
-  await phone.page.waitForURL(/#\/etape3_choix_transporteur$/)
-  const carriers = choixTransporteur(phone.page)
-  await carriers.rows.first().waitFor()
-  await carriers.validate.click()
-  await phone.page.waitForURL(/#\/etape4_choix_paiement$/)
-}
-
-async function choose(phone: Phone, method: 'card' | 'transfer') {
-  const choice = choixPaiement(phone.page)
-  await choice[method].check()
-  await choice.terms.check()
-  await choice.validate.click()
-}
 
 describe('a purchase by card', () => {
   it('goes from a product sheet to the bank page in the frame and, once paid, ends the checkout with a confirmation', async () => {
@@ -116,7 +70,7 @@ describe('a purchase by card', () => {
     await expect.poll(() => card.bankReference.textContent()).toBe(String(order.cmd_id))
     await expect.poll(async () => [await f.title.textContent(), await f.back.count()]).toEqual(['Carte bancaire', 0])
     await shot(phone, '4-banque')
-    await card.pay.click()
+    await card.payWith(CARTES.sansCode)
     // the shop's return page tells the app: the checkout ends as a transfer's does
     await card.paid.waitFor()
     await expect.poll(() => card.paid.textContent()).toBe(`Merci ! Votre paiement est accepté et votre commande n° ${order.cmd_id} est enregistrée.`)
@@ -192,7 +146,7 @@ describe('a purchase by card', () => {
     await phone.context.close()
   })
 
-  it('fills the space between header and footer with the bank page on a 320 px phone', async () => {
+  it('fills the space between header and footer with the bank page and the way to another method on a 320 px phone', async () => {
     const client = await newCustomer(cartOf(1))
     const phone = await openPhone({ records: { Client: client }, width: 320, height: 568 })
     await visit(phone, '#/panier')
@@ -200,7 +154,10 @@ describe('a purchase by card', () => {
     await choose(phone, 'card')
     const card = carteBancaire(phone.page)
     await card.bankAmount.waitFor()
-    await expect.poll(() => card.frame.boundingBox()).toEqual({ x: 0, y: 45, width: 320, height: 568 - 45 - 55 })
+    const lien = await card.otherMethod.boundingBox()
+    await expect.poll(() => card.frame.boundingBox()).toEqual({ x: 0, y: 45, width: 320, height: 568 - 45 - 55 - (lien?.height ?? 0) })
+    expect(lien).toMatchObject({ x: 0, y: 568 - 55 - (lien?.height ?? 0), width: 320 })
+    expect(lien?.height).toBeGreaterThanOrEqual(44)
     await phone.context.close()
   })
 

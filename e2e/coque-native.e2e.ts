@@ -27,7 +27,7 @@ let app: ServedApp | undefined
 beforeAll(async () => {
   const dist = `e2e/.artifacts/dist-native-${APP_PORT}`
   buildApp(dist, settings)
-  shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl] })
+  shop = await startShop({ port: SHOP_PORT, issuerPort: PORTS.issuerNatif, appOrigins: [appUrl] })
   app = await serveApp(dist, settings, APP_PORT)
 }, 120_000)
 afterAll(() => {

@@ -9,11 +9,12 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
     shopUrl: string
+    issuerUrl: string
     chromium: string
   }
 }
 
-const { shop: SHOP_PORT, app: APP_PORT } = PORTS
+const { shop: SHOP_PORT, app: APP_PORT, issuer: ISSUER_PORT } = PORTS
 
 // Builds the app once, serves it with settings pointing at a fresh stand-in shop.
 export default async function setup(project: TestProject) {
@@ -31,10 +32,11 @@ export default async function setup(project: TestProject) {
   buildApp(dist, settings)
   const appUrl = `http://127.0.0.1:${APP_PORT}`
   // The shop also answers the native shell's pages, as a shop serving both does.
-  const shop = await startShop({ port: SHOP_PORT, appOrigins: [appUrl, 'https://localhost', 'capacitor://localhost'] })
+  const shop = await startShop({ port: SHOP_PORT, issuerPort: ISSUER_PORT, appOrigins: [appUrl, 'https://localhost', 'capacitor://localhost'] })
   const app = await serveApp(dist, settings, APP_PORT)
   project.provide('appUrl', app.url)
   project.provide('shopUrl', shop.url)
+  project.provide('issuerUrl', shop.issuerUrl)
   project.provide('chromium', findChromium())
   return () => {
     shop.stop()

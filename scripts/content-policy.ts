@@ -20,15 +20,20 @@ export const DEVICE_AVEC_WASM = 'browser'
 /** The name of the app's only trusted-types policy (src/platform/sanitiser.ts). */
 export const TRUSTED_TYPES_POLICY = 'korvelo'
 
-/** The card payment's return pages on the shop's web site (src/controllers/checkout/regles.ts). */
-export const PAYMENT_RETURN_PAGES = ['retour_paiement.html', 'retour_paiement_ok.html', 'retour_paiement_err.html']
-
 const origin = (address: string) => new URL(address).origin
 
-/** The bank page without its query: form-action and frame-src name that page only. */
-const page = (address: string) => {
-  const url = new URL(address)
-  return `${url.origin}${url.pathname}`
+/** Loopback hosts, as the settings accept them for a shop on this machine. */
+const surCetteMachine = (address: string) => /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(new URL(address).hostname)
+
+/**
+ * Where the payment frame may go, and where the bank form's redirects may lead: the bank hands the frame to the
+ * card's issuer for 3-D Secure, and issuers are many and unknown in advance, so any https host. A bank page on this
+ * machine (the demo) brings its issuer on this machine too, over http; so do the shop's return pages on this machine.
+ */
+function paiement(settings: PolicySettings): string[] {
+  const locales = [settings.BANK_PAYMENT_URL, settings.SHOP_WEB_BASE].filter(surCetteMachine)
+  if (locales.length === 0) return ['https:']
+  return [...new Set(['https:', ...locales.map(origin), 'http://127.0.0.1:*', 'http://localhost:*'])]
 }
 
 /**
@@ -38,10 +43,7 @@ const page = (address: string) => {
 export function contentPolicy(settings: PolicySettings, { dev = false, header = false } = {}): string {
   const shop = origin(settings.SITE_URL)
   const pictures = [...new Set(["'self'", shop, origin(settings.SHOP_WEB_BASE), ...(settings.IMAGE_HOSTS ?? []).map(origin)])]
-  const bank = page(settings.BANK_PAYMENT_URL)
-  const base = settings.SHOP_WEB_BASE.replace(/\/+$/, '')
-  // The bank sends the frame back to one of the shop's return pages once the customer has paid or given up.
-  const returnPages = PAYMENT_RETURN_PAGES.map((name) => page(`${base}/${name}`))
+  const payment = paiement(settings)
   const directives: string[][] = [
     ["default-src", "'self'"],
     // The browser's barcode reader is WebAssembly served with the app: compiling it needs wasm-unsafe-eval, no other eval.
@@ -56,8 +58,8 @@ export function contentPolicy(settings: PolicySettings, { dev = false, header = 
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
-    ['form-action', bank],
-    ['frame-src', bank, ...returnPages],
+    ['form-action', ...payment],
+    ['frame-src', ...payment],
     ...(header ? [['frame-ancestors', "'none'"]] : []),
     ...(dev ? [] : [['require-trusted-types-for', "'script'"], ['trusted-types', TRUSTED_TYPES_POLICY]]),
   ]

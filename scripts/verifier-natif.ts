@@ -2,7 +2,11 @@
 // lists well formed and carrying what the phone's services need. Run after `npm run native`.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { XMLParser, XMLValidator } from 'fast-xml-parser'
+import { APP_DEMO } from '../server/lib/liensApp.ts'
+import { ecrireFichiersVerification, liensDesReglages } from './liensApp.ts'
 import { verifierPublication } from './verifier-publication.ts'
 
 const fautes: string[] = []
@@ -90,6 +94,46 @@ for (const [dossier, config] of [
   }
 }
 
+/**
+ * The app's links: Android's intent filter verified on the shop's host, iOS's associated domain, and the two
+ * files the shop's site must serve naming this app and the same links.
+ */
+function verifierLiensApp() {
+  const reglages = JSON.parse(lire('android/app/src/main/assets/public/settings.json') || '{}') as { SHOP_WEB_BASE?: string }
+  if (!reglages.SHOP_WEB_BASE) return fautes.push('SHOP_WEB_BASE absent des réglages du projet Android')
+  const { hote, prefixe } = liensDesReglages({ SHOP_WEB_BASE: reglages.SHOP_WEB_BASE })
+  const appId = (JSON.parse(lire('android/app/src/main/assets/capacitor.config.json') || '{}') as { appId?: string }).appId ?? ''
+
+  type Filtre = { 'android:autoVerify'?: string; action?: Array<Record<string, string>>; category?: Array<Record<string, string>>; data?: Array<Record<string, string>> }
+  const arbre = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', isArray: (name) => ['activity', 'intent-filter', 'action', 'category', 'data'].includes(name) })
+    .parse(xml('android/app/src/main/AndroidManifest.xml')) as { manifest?: { application?: { activity?: Array<{ 'intent-filter'?: Filtre[] }> } } }
+  const filtres = (arbre.manifest?.application?.activity ?? []).flatMap((a) => a['intent-filter'] ?? [])
+  const lien = filtres.find((f) => (f.data ?? []).some((d) => d['android:scheme'] === 'https'))
+  exiger(lien !== undefined, "aucun filtre d'intention Android pour les liens https de la boutique")
+  if (lien) {
+    exiger(lien['android:autoVerify'] === 'true', 'le filtre des liens Android doit porter android:autoVerify="true"')
+    exiger((lien.action ?? []).some((a) => a['android:name'] === 'android.intent.action.VIEW'), 'filtre des liens Android sans action VIEW')
+    for (const c of ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']) {
+      exiger((lien.category ?? []).some((x) => x['android:name'] === c), `filtre des liens Android sans ${c}`)
+    }
+    exiger((lien.data ?? []).some((d) => d['android:host'] === hote && d['android:pathPrefix'] === prefixe),
+      `filtre des liens Android : attendu l'hôte ${hote} et le chemin ${prefixe} de SHOP_WEB_BASE (npm run native les écrit)`)
+  }
+
+  const domaines = ((plist('ios/App/App/App.entitlements').get('com.apple.developer.associated-domains')?.array ?? []) as Noeud[]).map((n) => texte(n))
+  exiger(domaines.includes(`applinks:${hote}`), `domaine associé iOS applinks:${hote} absent de App.entitlements`)
+
+  // The files the site serves, written as the shop's script writes them, for this app's id.
+  const [assetlinks = '', aasa = ''] = ecrireFichiersVerification(mkdtempSync(join(tmpdir(), 'korvelo-liens-')), { ...APP_DEMO, appId }, prefixe)
+  const android = JSON.parse(readFileSync(assetlinks, 'utf8')) as Array<{ relation: string[]; target: { package_name: string } }>
+  exiger(android[0]?.relation.includes('delegate_permission/common.handle_all_urls') === true && android[0]?.target.package_name === appId,
+    `assetlinks.json ne nomme pas l'application ${appId}`)
+  const apple = JSON.parse(readFileSync(aasa, 'utf8')) as { applinks: { details: Array<{ appIDs: string[]; components: Array<Record<string, string>> }> } }
+  const detail = apple.applinks.details[0]
+  exiger(detail?.appIDs.every((id) => id.endsWith(`.${appId}`)) === true, `apple-app-site-association ne nomme pas l'application ${appId}`)
+  exiger(detail?.components.some((c) => c['/'] === `${prefixe}*`) === true, `apple-app-site-association ne couvre pas ${prefixe}*`)
+}
+verifierLiensApp()
 fautes.push(...verifierPublication('.'))
 
 if (fautes.length > 0) {

@@ -5,7 +5,11 @@ import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import { refus } from './lib/envelope.ts'
 import { origineRefusee } from './lib/origine.ts'
 import { cleAleatoire } from './checkout/sceau.ts'
+import { authentifications as nouvellesAuthentifications, type Authentifications } from './emetteur/authentifications.ts'
+import { APP_DEMO, type IdentiteApp } from './lib/liensApp.ts'
 import banque from './routes/banque.ts'
+import emetteur from './routes/emetteur.ts'
+import liensApp from './routes/liensApp.ts'
 import commande from './routes/commande.ts'
 import arborescence from './routes/arborescence.ts'
 import catalogue from './routes/catalogue.ts'
@@ -27,7 +31,15 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger']
   /** seals the bank's payment form; a new random one for each start when not given */
   bankKey?: string
+  /** the stand-in card issuer's host, and the authentications it shares with the bank */
+  issuer?: { url: string; authentifications: Authentifications }
+  /** the app whose links the shop's site vouches for (`/.well-known/`) */
+  app?: IdentiteApp
 }
+
+/** The issuer's host when none is given: its own loopback port, as a separate site. */
+export const EMETTEUR_PAR_DEFAUT = 'http://127.0.0.1:8788'
+
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -40,9 +52,13 @@ declare module 'fastify' {
 export const TAILLE_MAX_CORPS = 256 * 1024
 
 /** The shop's web services as the app calls them. */
-export function buildServer({ db, publicUrl, appOrigins, logger = false, bankKey = cleAleatoire() }: ServerOptions) {
+export function buildServer({
+  db, publicUrl, appOrigins, logger = false, bankKey = cleAleatoire(),
+  issuer = { url: EMETTEUR_PAR_DEFAUT, authentifications: nouvellesAuthentifications() }, app: identite = APP_DEMO,
+}: ServerOptions) {
   const app = Fastify({ logger, bodyLimit: TAILLE_MAX_CORPS })
   const base = publicUrl.replace(/\/+$/, '')
+  const origineEmetteur = new URL(issuer.url).origin
 
   app.register(cors, { origin: appOrigins, methods: ['GET', 'POST'] })
   app.register(formbody)
@@ -60,8 +76,8 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false, bankKey
       secFetchSite: header('sec-fetch-site'),
       changeEtat: request.routeOptions.config.changeEtat === true,
     }
-    // the stand-in bank's own page posts the customer's decision back to it
-    if (origineRefusee(demande, [...appOrigins, new URL(base).origin])) return reply.code(403).send(refus('Requête refusée : origine inconnue'))
+    // the stand-in bank's own page posts the customer's decision back to it, the issuer its verdict
+    if (origineRefusee(demande, [...appOrigins, new URL(base).origin, origineEmetteur])) return reply.code(403).send(refus('Requête refusée : origine inconnue'))
   })
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(refus('Service inconnu')))
@@ -81,8 +97,20 @@ export function buildServer({ db, publicUrl, appOrigins, logger = false, bankKey
   app.register(panier, options)
   app.register(magasin, options)
   app.register(commande, { ...options, cleBanque: bankKey })
-  app.register(banque, { ...options, cleBanque: bankKey, appOrigins })
+  app.register(banque, { ...options, cleBanque: bankKey, appOrigins, emetteur: origineEmetteur, authentifications: issuer.authentifications })
+  app.register(liensApp, { app: identite })
   app.register(pictures, options)
   app.register(webbase)
+  return app
+}
+
+/** The stand-in card issuer, served on a host of its own: its 3-D Secure pages, sent back to the bank on `bankUrl`. */
+export function buildIssuer({ bankUrl, appOrigins, authentifications, logger = false }: {
+  bankUrl: string; appOrigins: string[]; authentifications: Authentifications; logger?: FastifyServerOptions['logger']
+}) {
+  const app = Fastify({ logger, bodyLimit: 16 * 1024 })
+  app.register(formbody)
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Page inconnue'))
+  app.register(emetteur, { authentifications, banque: new URL(bankUrl).origin, appOrigins })
   return app
 }

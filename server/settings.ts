@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { APP_DEMO, type IdentiteApp } from './lib/liensApp.ts'
 
 const DEFAULT_ORIGINS = 'http://localhost:5173,http://127.0.0.1:5173,http://localhost:4173,http://127.0.0.1:4173'
 
@@ -14,6 +15,10 @@ export interface Settings {
   reset: boolean
   /** key sealing the bank's payment form; random for each start when unset */
   bankKey: string | undefined
+  /** port of the stand-in card issuer, a host of its own on 127.0.0.1 */
+  issuerPort: number
+  /** the app the site's verification files name */
+  app: IdentiteApp
 }
 
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
@@ -28,5 +33,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       .filter(Boolean),
     reset: env.KORVELO_RESET === '1',
     bankKey: env.KORVELO_BANK_KEY || undefined,
+    issuerPort: Number(env.KORVELO_ISSUER_PORT || port + 1),
+    app: {
+      appId: env.KORVELO_APP_ID || APP_DEMO.appId,
+      empreintesAndroid: env.KORVELO_ANDROID_CERT_SHA256 ? env.KORVELO_ANDROID_CERT_SHA256.split(',').map((e) => e.trim()) : APP_DEMO.empreintesAndroid,
+      equipeApple: env.KORVELO_APPLE_TEAM_ID || APP_DEMO.equipeApple,
+    },
   }
 }

@@ -58,19 +58,41 @@ export function virement(page: Page) {
   }
 }
 
-/** The card screen: the bank's page inside the frame "test". */
+/** The stand-in bank's demo cards (server/emetteur/authentifications.ts). */
+export const CARTES = {
+  sansCode: '4970 1010 0000 0014',
+  codeJuste: '4970 1020 0000 0013',
+  codeFaux: '4970 1030 0000 0012',
+  abandon: '4970 1040 0000 0011',
+}
+
+/** The card screen: the bank's page, then the card issuer's, inside the frame "test". */
 export function carteBancaire(page: Page) {
   const bank: FrameLocator = page.frameLocator('iframe[name="test"]')
+  const pay = bank.getByRole('button', { name: 'Payer' })
   return {
     frame: page.locator('iframe[name="test"]'),
     bankAmount: bank.locator('#montant_banque'),
     bankReference: bank.locator('#reference_banque'),
     bankRefusal: bank.locator('#refus_banque'),
-    pay: bank.getByRole('button', { name: 'Payer' }),
+    cardNumber: bank.getByLabel('Numéro de carte'),
+    pay,
     cancel: bank.getByRole('button', { name: 'Annuler' }),
+    /** Types the card number on the bank's page and taps "Payer". */
+    async payWith(carte: string) {
+      await bank.getByLabel('Numéro de carte').fill(carte)
+      await pay.click()
+    },
+    issuerAmount: bank.locator('#montant_emetteur'),
+    smsCode: bank.locator('#code_sms'),
+    code: bank.getByLabel('Code de confirmation'),
+    confirm: bank.getByRole('button', { name: 'Valider' }),
+    giveUp: bank.getByRole('button', { name: 'Abandonner' }),
     returnText: bank.locator('#retour_paiement'),
     paid: page.locator('#paiement_accepte'),
     failed: page.locator('#paiement_refuse'),
+    interrupted: page.locator('#paiement_interrompu'),
+    resume: page.getByRole('button', { name: 'Reprendre le paiement' }),
     goOn: page.getByRole('link', { name: 'Continuer mes achats' }),
     otherMethod: page.getByRole('link', { name: 'Choisir un autre mode de paiement' }),
   }

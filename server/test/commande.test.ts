@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sceller } from '../checkout/sceau.ts'
-import { APP_ORIGIN, BASE, tempShop } from './helpers.ts'
+import { CARTES_DEMO } from '../emetteur/authentifications.ts'
+import { APP_ORIGIN, BASE, ISSUER, tempShop } from './helpers.ts'
 
 let shop: ReturnType<typeof tempShop>
 beforeEach(() => {
@@ -146,34 +147,97 @@ describe('the stand-in bank', () => {
     expect(res.statusCode).toBe(400)
   })
 
-  it('takes the payment from its own page and sends the frame to the return page', async () => {
+  const [sansCode, avecCode] = [CARTES_DEMO[0]!.numero, CARTES_DEMO[1]!.numero]
+  const depuisBanque = new URL(BASE).origin
+  const formulaireEnvoye = (url: string, payload: Record<string, string>, origin: string) => ({
+    method: 'POST' as const, url, headers: { 'content-type': 'application/x-www-form-urlencoded', origin }, payload: new URLSearchParams(payload).toString(),
+  })
+  const transactionDe = (body: string) => /name="transaction" value="([^"]+)"/.exec(body)?.[1] ?? ''
+
+  /** "Payer" with a card, the issuer's page, what the shopper does there, and the issuer's post back to the bank. */
+  async function parEmetteur(champs: Record<string, string>, carte: string, saisie?: { code?: string; decision: string }) {
+    const posted = await poster({ ...champs, decision: 'payer', carte }, depuisBanque)
+    const adresse = new URL(String(posted.headers.location))
+    expect([posted.statusCode, adresse.origin, adresse.pathname]).toEqual([303, ISSUER, '/3ds/authentification'])
+    let page = await shop.issuer.inject(adresse.pathname + adresse.search)
+    const demande = page.body
+    if (saisie) {
+      page = await shop.issuer.inject(formulaireEnvoye('/3ds/authentification', { transaction: transactionDe(page.body), code: saisie.code ?? '', decision: saisie.decision }, ISSUER))
+    }
+    expect(page.body).toContain(`<form id="vers_banque" method="post" action="${BASE}/banque/3ds">`)
+    const retour = await shop.app.inject(formulaireEnvoye('/banque/3ds', { transaction: transactionDe(page.body) }, ISSUER))
+    return { demande, retour, transaction: transactionDe(page.body) }
+  }
+
+  it.each([
+    ['a card the issuer lets through without a code', sansCode, undefined, 'ok', 'payee'],
+    ['the right code', avecCode, { code: '1234', decision: 'valider' }, 'ok', 'payee'],
+    ['a wrong code', avecCode, { code: '0000', decision: 'valider' }, 'err', 'en_cours'],
+    ['the issuer\'s step given up', avecCode, { decision: 'abandonner' }, 'annule', 'en_cours'],
+  ] as const)('goes through the issuer\'s host and back to the shop with %s', async (_, carte, saisie, issue, etatFinal) => {
     const { commande, valeurs } = await valeursBanque()
-    const res = await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
-    expect(res.statusCode).toBe(303)
-    expect(res.headers.location).toBe(`${BASE}/retour_paiement_ok.html?commande=${commande.cmd_id}`)
-    expect(etat(commande.cmd_id)).toMatchObject({ etat: 'payee', paiement: 1 })
-    const page = await shop.app.inject(`/retour_paiement_ok.html?commande=${commande.cmd_id}`)
-    expect(page.body).toContain(`commande n° ${commande.cmd_id} est accepté`)
+    const { demande, retour } = await parEmetteur(formulaire(valeurs), carte, saisie)
+    if (saisie) expect(demande).toContain('Code reçu par SMS : 1234')
+    const pages = {
+      ok: `${BASE}/retour_paiement_ok.html?commande=${commande.cmd_id}`,
+      err: `${BASE}/retour_paiement_err.html?commande=${commande.cmd_id}`,
+      annule: `${BASE}/retour_paiement.html?commande=${commande.cmd_id}`,
+    }
+    expect([retour.statusCode, retour.headers.location]).toEqual([303, pages[issue]])
+    expect(etat(commande.cmd_id)?.etat).toBe(etatFinal)
+    expect((await get('/panierClient/1/1/fr')).aResult.references).toEqual(issue === 'ok' ? {} : expect.objectContaining({ 117: expect.anything() }))
+  })
+
+  it('takes an issuer\'s verdict once: a replayed post back to the bank is refused', async () => {
+    const { valeurs } = await valeursBanque()
+    const { transaction } = await parEmetteur(formulaire(valeurs), sansCode)
+    const encore = await shop.app.inject(formulaireEnvoye('/banque/3ds', { transaction }, ISSUER))
+    expect([encore.statusCode, encore.body.includes('plus valable')]).toEqual([400, true])
+  })
+
+  it('refuses the issuer\'s verdict posted from a page of another site', async () => {
+    const { valeurs } = await valeursBanque()
+    const posted = await poster({ ...formulaire(valeurs), decision: 'payer', carte: sansCode }, depuisBanque)
+    const adresse = new URL(String(posted.headers.location))
+    const page = await shop.issuer.inject(adresse.pathname + adresse.search)
+    const res = await shop.app.inject(formulaireEnvoye('/banque/3ds', { transaction: transactionDe(page.body) }, 'http://evil.test'))
+    expect(res.statusCode).toBe(403)
+  })
+
+  it('shows its page again, saying so, for a card number it does not know, and lets a spaced number through', async () => {
+    const { valeurs } = await valeursBanque()
+    const shown = await poster(formulaire(valeurs))
+    const id = /formulaire=([0-9a-f-]+)/.exec(String(shown.headers.location))?.[1] ?? ''
+    const res = await poster({ ...formulaire(valeurs), decision: 'payer', carte: '4970 0000 0000 0000', formulaire: id }, depuisBanque)
+    expect(res.headers.location).toBe(`/banque/paiement?formulaire=${id}&carte=inconnue`)
+    expect((await shop.app.inject(String(res.headers.location))).body).toContain('id="carte_inconnue"')
+    const espace = await poster({ ...formulaire(valeurs), decision: 'payer', carte: sansCode.replace(/(\d{4})/g, '$1 ') }, depuisBanque)
+    expect(new URL(String(espace.headers.location)).origin).toBe(ISSUER)
   })
 
   it('lets the customer give up, the order kept under way', async () => {
     const { commande, valeurs } = await valeursBanque()
-    const res = await poster({ ...formulaire(valeurs), decision: 'annuler' }, new URL(BASE).origin)
+    const res = await poster({ ...formulaire(valeurs), decision: 'annuler' }, depuisBanque)
     expect(res.headers.location).toBe(`${BASE}/retour_paiement.html?commande=${commande.cmd_id}`)
     expect(etat(commande.cmd_id)?.etat).toBe('en_cours')
   })
 
-  it('empties the account\'s cart once the order is paid', async () => {
-    const { valeurs } = await valeursBanque()
-    await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
-    expect((await get('/panierClient/1/1/fr')).aResult.references).toEqual({})
-  })
-
   it('sends a second payment of a paid order to the failure page, with its number', async () => {
     const { commande, valeurs } = await valeursBanque()
-    await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
-    const again = await poster({ ...formulaire(valeurs), decision: 'payer' }, new URL(BASE).origin)
-    expect(again.headers.location).toBe(`${BASE}/retour_paiement_err.html?commande=${commande.cmd_id}`)
+    await parEmetteur(formulaire(valeurs), sansCode)
+    const { retour } = await parEmetteur(formulaire(valeurs), sansCode)
+    expect(retour.headers.location).toBe(`${BASE}/retour_paiement_err.html?commande=${commande.cmd_id}`)
+  })
+
+  it('says "accepted" only for an order the bank was paid for', async () => {
+    const { commande, valeurs } = await valeursBanque()
+    const avant = await shop.app.inject(`/retour_paiement_ok.html?commande=${commande.cmd_id}`)
+    expect(avant.body).toContain('data-statut=""')
+    expect(avant.body).not.toContain('retour_appli')
+    await parEmetteur(formulaire(valeurs), sansCode)
+    const apres = await shop.app.inject(`/retour_paiement_ok.html?commande=${commande.cmd_id}`)
+    expect(apres.body).toContain(`commande n° ${commande.cmd_id} est accepté`)
+    expect(apres.body).toContain(`href="${BASE}/appli/paiement?commande=${commande.cmd_id}&amp;statut=ok" hidden>Retourner dans l'application</a>`)
   })
 
   it('answers a shown form\'s address it no longer knows with a refusal', async () => {
@@ -182,7 +246,6 @@ describe('the stand-in bank', () => {
   })
 
   it.each([
-    ['/retour_paiement_ok.html?commande=1042', 'ok', '1042'],
     ['/retour_paiement.html?commande=1042', 'err', '1042'],
     ['/retour_paiement_err.html', 'err', ''],
   ])('%s tells the app the outcome with the shop\'s one script, to the app origins only', async (adresse, statut, commande) => {

@@ -4,6 +4,9 @@ import { defineComponent } from 'vue'
 import type { ControllerName } from '../core/entries'
 import type { LiensEntrantsPort } from '../platform/ports'
 import { lienVersRoute, ouvrirLiensEntrants } from './liensEntrants'
+import { recevoirRetourPaiement } from '../controllers/checkout/retourPaiement'
+import { coqueFactice, testContext } from '../controllers/testing'
+import { panierVide } from '../services/records'
 import { routeRecords } from './routes'
 
 const blank = defineComponent({ render: () => null })
@@ -95,5 +98,21 @@ describe('the links that open the shell', () => {
     ouvrirLiensEntrants(portDeLiens().port, BASES, resoudre, aller, { log: vi.fn() })
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(aller).not.toHaveBeenCalled()
+  })
+})
+
+describe("the card payment's return link among the shell's links", () => {
+  it('is the checkout\'s: the payment under way ends and the card screen opens, while a shared link opens its screen', async () => {
+    const coque = coqueFactice()
+    const t = testContext({
+      coque,
+      records: { Client: { id: 7, nom: 'Durand', panier: panierVide() }, Panier: panierVide(), Commande: { cmd_id: 42 }, PaiementCarte: { cmd_id: 42, reference: '42', transporteur: 1, prix: 750 } },
+    })
+    const { port, arrive } = portDeLiens('http://shop.test/appli/paiement?commande=42&statut=ok')
+    const aller = vi.fn()
+    ouvrirLiensEntrants(port, ['http://shop.test/appli/'], resoudre, aller, t.ctx.ports.log, (url) => recevoirRetourPaiement(t.ctx, url))
+    await vi.waitFor(() => expect(t.visited).toEqual(['#/carte_bancaire']))
+    arrive('http://shop.test/appli/#/fiche_produit/117')
+    expect([aller.mock.calls, t.stored('Commande'), coque.fermetures]).toEqual([[['/fiche_produit/117']], undefined, 1])
   })
 })

@@ -8,11 +8,12 @@ import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, d
 import { devicePorts } from '../platform/devices'
 import { partagePort } from '../platform/partage'
 import { createInPageAlerts, type InPageAlerts } from '../platform/inPageAlert'
-import { createRecordStore, type RecordStore } from '../services/records'
+import { createRecordStore, paiementEnCours, type RecordStore } from '../services/records'
 import { endpoints } from '../services/endpoints'
 import type { ApiDemarrage } from '../services/api'
 import type { AppContext } from '../core/context'
 import type { Settings } from '../core/settings'
+import { liens } from '../services/links'
 import { MainController, type MainApp } from './MainController'
 import { demarrerHorsLigne } from './demarrageHorsLigne'
 import { suivreLecteurNfc } from './lecteurNfc'
@@ -88,6 +89,11 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   void ecranAffiche.then(() => import('../views/catalogue/accueilPlus')).then((plus) => {
     main.accueil = markRaw({ aide: plus.AideRecherche, vus: plus.VusRecemment })
   }, () => {})
+  const ctx: AppContext = { ports, settings, api, records, nav, root, globals, main }
+  // Started again while a card payment was waiting for the bank (the shell closed by the system): back to it.
+  void router.isReady().then(() => {
+    if (router.currentRoute.value.path === '/' && paiementEnCours(records)) nav.go(liens.carteBancaire())
+  })
   // The digest's code comes after start-up: the screens that hash a password wait for it. A screen's code waits for
   // this code, and the guards are read once it has come: the first such screen is guarded too.
   router.beforeResolve(async (to) => {
@@ -96,7 +102,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   // The phone's back button goes back as the header's does, and out of the app from the home screen.
   ports.device.onBackButton?.(() => boutonRetour(router.currentRoute.value.path, { quitter: () => ports.device.quitter?.(), retour: () => root.retour() }))
   suivreLecteurNfc(router, ports.nfc)
-  if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, settings, ports.log))
+  if (settings.DEVICE === 'native') void import('./liensCoque').then(({ ecouterLiensCoque }) => ecouterLiensCoque(router, ctx))
   const bandeau = demarrerHorsLigne(router, ports.reseau, ports.log, ecranAffiche, { avecTravailleur: settings.DEVICE !== 'native' })
   // The login box finds the digest's code there, loaded a while after the first screen is up.
   setTimeout(() => void ports.md5.ready?.(), 3000)

@@ -90,10 +90,40 @@ export function manualTimers(): TimerPort & { advance(ms: number): void; now: nu
   }
 }
 
+/** The shell's browser tab, driven by the test. */
+export function coqueFactice(ouvrable = true) {
+  const ouvertes: string[] = []
+  let fermetures = 0
+  const fermes = new Set<() => void>()
+  const premiersPlans = new Set<() => void>()
+  const abonner = <T>(set: Set<T>, listener: T) => {
+    set.add(listener)
+    return () => { set.delete(listener) }
+  }
+  return {
+    ouvertes,
+    get fermetures() { return fermetures },
+    navigateur: {
+      ouvrir: (adresse: string) => {
+        if (ouvrable) ouvertes.push(adresse)
+        return Promise.resolve(ouvrable)
+      },
+      fermer: () => { fermetures++ },
+      onFerme: (listener: () => void) => abonner(fermes, listener),
+      onPremierPlan: (listener: () => void) => abonner(premiersPlans, listener),
+    },
+    /** The shopper closes the tab. */
+    fermerOnglet: () => { for (const f of [...fermes]) f() },
+    premierPlan: () => { for (const f of [...premiersPlans]) f() },
+  }
+}
+
 /** Lets every answer already given reach its handler. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-export function testContext(options: { records?: Partial<{ [K in RecordKey]: RecordTypes[K] }>; width?: number; height?: number } = {}) {
+export function testContext(options: {
+  records?: Partial<{ [K in RecordKey]: RecordTypes[K] }>; width?: number; height?: number; coque?: ReturnType<typeof coqueFactice>
+} = {}) {
   const shop = fakeShop()
   const data: Record<string, string> = {}
   for (const [key, record] of Object.entries(options.records ?? {})) data[key] = JSON.stringify(record)
@@ -163,6 +193,7 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
         return () => reseau.listeners.delete(listener)
       },
     },
+    ...(options.coque ? { navigateur: options.coque.navigateur } : {}),
   }
   const root = createRootState()
   root.langue = 'fr'
@@ -212,9 +243,9 @@ export function testContext(options: { records?: Partial<{ [K in RecordKey]: Rec
     stored<K extends RecordKey>(key: K): RecordTypes[K] | undefined {
       return data[key] === undefined ? undefined : JSON.parse(data[key]!)
     },
-    /** A page in one of the app's frames posts a message from that origin. */
-    postFromFrame(origin: string, data: unknown) {
-      for (const listener of [...frameListeners]) listener({ origin, data })
+    /** A page posts a message from that origin: by default the page in the payment frame "test"; null, a window of no frame. */
+    postFromFrame(origin: string, data: unknown, cadre: string | null = 'test') {
+      for (const listener of [...frameListeners]) listener({ origin, data, cadre: cadre ?? undefined })
     },
     get frameListeners() { return frameListeners.size },
     /** Takes the phone off the network, or back on it, and tells the listeners. */

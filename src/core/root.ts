@@ -36,6 +36,8 @@ export interface RootState {
   oChoixPaiementGarde: { selected: number; bCGV: boolean } | undefined
   /** The transfer chosen with the terms accepted, for this order of this customer: the transfer screen's one way in. */
   oVirementAccorde: { cmdId: string; clientId: string } | undefined
+  /** How the bank said a card payment ended, by the app link the shell was opened with, for the card screen to show; set only then. */
+  oRetourPaiement?: { reference: string; statut: 'ok' | 'err' } | undefined
   chargement: (bShow: boolean) => void
   retour: () => void
   ajoutBeaconPanier: () => void

@@ -129,7 +129,10 @@ export const browserScreen: ScreenPort = {
 
 export const browserFrameMessages: FrameMessagesPort = {
   onMessage(listener) {
-    const recu = (event: MessageEvent) => listener({ origin: event.origin, data: event.data })
+    // The sender is known by its window: a popup or a frame nested in the payment frame is none of the app's frames.
+    const cadreDe = (source: MessageEventSource | null) =>
+      source ? [...document.querySelectorAll('iframe')].find((frame) => frame.contentWindow === source)?.name : undefined
+    const recu = (event: MessageEvent) => listener({ origin: event.origin, data: event.data, cadre: cadreDe(event.source) })
     window.addEventListener('message', recu)
     return () => window.removeEventListener('message', recu)
   },

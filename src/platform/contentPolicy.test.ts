@@ -21,12 +21,22 @@ describe('the content policy written from the settings', () => {
       'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
-      'form-action': ['https://paiement.banque.test/paiement/'],
-      'frame-src': ['https://paiement.banque.test/paiement/', 'https://www.korvelo.test/retour_paiement.html',
-        'https://www.korvelo.test/retour_paiement_ok.html', 'https://www.korvelo.test/retour_paiement_err.html'],
+      // the bank hands the frame to issuers no one knows in advance
+      'form-action': ['https:'],
+      'frame-src': ['https:'],
       'require-trusted-types-for': ["'script'"],
       'trusted-types': ['korvelo'],
     })
+  })
+
+  it.each([
+    ['a bank page on this machine', { BANK_PAYMENT_URL: 'http://127.0.0.1:8787/banque/paiement', SHOP_WEB_BASE: 'http://127.0.0.1:8787' }, ['https:', 'http://127.0.0.1:8787', 'http://127.0.0.1:*', 'http://localhost:*']],
+    ['return pages on this machine', { SHOP_WEB_BASE: 'http://localhost:8787' }, ['https:', 'http://localhost:8787', 'http://127.0.0.1:*', 'http://localhost:*']],
+    ['a bank on the network with a host named like this machine', { BANK_PAYMENT_URL: 'https://localhost.banque.test/p' }, ['https:']],
+  ])('opens the payment frame and the bank form to http on this machine only for %s', (_, hosts, payment) => {
+    const policy = directives(contentPolicy({ ...shop, ...hosts }))
+    expect([policy['frame-src'], policy['form-action']]).toEqual([payment, payment])
+    expect(policy['connect-src']).not.toContain('http://127.0.0.1:*')
   })
 
   it('adds frame-ancestors in a header, and relaxes only what the dev server needs', () => {

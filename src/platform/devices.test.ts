@@ -4,12 +4,19 @@ import { devicePorts } from './devices'
 import type { KorveloDevice } from './simulated'
 
 vi.mock('./demo/montrerPanneau', () => ({ montrerPanneau: vi.fn() }))
-const coque = vi.hoisted(() => ({ alertes: [] as string[] }))
+const coque = vi.hoisted(() => ({ alertes: [] as string[], avecOnglet: true, fermes: new Set<() => void>(), ouvertes: [] as string[] }))
 vi.mock('./native/index', () => ({
   nativePhone: () => ({
     device: { platform: () => 'Android', onDeviceReady: (listener: () => void) => setTimeout(listener, 0), immediateTaps: () => {} },
     nfc: {}, scanner: {}, beacons: {}, notifications: {},
     nativeAlert: { alert: (message: string) => coque.alertes.push(message) },
+    // a native build in a plain browser has neither
+    ...(coque.avecOnglet ? {
+      navigateur: {
+        ouvrir: async (a: string) => { coque.ouvertes.push(a); return true }, fermer: () => {},
+        onFerme: (l: () => void) => { coque.fermes.add(l); return () => { coque.fermes.delete(l) } }, onPremierPlan: () => () => {},
+      },
+    } : {}),
   }),
 }))
 
@@ -88,5 +95,40 @@ describe('phone services of the native shell', () => {
     ports.nativeAlert.alert('ensuite', ' ')
     expect([dansLaPage, coque.alertes]).toEqual([['le menu'], ['ensuite']])
     expect(ports.device.platform()).toBe('Android')
+  })
+})
+
+describe("the shell's browser tab", () => {
+  const demarreCoque = (mode: 'native' | 'simulated', ecranAffiche: Promise<unknown>) => {
+    vi.stubGlobal('window', {})
+    return devicePorts(mode, { timers: manualTimers(), alert: { alert: () => {} }, log: { log: () => {} }, ecranAffiche })
+  }
+
+  it('registers a listener given before the shell code once it has come, and none removed meanwhile', async () => {
+    coque.fermes.clear()
+    let afficher = () => {}
+    const ports = demarreCoque('native', new Promise<void>((resolve) => { afficher = resolve }))
+    const recus: string[] = []
+    ports.navigateur?.onFerme(() => recus.push('fermé'))
+    const retire = ports.navigateur?.onFerme(() => recus.push('retiré'))
+    retire?.()
+    afficher()
+    await vi.waitFor(() => expect(coque.fermes.size).toBe(1))
+    for (const l of coque.fermes) l()
+    expect(recus).toEqual(['fermé'])
+  })
+
+  it('opens the tab once the shell code has come, and says it cannot where the shell has none', async () => {
+    coque.avecOnglet = true
+    expect(await demarreCoque('native', Promise.resolve()).navigateur?.ouvrir('https://www.korvelo.test/paiement_carte.html')).toBe(true)
+    coque.avecOnglet = false
+    expect(await demarreCoque('native', Promise.resolve()).navigateur?.ouvrir('https://www.korvelo.test/paiement_carte.html')).toBe(false)
+    coque.avecOnglet = true
+    expect(coque.ouvertes).toEqual(['https://www.korvelo.test/paiement_carte.html'])
+  })
+
+  it('is not there at all outside the shell: the payment stays in its frame', () => {
+    const ports = demarreCoque('simulated', Promise.resolve())
+    expect(ports.navigateur).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 import type { DeviceMode, DevicePorts, LogPort, NativeAlertPort, Ports, TimerPort } from './ports'
 
-type Loaded = DevicePorts & Partial<Pick<Ports, 'nativeAlert'>>
+type Loaded = DevicePorts & Partial<Pick<Ports, 'nativeAlert' | 'navigateur'>>
 
 interface DeviceDeps {
   timers: TimerPort
@@ -32,15 +32,35 @@ async function chargerAppareil(mode: DeviceMode, deps: DeviceDeps): Promise<Load
  * Phone services usable from start-up: a call made before their code has arrived runs once it has,
  * in the order made; afterwards calls go straight through. Device-ready waits for the code.
  */
-export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & Pick<Ports, 'nativeAlert'> {
+export function devicePorts(mode: DeviceMode, deps: DeviceDeps): DevicePorts & Pick<Ports, 'nativeAlert' | 'navigateur'> {
   let phone: Loaded | undefined
   const charge = chargerAppareil(mode, deps).then((loaded) => (phone = loaded))
   charge.catch((failure: unknown) => deps.log.log('fonctions du téléphone indisponibles', String(failure)))
-  const quand = (run: (loaded: DevicePorts) => void): void => {
+  const quand = (run: (loaded: Loaded) => void): void => {
     if (phone) run(phone)
     else void charge.then(run, () => {})
   }
+  /** A listener given before the code has come is registered once it has, unless removed meanwhile. */
+  const ecoute = (abonner: (loaded: Loaded) => (() => void) | undefined) => {
+    let retirer: (() => void) | undefined
+    let retire = false
+    quand((loaded) => { if (!retire) retirer = abonner(loaded) })
+    return () => {
+      retire = true
+      retirer?.()
+    }
+  }
+  // Only the shell has the phone's browser tab; elsewhere the payment stays in its frame.
+  const coque: Pick<Ports, 'navigateur'> = mode !== 'native' ? {} : {
+    navigateur: {
+      ouvrir: (adresse) => charge.then((loaded) => loaded.navigateur?.ouvrir(adresse) ?? false, () => false),
+      fermer: () => quand((loaded) => loaded.navigateur?.fermer()),
+      onFerme: (listener) => ecoute((loaded) => loaded.navigateur?.onFerme(listener)),
+      onPremierPlan: (listener) => ecoute((loaded) => loaded.navigateur?.onPremierPlan(listener)),
+    },
+  }
   return {
+    ...coque,
     device: {
       platform: () => phone?.device.platform() ?? '',
       // The bridge's event is listened for at once (it may come before the code has arrived).

@@ -82,11 +82,24 @@ export interface FrameMessage {
   /** the sending page's origin, as the browser vouches for it */
   origin: string
   data: unknown
+  /** the name of the app's frame whose own page posted it; undefined from any other window (a popup, a frame inside it) */
+  cadre: string | undefined
 }
 
 export interface FrameMessagesPort {
   /** Returns a function that removes the listener. */
   onMessage(listener: (message: FrameMessage) => void): () => void
+}
+
+/** The phone's own browser tab over the app (Custom Tabs, SFSafariViewController), where the bank's pages run in the shell. */
+export interface NavigateurPort {
+  /** Resolves false when no tab can be opened here (a native build in a plain browser). */
+  ouvrir(adresse: string): Promise<boolean>
+  fermer(): void
+  /** The tab is gone, closed by the shopper or by `fermer`; returns a function that removes the listener. */
+  onFerme(listener: () => void): () => void
+  /** The app is in front again, after the shopper used another app (the bank's, the messages); returns the remover. */
+  onPremierPlan(listener: () => void): () => void
 }
 
 /** The native bridge of the phone's web view. */
@@ -242,6 +255,8 @@ export interface Ports {
   notifications: NotificationPort
   reseau: ReseauPort
   partage: PartagePort
+  /** Only in the shell: the card payment's browser tab. */
+  navigateur?: NavigateurPort
 }
 
 // What the DEVICE setting chooses.

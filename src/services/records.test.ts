@@ -312,6 +312,22 @@ describe('the stored list of customer carts waiting for the network', () => {
   })
 })
 
+describe('the stored card payment under way', () => {
+  const paiement = { cmd_id: 42, reference: '42', transporteur: 1, prix: 750 }
+  it.each([
+    ['a whole record', paiement, paiement],
+    ['a record with fields of its own', { ...paiement, autre: 1 }, paiement],
+    ['no reference', { ...paiement, reference: '' }, null],
+    ['no order', { ...paiement, cmd_id: null }, null],
+    ['a price that is no whole number of cents', { ...paiement, prix: '7.50' }, null],
+    ['no carrier', { ...paiement, transporteur: undefined }, null],
+  ])('reads %s as a payment it can send again, or none', (_, value, expected) => {
+    const log = logger()
+    expect(createRecordStore(memoryStore({ PaiementCarte: JSON.stringify(value) }), log).read('PaiementCarte')).toEqual(expected)
+    expect(log.lines).toHaveLength(expected ? 0 : 1)
+  })
+})
+
 describe('default empty cart', () => {
   it('has its fields in order for a visitor', () => {
     expect(JSON.stringify(panierVide())).toBe(

@@ -66,6 +66,16 @@ export interface PanierAEnvoyer {
   panier: Panier
 }
 
+/** The card payment sent to the bank and not yet answered: enough to say so, and to send it again, after a restart. */
+export interface PaiementCarte {
+  cmd_id: number | string
+  /** the order's reference at the bank, which its return pages and links name */
+  reference: string
+  transporteur: number | string
+  /** the carrier's price in cents */
+  prix: number
+}
+
 /** Language code → label key → text. */
 export type Labels = Record<string, Record<string, string>>
 
@@ -76,20 +86,21 @@ export interface RecordTypes {
   labels: Labels
   /** Oldest first: the carts changed offline and not yet sent to the shop. */
   PanierEnAttente: PanierAEnvoyer[]
+  PaiementCarte: PaiementCarte
+  /** "Mes envies", kept on the phone only: the shop has no service for it. */
+  Envies: Envie[]
   /** Newest first: the sheets seen last, for the home. */
   VusRecemment: ProduitGarde[]
   /** Newest first: the texts searched last, for the search field's help. */
   RecherchesRecentes: string[]
   /** In the order put in: the products to compare. */
   Comparaison: ProduitGarde[]
-  /** "Mes envies", kept on the phone only: the shop has no service for it. */
-  Envies: Envie[]
 }
 
 export type RecordKey = keyof RecordTypes
 
 export const RECORD_KEYS: readonly RecordKey[] = [
-  'Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'Envies', 'VusRecemment', 'RecherchesRecentes', 'Comparaison',
+  'Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'PaiementCarte', 'Envies', 'VusRecemment', 'RecherchesRecentes', 'Comparaison',
 ]
 
 /** A customer id that can go into a web-service path. */
@@ -113,6 +124,13 @@ export function nombreLignes(panier: Pick<Panier, 'references'> | null | undefin
   return references && typeof references === 'object' ? Object.keys(references).length : 0
 }
 
+/** The card payment sent for the stored order and not yet answered; one kept for an earlier order is none. */
+export function paiementEnCours(records: Pick<RecordStore, 'read'>): PaiementCarte | null {
+  const paiement = records.read('PaiementCarte')
+  const commande = records.read('Commande')
+  return paiement && commande && String(paiement.cmd_id) === String(commande.cmd_id) ? paiement : null
+}
+
 export interface RecordStore {
   read<K extends RecordKey>(key: K): RecordTypes[K] | null
   /** `apresAffichage`: the text is taken now and stored once the next frame is painted; reads see it at once. */
@@ -131,6 +149,7 @@ export const MESSAGE_LECTURE_IMPOSSIBLE =
 /** A stored record as the app uses it: a cart (or a customer's cart) is repaired where it can be read. */
 function lisible(key: RecordKey, value: Fields, log: LogPort): unknown {
   if (key === 'Panier') return panierLisible(value, log)
+  if (key === 'PaiementCarte') return paiementLisible(value, log)
   if (key === 'Client' && 'panier' in value) {
     if (isRecord(value.panier)) value.panier = panierLisible(value.panier, log)
     else {
@@ -139,6 +158,15 @@ function lisible(key: RecordKey, value: Fields, log: LogPort): unknown {
     }
   }
   return value
+}
+
+/** A card payment under way that can be told and sent again, or none: a damaged one cannot be sent again. */
+function paiementLisible(value: Fields, log: LogPort): PaiementCarte | null {
+  const { cmd_id, reference, transporteur, prix } = value
+  if (identifiantUtilisable(cmd_id) && typeof reference === 'string' && reference !== '' && identifiantUtilisable(transporteur)
+    && typeof prix === 'number' && Number.isInteger(prix) && prix >= 0) return { cmd_id, reference, transporteur, prix }
+  log.log('PaiementCarte illisible, ignoré', value)
+  return null
 }
 
 /** The waiting carts that can still be sent, in their order: an entry without a usable customer id or cart is dropped. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../../platform/ports'
 import { panierClient } from '../../services/panierClient'
 import { panierVide, type Client, type Panier } from '../../services/records'
-import { answer, choisirVirement, settle, testContext } from '../testing'
+import { answer, choisirVirement, coqueFactice, settle, testContext } from '../testing'
 import { CarteBancaireController } from './CarteBancaireController'
 import { Etape4ChoixPaiementController } from './Etape4ChoixPaiementController'
 import { VIREMENT_NON_ENREGISTRE, VirementBancaireController } from './VirementBancaireController'
@@ -273,6 +273,122 @@ describe('paying by card', () => {
     await settle()
     t.postFromFrame(origine, data)
     expect([c.state.issue, t.stored('Panier'), t.stored('Commande')]).toEqual([null, panier(), commande])
+  })
+
+  it.each([
+    ['another window of the shop (a popup)', null],
+    ['another of the app\'s frames', 'autre'],
+  ])('changes nothing on the shop\'s message from %s', async (_, cadre) => {
+    const { t, c } = ouvrir()
+    await settle()
+    t.postFromFrame(boutique, message(), cadre)
+    expect([c.state.issue, t.stored('Panier'), t.stored('Commande')]).toEqual([null, panier(), commande])
+    expect(t.logs.some((l) => l[0] === 'message de paiement ignoré')).toBe(true)
+  })
+
+  it.each([
+    ['an "ok" after an "err"', 'err', 'ok'],
+    ['an "err" after an "ok"', 'ok', 'err'],
+  ] as const)('keeps the first outcome of the attempt: %s changes nothing', async (_, premier, second) => {
+    const { t, c } = ouvrir()
+    await settle()
+    t.timers.advance(1000)
+    t.postFromFrame(boutique, message({ statut: premier }))
+    t.postFromFrame(boutique, message({ statut: second }))
+    expect(c.state.issue).toBe(premier)
+    expect(t.stored('Commande')).toEqual(premier === 'ok' ? undefined : commande)
+  })
+
+  it('keeps the payment sent to the bank until the bank has answered', async () => {
+    const { t } = ouvrir()
+    await settle()
+    expect(t.stored('PaiementCarte')).toBeUndefined()
+    t.timers.advance(1000)
+    expect(t.stored('PaiementCarte')).toEqual({ cmd_id: 42, reference: 'K000042', transporteur: 3, prix: 750 })
+    t.postFromFrame(boutique, message({ statut: 'err' }))
+    expect(t.stored('PaiementCarte')).toBeUndefined()
+  })
+
+  it('says after a restart that the payment was under way, asks nothing, and sends it again on "Reprendre le paiement"', async () => {
+    const t = testContext({ records: { ...enCours(), PaiementCarte: { cmd_id: 42, reference: 'K000042', transporteur: 3, prix: 750 } } })
+    t.shop.on('/commande/42/transporteur/3/750', answer(valeurs))
+    const c = CarteBancaireController(t.ctx)
+    await settle()
+    expect([c.state.bReprise, c.state.bImpossible, c.state.reference, t.shop.sent]).toEqual([true, false, 'K000042', []])
+    c.reprendre()
+    await settle()
+    t.timers.advance(1000)
+    expect(c.state.bReprise).toBe(false)
+    expect(c.state.formulaire?.champs.find((f) => f.name === 'reference')?.value).toBe('K000042')
+    expect([t.stored('Panier'), t.stored('Commande')]).toEqual([panier(), commande])
+  })
+
+  it('takes no payment under way of an earlier order for this one', async () => {
+    const t = testContext({ records: { ...enCours(), PaiementCarte: { cmd_id: 41, reference: 'K000041', transporteur: 3, prix: 750 } } })
+    const c = CarteBancaireController(t.ctx)
+    expect([c.state.bReprise, c.state.bImpossible]).toEqual([false, true])
+  })
+
+  describe('in the shell', () => {
+    function ouvrirCoque(ouvrable = true) {
+      const coque = coqueFactice(ouvrable)
+      const t = testContext({ records: enCours(), coque })
+      t.ctx.root.otransporteur = { selected: 3 }
+      t.ctx.root.iprixtransporteur = 750
+      t.shop.on('/commande/42/transporteur/3/750', answer(valeurs))
+      return { t, coque, c: CarteBancaireController(t.ctx) }
+    }
+
+    it('opens the shop\'s page that posts the bank form in the phone\'s browser tab, the fields in its fragment', async () => {
+      const { t, coque, c } = ouvrirCoque()
+      await settle()
+      t.timers.advance(1000)
+      await settle()
+      expect(coque.ouvertes).toHaveLength(1)
+      const [adresse, fragment = ''] = coque.ouvertes[0]!.split('#')
+      expect(adresse).toBe('http://shop.test/paiement_carte.html')
+      const champs = new URLSearchParams(fragment)
+      expect([...champs.keys()]).toEqual(['MAC', 'TPE', 'date', 'lgue', 'mail', 'montant', 'reference', 'societe', 'texte-libre', 'version', 'url_retour', 'url_retour_ok', 'url_retour_err'])
+      expect([champs.get('texte-libre'), champs.get('url_retour_ok')]).toEqual(['commande 42', 'http://shop.test/retour_paiement_ok.html?commande=K000042'])
+      expect([c.state.bOnglet, c.state.formulaire]).toEqual([true, null])
+    })
+
+    it.each([
+      ['the tab closed without the bank\'s answer', 'fermerOnglet'],
+      ['the app back in front without it', 'premierPlan'],
+    ] as const)('offers the payment again with %s, and opens the tab again on "Reprendre le paiement"', async (_, evenement) => {
+      const { t, coque, c } = ouvrirCoque()
+      await settle()
+      t.timers.advance(1000)
+      await settle()
+      coque[evenement]()
+      expect([c.state.bReprise, c.state.bOnglet, t.stored('Commande'), t.stored('Panier')]).toEqual([true, false, commande, panier()])
+      c.reprendre()
+      await settle()
+      t.timers.advance(1000)
+      await settle()
+      expect([coque.ouvertes.length, c.state.bOnglet]).toEqual([2, true])
+    })
+
+    it('keeps the outcome when the tab closes after the bank has answered', async () => {
+      const { t, coque, c } = ouvrirCoque()
+      await settle()
+      t.timers.advance(1000)
+      await settle()
+      // the return link's reading hands the outcome over, and closes the tab
+      t.ctx.root.oRetourPaiement = { reference: 'K000042', statut: 'err' }
+      coque.fermerOnglet()
+      coque.premierPlan()
+      expect([c.state.issue, c.state.bReprise, c.state.bOnglet]).toEqual(['err', false, false])
+    })
+
+    it('posts the form into the frame when no tab can be opened here', async () => {
+      const { t, c } = ouvrirCoque(false)
+      await settle()
+      t.timers.advance(1000)
+      await settle()
+      expect([c.state.bOnglet, c.state.formulaire?.target]).toEqual([false, 'test'])
+    })
   })
 
   it('believes no message before it knows the order being paid, nor after the screen was left', async () => {

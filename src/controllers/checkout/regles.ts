@@ -125,6 +125,15 @@ export function champsFormulaireBanque(valeurs: Fields, webBase: string): ChampF
   ]
 }
 
+/**
+ * The shop's page that posts the bank form from the phone's browser tab: the fields travel in the address's
+ * fragment, which the browser never sends to the shop.
+ */
+export function adresseEnvoiBanque(webBase: string, champs: ChampFormulaire[]): string {
+  const fragment = new URLSearchParams(champs.map((c) => [c.name, c.value])).toString()
+  return `${webBase.replace(/\/+$/, '')}/paiement_carte.html#${fragment}`
+}
+
 export type IssuePaiement = 'ok' | 'err'
 
 /** The origin of an address ("https://shop.example"), or "" when it is none. */

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { sansBalises } from '../browser-device'
-import type { DevicePorts, LogPort, NativeAlertPort, NfcPort, TimerPort } from '../ports'
+import type { DevicePorts, LogPort, NativeAlertPort, NfcPort, Ports, TimerPort } from '../ports'
 import { immediateTaps } from '../browser'
 import { bleBeacons } from './beacons'
 import { capacitorDevice } from './device'
 import { capacitorDialog } from './dialog'
 import { MESSAGE_SCAN_HORS_APPLI, MESSAGE_SERVICES_ABSENTS } from './messages'
+import { capacitorNavigateur } from './navigateur'
 import { capacitorNfc } from './nfc'
 import { capacitorNotifications } from './notifications'
 import { mlkitScanner } from './scanner'
@@ -20,7 +21,7 @@ export interface NativeDeps {
   log: LogPort
 }
 
-export type NativePhone = DevicePorts & { nativeAlert: NativeAlertPort }
+export type NativePhone = DevicePorts & { nativeAlert: NativeAlertPort } & Partial<Pick<Ports, 'navigateur'>>
 
 export const BALISES_IOS_ABSENTES =
   "balises du magasin : aucune recherche des balises sur iOS (pas d'extension maintenue pour Capacitor) ; les offres du magasin n'arrivent que sur Android"
@@ -65,5 +66,6 @@ export function nativePhone(deps: NativeDeps): NativePhone {
     beacons: platform === 'Android' ? bleBeacons({ timers, log, avertir }) : sansBalises,
     notifications: capacitorNotifications(log, platform),
     nativeAlert,
+    navigateur: capacitorNavigateur(log),
   }
 }

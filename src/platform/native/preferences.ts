@@ -6,10 +6,10 @@ import type { KeyValuePort, LogPort } from '../ports'
 // shopper would lose are kept a second time in the app's own preferences, which it never clears.
 
 /**
- * The customer, the cart, the customer's carts waiting for the network, the order under way and the kept
- * products, which the shop has nowhere else; the labels come again from the shop.
+ * The customer, the cart, the customer's carts waiting for the network, the order under way and its card payment
+ * sent to the bank, and the kept products, which the shop has nowhere else; the labels come again from the shop.
  */
-export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande', 'Envies'] as const
+export const CLES_COPIEES = ['Client', 'Panier', 'PanierEnAttente', 'Commande', 'PaiementCarte', 'Envies'] as const
 
 /** The records kept as a list rather than as one record. */
 const LISTES: readonly string[] = ['PanierEnAttente', 'Envies']
