@@ -64,7 +64,10 @@ async function ouvrir(browser: Browser) {
   return { page, session, prete }
 }
 
-async function mesurer(browser: Browser, app: boolean): Promise<Mesure> {
+/** The grid opened already sorted, from an address that holds the choice (a shared link, a reload). */
+const TRIEE = '#/categorie/-1/0?tri=prix-decroissant'
+
+async function mesurer(browser: Browser, app: boolean, adresse = '#/categorie/-1/0'): Promise<Mesure> {
   const { page, prete } = await ouvrir(browser)
   await page.addInitScript(() => {
     const w = window as unknown as { __taches: Array<{ start: number; duration: number }>; __cartes: number[]; __frames: PerformanceEntry[] }
@@ -78,7 +81,7 @@ async function mesurer(browser: Browser, app: boolean): Promise<Mesure> {
     new PerformanceObserver((list) => { w.__frames.push(...list.getEntries()) }).observe({ type: 'long-animation-frame', buffered: true })
   })
   const toutes = prete()
-  await page.goto(app ? `${appUrl}/#/categorie/-1/0` : `${appUrl}/static/mille.html`)
+  await page.goto(app ? `${appUrl}/${adresse}` : `${appUrl}/static/mille.html`)
   await toutes
   await page.waitForTimeout(1500)
   const mesure = await page.evaluate((grille) => {
@@ -177,6 +180,33 @@ async function tracer(browser: Browser) {
   }
 }
 
+/** The longest task from a tap in the open grid's sort and filter panel until its cards are built again. */
+async function changerChoix(browser: Browser): Promise<{ tri: number; filtre: number; cartesFiltre: number }> {
+  const { page, prete } = await ouvrir(browser)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __taches: Array<{ start: number; duration: number }> }
+    w.__taches = []
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__taches.push({ start: e.startTime, duration: e.duration }) }).observe({ type: 'longtask', buffered: true })
+  })
+  const toutes = prete()
+  await page.goto(`${appUrl}/#/categorie/-1/0`)
+  await toutes
+  await page.waitForTimeout(1500)
+  await page.getByRole('button', { name: 'Trier et filtrer' }).click()
+  const apres = async (geste: () => Promise<void>) => {
+    const debut = await page.evaluate(() => performance.now())
+    await geste()
+    await page.waitForTimeout(2000)
+    return page.evaluate((d) => Math.max(0, ...(window as unknown as { __taches: Array<{ start: number; duration: number }> }).__taches
+      .filter((t) => t.start >= d).map((t) => t.duration)), debut)
+  }
+  const tri = await apres(() => page.getByRole('radio', { name: 'Prix croissant' }).check())
+  const filtre = await apres(() => page.getByRole('checkbox', { name: 'Promotions' }).check())
+  const cartesFiltre = await page.locator('.carte').count()
+  await page.close()
+  return { tri, filtre, cartesFiltre }
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] })
 const app = await serveApp(dist, settings, APP_PORT)
 try {
@@ -206,6 +236,18 @@ try {
     console.log(`Animation frame at ${ms(f.start)}: ${ms(f.duration)} (style and layout ${ms(f.styleLayout)}), scripts:`)
     for (const s of f.scripts) console.log(`  ${ms(s.duration).padStart(7)}  ${s.invoker} → ${s.source}${s.layout ? ` (forced layout ${ms(s.layout)})` : ''}`)
   }
+  // Sorted and filtered: opened sorted from its address, then a sort and a filter chosen in the open grid.
+  const triees: Mesure[] = []
+  const changes: Array<Awaited<ReturnType<typeof changerChoix>>> = []
+  for (let i = 0; i < RUNS; i++) {
+    triees.push(await mesurer(browser, true, TRIEE))
+    changes.push(await changerChoix(browser))
+  }
+  const enOrdre = (valeur: number) => `${ms(valeur).padStart(7)}   goal ≤ ${GOAL_TASK} ms  ${valeur <= GOAL_TASK ? 'ok' : 'over'}`
+  console.log(`\nSorted and filtered, medians of ${RUNS} runs`)
+  console.log(`  opened sorted (${TRIEE}): longest task ${enOrdre(median(triees.map((m) => m.longestTask)))}, cards ${Math.min(...triees.map((m) => m.cards))}`)
+  console.log(`  "Prix croissant" chosen in the open grid: longest task ${enOrdre(median(changes.map((c) => c.tri)))}`)
+  console.log(`  "Promotions" chosen then: longest task ${enOrdre(median(changes.map((c) => c.filtre)))}, cards left ${median(changes.map((c) => c.cartesFiltre))}`)
   if (TRACE) await tracer(browser)
   if (PROFIL) await profiler(browser)
 } finally {

@@ -95,13 +95,14 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
   router.afterEach((_to, _from, failure) => {
     if (!failure) screensShown++
   })
-  const nav: Navigation = {
+  // Its query writer comes with the frame's code: only the lists use it, and they wait for that code.
+  const nav = {
     go: (address) => void router.push(routePath(address)),
     recharger: () => window.location.reload(),
     // With no earlier screen of the app in the history, back leads home instead of out of the app.
     back: () => void import('./historique').then(({ ecranAvant }) => (ecranAvant(screensShown) ? router.back() : void router.replace('/'))),
     parHistorique,
-  }
+  } as Navigation
   // An address changed (tap, link, back) while the first screen was on its way wins over the one the app opened on,
   // which the router would otherwise write back once that screen is ready. Last of the guards: nothing waits after it.
   const history = router.options.history

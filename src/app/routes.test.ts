@@ -25,6 +25,7 @@ describe('route table', () => {
     ['/categorie/12/3/', 'CategorieController', { id_categorie: '12', famille: '3' }],
     ['/fiche_produit/ab%2Fc', 'FicheProduitController', { Reference: 'ab/c' }],
     ['/panier', 'PanierController', {}],
+    ['/comparaison', 'ComparaisonController', {}],
     ['/sav_detail/R-77', 'SavDetailController', { numero_rma: 'R-77' }],
     ['/liste_partagee/12,a%252Cb', 'ListePartageeController', { references: '12,a%2Cb' }],
   ])('%s opens %s', (path, controller, params) => {

@@ -43,6 +43,7 @@ export const ROUTES: readonly RouteEntry[] = [
   { path: '/get_pin', controller: 'GetPinController' },
   { path: '/mes_infos_facturation', controller: 'MesInfosFacturationController' },
   { path: '/mes_infos_livraison', controller: 'MesInfosLivraisonController' },
+  { path: '/comparaison', controller: 'ComparaisonController' },
   { path: '/mes_envies', controller: 'MesEnviesController' },
   { path: '/liste_partagee/:references', controller: 'ListePartageeController' },
 ]

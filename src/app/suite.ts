@@ -1,7 +1,7 @@
 // The frame's own part of start-up, fetched once the first screen shows (or as soon as another screen, or a
 // button of the frame, needs it): the records and the cart writer, the cart count, the side menu's tree, the
 // account and scan buttons, the phone's services, the offline banner. The home screen is drawn without it.
-import type { Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
 import { browserFrameMessages, browserPlainAlert, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
@@ -76,6 +76,7 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
   } satisfies Omit<Ports, keyof PremiersPorts>)
   const records = createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' '))
   const { api, nav, globals } = contexte
+  nav.remplacerRequete = (query) => void router.replace({ path: router.currentRoute.value.path, query })
   const app = MainController({
     ports, settings, api, records, nav, root, globals, main,
     onAddressChange: (listener) => router.afterEach((to, from, failure) => {
@@ -83,6 +84,10 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     }),
   })
   app.initialize(deps.spinner)
+  // The home's additions come once the first screen is up, whichever it is: the home's own start stays as it was.
+  void ecranAffiche.then(() => import('../views/catalogue/accueilPlus')).then((plus) => {
+    main.accueil = markRaw({ aide: plus.AideRecherche, vus: plus.VusRecemment })
+  }, () => {})
   const ctx: AppContext = { ports, settings, api, records, nav, root, globals, main }
   // Started again while a card payment was waiting for the bank (the shell closed by the system): back to it.
   void router.isReady().then(() => {

@@ -137,6 +137,7 @@ export function testContext(options: {
   const frameListeners = new Set<(message: FrameMessage) => void>()
   const reseau = { enLigne: true, listeners: new Set<(enLigne: boolean) => void>() }
   const visited: string[] = []
+  const requetes: Array<Record<string, string>> = []
   const partage = { issue: 'partage' as IssuePartage, copie: true, partages: [] as Partage[], copies: [] as string[] }
   let backs = 0
   let reloads = 0
@@ -217,7 +218,8 @@ export function testContext(options: {
     settings: TEST_SETTINGS,
     api: createApi(ports.http, TEST_SETTINGS.SITE_URL, {}, endpoints),
     records: createRecordStore(ports.store, ports.log, (message) => ports.nativeAlert.alert(message, ' ')),
-    nav: { go: (address) => visited.push(address), back: () => { backs++ }, recharger: () => { reloads++ } },
+    nav: { go: (address) => visited.push(address), back: () => { backs++ }, recharger: () => { reloads++ },
+      remplacerRequete: (requete) => requetes.push(requete) },
     root,
     globals: createGlobals(),
     main,
@@ -231,6 +233,8 @@ export function testContext(options: {
     plainAlerts,
     timers,
     visited,
+    /** The queries the screen wrote into its address, in order. */
+    requetes,
     /** What was shared or copied; `issue` and `copie` say how the next share or copy ends. */
     partage,
     phone: phone.handle,

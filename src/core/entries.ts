@@ -39,6 +39,7 @@ export const SCREEN_ENTRIES = {
   // The billing and delivery forms check the customer with their own rule.
   MesInfosFacturationController: { titre: 'Infomations Personnelles', clientRequis: false },
   MesInfosLivraisonController: { titre: 'Infomations Personnelles', clientRequis: false },
+  ComparaisonController: { titre: 'Comparaison', retourHide: 0, chargement: true, clientRequis: false },
   MesEnviesController: { titre: 'Mes envies', retourHide: 0, chargement: false, clientRequis: false },
   ListePartageeController: { titre: 'Liste partagée', retourHide: 0, chargement: false, clientRequis: false },
 } as const satisfies Record<string, ScreenEntry>

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type Component } from 'vue'
 import type { afficherPrix } from '../filters/afficherPrix'
 import type { Categorie, SideMenu } from './sideMenu'
 
@@ -14,6 +14,8 @@ export interface MainState {
   toggleMenu: SideMenu['toggleMenu']
   /** Asks for the category tree again when it is missing (a failed or refused request); nothing otherwise. */
   relancerMenu: () => void
+  /** The home's search help and "Vus récemment", brought by the frame's code once the first screen is up: they read the records. */
+  accueil?: { aide: Component; vus: Component }
 }
 
 const pasEncore = () => {}

@@ -25,6 +25,7 @@ export const liens = {
   commandeDetail: (numero: string | number) => `#/commande_detail/${encodeSegment(numero)}`,
   savDetail: (rma: string | number) => `#/sav_detail/${encodeSegment(rma)}`,
   ficheProduit: (id: string | number) => `#/fiche_produit/${encodeSegment(id)}`,
+  comparaison: () => '#/comparaison',
   mesEnvies: () => '#/mes_envies',
   /** `references`: the list's own text, as `encoderReferences` writes it. */
   listePartagee: (references: string) => `#/liste_partagee/${encodeSegment(references)}`,

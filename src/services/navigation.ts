@@ -3,6 +3,8 @@ export interface Navigation {
   /** An address such as "#/panier", "#panier" or "/panier". */
   go(address: string): void
   back(): void
+  /** Writes the choices of the screen shown into its address's query, in place: the screen is not entered again. */
+  remplacerRequete(requete: Record<string, string>): void
   /** Starts the whole app again on the current route. */
   recharger(): void
   /** The screen being entered was reached by the history's back or forward (not by a link). */

@@ -2,6 +2,7 @@ import type { KeyValuePort, LogPort } from '../platform/ports'
 import { isRecord, type Fields } from './answers'
 import { enviesLisibles, type Envie } from './formeEnvies'
 import { panierLisible, type Panier } from './formePanier'
+import { LECTEURS_LISTES, type ProduitGarde } from './listesGardees'
 
 // The records kept on the phone. Each is read by parsing the stored text when
 // it is needed, and written back whole.
@@ -88,11 +89,19 @@ export interface RecordTypes {
   PaiementCarte: PaiementCarte
   /** "Mes envies", kept on the phone only: the shop has no service for it. */
   Envies: Envie[]
+  /** Newest first: the sheets seen last, for the home. */
+  VusRecemment: ProduitGarde[]
+  /** Newest first: the texts searched last, for the search field's help. */
+  RecherchesRecentes: string[]
+  /** In the order put in: the products to compare. */
+  Comparaison: ProduitGarde[]
 }
 
 export type RecordKey = keyof RecordTypes
 
-export const RECORD_KEYS: readonly RecordKey[] = ['Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'PaiementCarte', 'Envies']
+export const RECORD_KEYS: readonly RecordKey[] = [
+  'Client', 'Panier', 'Commande', 'labels', 'PanierEnAttente', 'PaiementCarte', 'Envies', 'VusRecemment', 'RecherchesRecentes', 'Comparaison',
+]
 
 /** A customer id that can go into a web-service path. */
 export function identifiantUtilisable(id: unknown): id is number | string {
@@ -211,7 +220,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
   function refuse(key: RecordKey, text: string | null, error: unknown) {
     enMemoire.set(key, text)
     log.log(`enregistrement ${key} non conservé`, String(error))
-    prevenir(MESSAGE_STOCKAGE_INDISPONIBLE)
+    // The shopper's short lists (seen, searched, compared) are not worth an alert of their own: the cart's is.
+    if (!(key in LECTEURS_LISTES)) prevenir(MESSAGE_STOCKAGE_INDISPONIBLE)
   }
 
   function poser(key: RecordKey, text: string | null) {
@@ -264,6 +274,8 @@ export function createRecordStore(store: KeyValuePort, log: LogPort, avertir: (m
         const value: unknown = JSON.parse(text)
         if (key === 'PanierEnAttente') {
           if (Array.isArray(value)) return envoisLisibles(value, log) as never
+        } else if (key in LECTEURS_LISTES) {
+          if (Array.isArray(value)) return LECTEURS_LISTES[key as keyof typeof LECTEURS_LISTES](value, log) as never
         } else if (key === 'Envies') {
           if (Array.isArray(value)) return enviesLisibles(value, log) as never
         } else if (isRecord(value)) return lisible(key, value, log) as never

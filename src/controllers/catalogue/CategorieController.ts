@@ -7,6 +7,7 @@ import { chargerEcran, type Echec } from '../echec'
 import { cartesPremierEcran, parLigneEntree, parLigneLargeur, taillePhoto } from './carte'
 import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
+import { barreTri } from './barreTri'
 
 /** The five screens of the grid template: the category grid and the four Christmas gift lists. */
 const GRILLES = {
@@ -27,7 +28,7 @@ export function grilleLisible(result: unknown): boolean {
   return textOf(result.nom).trim() !== '' || result.references.some((r) => isRecord(r) && idOf(r.id) !== undefined)
 }
 
-function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
+function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams, requete: Record<string, unknown>) {
   const { root, api, ports } = ctx
   const { type, suffixe } = GRILLES[nom]
   const state = reactive({
@@ -37,8 +38,9 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
     echec: null as Echec | null,
   })
   const visibles = computed(() => onlyRefVisible(state.Articles))
+  const tri = barreTri(ctx, () => visibles.value, requete, { nouveautes: false, devise: () => state.devise })
   const photo = taillePhoto(root)
-  const { cartes, arreter } = cartesEnTranches(ctx.ports.timers, () => visibles.value,
+  const { cartes, arreter } = cartesEnTranches(ctx.ports.timers, () => tri.liste.value,
     () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: false }),
     cartesPremierEcran(ports.screen.width(), ports.screen.height(), photo))
 
@@ -76,7 +78,7 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   }, { utilisable: (answer) => grilleLisible(answer.aResult) })
 
   return {
-    state, cartes, photo,
+    state, cartes, photo, tri,
     /** Back to a kept list: the grid lays out every card, so that the saved place shows the same one. */
     bListeGardee: isRecord(gardee),
     dispose() {
@@ -86,7 +88,8 @@ function grille(ctx: AppContext, nom: GrilleName, params: GrilleParams) {
   }
 }
 
-const controleur = (nom: GrilleName) => (ctx: AppContext, params: GrilleParams) => grille(ctx, nom, params)
+const controleur = (nom: GrilleName) => (ctx: AppContext, params: GrilleParams, requete: Record<string, unknown> = {}) =>
+  grille(ctx, nom, params, requete)
 
 export const CategorieController = controleur('CategorieController')
 export const NoelPourElleController = controleur('NoelPourElleController')

@@ -11,6 +11,7 @@ import { envieDepuisFiche } from '../envies/regles'
 import type { Envie } from '../../services/records'
 import { ligneStock, taillePhoto } from './carte'
 import { badgeRemise, estRenseigne } from './champs'
+import { noterVu, produitDeFiche } from './gardes'
 import { articleAffiche, etatStock, prixBarres, prixFidelite, STOCK_VIDE, titreFiche } from './prixFiche'
 
 export type Panneau = 'description' | 'technique' | 'entretien'
@@ -92,6 +93,9 @@ export function FicheProduitController(ctx: AppContext, params: { Reference: str
     const prixPoints = prixFidelite(article, client)
     if (prixPoints !== undefined) article.prixPointsFidelites = prixPoints
     state.Article = article
+    // The home's "Vus récemment" starts with this sheet.
+    const vu = produitDeFiche(article)
+    if (vu) noterVu(records, vu)
     // A photo whose address was refused is left out.
     const photos = entriesOf(article.photos).map(imageSure).filter((photo) => photo !== undefined)
     state.media = photos.map((photo, index) => ({

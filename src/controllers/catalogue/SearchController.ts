@@ -8,11 +8,14 @@ import { cartesPremierEcran, parLigneLargeur, taillePhoto } from './carte'
 import { cartesEnTranches } from './tranches'
 import { listeGardee, memoireListes } from './memoireListes'
 import { soumettreRecherche } from './recherche'
+import { barreTri } from './barreTri'
+import { lireVus, noterRecherche } from './gardes'
+import { rubriquesVoisines } from './aideRecherche'
 
 /** An accepted answer always says something (maybe "nothing found"); a refused one only with results. */
 const avecResultats = (answer: Envelope) => isAccepted(answer) || (isRecord(answer.aResult) && Array.isArray(answer.aResult.references))
 
-export function SearchController(ctx: AppContext, params: { recherche: string }) {
+export function SearchController(ctx: AppContext, params: { recherche: string }, requete: Record<string, unknown> = {}) {
   const { root, api, ports, nav } = ctx
   const state = reactive({
     resultatRecherche: [] as unknown[],
@@ -24,13 +27,16 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
     search: '',
     echec: null as Echec | null,
   })
+  const tri = barreTri(ctx, () => state.resultatRecherche, requete, { nouveautes: true, devise: () => state.devise })
   const photo = taillePhoto(root)
-  const { cartes, arreter } = cartesEnTranches(ports.timers, () => state.resultatRecherche,
+  const { cartes, arreter } = cartesEnTranches(ports.timers, () => tri.liste.value,
     () => ({ parLigne: state.nbProduitParLigne, devise: state.devise, nouveautes: true }),
     cartesPremierEcran(ports.screen.width(), ports.screen.height(), photo))
   const aucunResultat = computed(() => state.bRepondu && state.resultatRecherche.length === 0)
 
   entrerEcran(ctx, 'SearchController', params)
+  // The field's help offers it again next time.
+  noterRecherche(ctx.records, params.recherche)
   state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
   const stopRotation = ports.screen.onOrientationChange(() => {
     state.nbProduitParLigne = parLigneLargeur(ports.screen.width())
@@ -61,7 +67,11 @@ export function SearchController(ctx: AppContext, params: { recherche: string })
   return {
     state,
     cartes,
+    tri,
     aucunResultat,
+    /** Under an empty result: the lists whose names share a word with the text, and the sheets seen last. */
+    voisines: computed(() => rubriquesVoisines(ctx.main.dataMenu ?? [], params.recherche)),
+    vus: lireVus(ctx.records),
     photo,
     rechercher() {
       if (soumettreRecherche(nav, state.search)) state.search = ''

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { TimerPort } from '../../platform/ports'
 import { cartesProduits } from './carte'
 import {
-  cartesEnTranches, enPaquets, LISTE_COURTE, PAQUET, PAUSE_PREMIER_ECRAN_MS, PREMIERE_TRANCHE, TRANCHE, TRANCHES_DE_DEPART,
+  cartesEnTranches, enPaquets, LISTE_COURTE, PAQUET, PAUSE_PREMIER_ECRAN_MS, PREMIERE_TRANCHE, RETRAIT, TRANCHE, TRANCHES_DE_DEPART,
 } from './tranches'
 
 const liste = (n: number, depuis = 0) => Array.from({ length: n }, (_, i) => ({ id: depuis + i, titre: `Produit ${depuis + i}`, prix: '10.00' }))
@@ -124,5 +124,51 @@ describe('the grid in blocks', () => {
 
   it('never lets a row of three span two blocks', () => {
     expect(PAQUET % 3).toBe(0)
+  })
+})
+
+describe('a list sorted or narrowed once its cards are shown', () => {
+  /** Runs the tasks to the end, noting the cards shown after each. */
+  const jusquauBout = (g: ReturnType<typeof grille>) => {
+    const vues: string[][] = []
+    for (let i = 0; i < 500; i++) {
+      g.timers.suivante()
+      vues.push(g.cartes.value.map((c) => c.lien))
+      if (vues.length > 1 && vues.at(-1)!.length === vues.at(-2)!.length && vues.at(-1)!.join() === vues.at(-2)!.join()) break
+    }
+    return vues
+  }
+
+  it('keeps the former cards in place while the new ones are built, the first screen new at once', () => {
+    const g = grille(300)
+    jusquauBout(g)
+    const avant = g.cartes.value
+    g.state.resumes = liste(300).reverse()
+    expect(g.cartes.value).toHaveLength(300)
+    expect(g.cartes.value[0]!.lien).toBe('#/fiche_produit/299')
+    expect(g.cartes.value.at(-1)).toBe(avant.at(-1))
+    jusquauBout(g)
+    expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(300).reverse().map((r) => `#/fiche_produit/${r.id}`))
+  })
+
+  it('a turn of the phone meanwhile keeps the former cards too, and moves the new ones\' row starts', () => {
+    const g = grille(300)
+    jusquauBout(g)
+    g.state.resumes = liste(300).reverse()
+    g.state.parLigne = 3
+    expect(g.cartes.value).toHaveLength(300)
+    expect(g.cartes.value.slice(0, 4).map((c) => c.debutLigne)).toEqual([true, false, false, true])
+    jusquauBout(g)
+    expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(300).reverse().map((r) => `#/fiche_produit/${r.id}`))
+  })
+
+  it('takes the cards beyond a shorter list away a few blocks per task', () => {
+    const g = grille(1000)
+    jusquauBout(g)
+    expect(g.cartes.value).toHaveLength(1000)
+    g.state.resumes = liste(12, 5000)
+    const longueurs = [1000, g.cartes.value.length, ...jusquauBout(g).map((v) => v.length)]
+    for (let i = 1; i < longueurs.length; i++) expect(longueurs[i - 1]! - longueurs[i]!).toBeLessThanOrEqual(RETRAIT)
+    expect(g.cartes.value.map((c) => c.lien)).toEqual(liste(12, 5000).map((r) => `#/fiche_produit/${r.id}`))
   })
 })

@@ -12,6 +12,8 @@ export const TRANCHE = 10
 export const TRANCHES_DE_DEPART = [4, 6, 8] as const
 /** More than a frame: the first screen is painted before the second slice is built. */
 export const PAUSE_PREMIER_ECRAN_MS = 30
+/** Cards a slice takes away from the end of a list grown shorter: three blocks. */
+export const RETRAIT = 90
 /** Cards per block of the grid, a multiple of 3 so that no row spans two blocks. */
 export const PAQUET = 30
 
@@ -31,6 +33,10 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
 
   watch(resumes, (liste) => {
     arreter()
+    // A list sorted or narrowed on the screen: the cards shown stay in place until their new ones are built,
+    // and those beyond the new list go a few blocks at a time, never all in one task.
+    const anciennes = cartes.value
+    let finAnciennes = anciennes.length
     faites = []
     let numero = 0
     const tranche = () => {
@@ -41,16 +47,18 @@ export function cartesEnTranches(timers: TimerPort, resumes: () => unknown[], op
       numero++
       const fin = Math.min(liste.length, faites.length + taille)
       for (let position = faites.length; position < fin; position++) faites.push(carteProduit(liste[position], position, opts))
+      if (fin === liste.length) finAnciennes = Math.max(fin, finAnciennes - RETRAIT)
       // A new array each slice: the grid sees a new list and lays the new cards.
-      cartes.value = faites.slice()
-      if (fin < liste.length) suite = timers.after(premiere ? PAUSE_PREMIER_ECRAN_MS : 0, tranche)
+      cartes.value = fin < finAnciennes ? faites.concat(anciennes.slice(fin, finAnciennes)) : faites.slice()
+      if (fin < liste.length || fin < finAnciennes) suite = timers.after(premiere ? PAUSE_PREMIER_ECRAN_MS : 0, tranche)
     }
     tranche()
   }, { immediate: true, flush: 'sync' })
 
   watch(() => options().parLigne, (parLigne) => {
     faites = faites.map((carte, position) => ({ ...carte, debutLigne: position % parLigne === 0 }))
-    cartes.value = faites.slice()
+    // Former cards still waiting for their new ones stay until the slices reach them.
+    cartes.value = faites.concat(cartes.value.slice(faites.length))
   }, { flush: 'sync' })
 
   return { cartes, arreter }

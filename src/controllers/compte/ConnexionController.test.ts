@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { panierVide, type Client, type LignePanier, type Panier } from '../../services/records'
 import { MESSAGE_REFUSE } from '../echec'
-import { answer, settle, testContext } from '../testing'
+import { answer, coqueFactice, settle, testContext } from '../testing'
 import { MESSAGE_PANIERS_FUSIONNES } from '../panier/fusion'
 import { ConnexionController } from './ConnexionController'
 
@@ -278,5 +278,21 @@ describe('inscription', () => {
     c.state.email = ' nouveau@example.com '
     c.inscription()
     expect([t.visited, t.ctx.root.bConnexionVisible, t.alerts]).toEqual([['#/inscription/nouveau@example.com'], false, []])
+  })
+})
+
+describe('the lost-password link', () => {
+  it.each([
+    ['in the shell, opens the shop page in the phone\'s browser tab instead of the web view', true, ['https://www.korvelo.test/mot-de-passe-oublie'], true],
+    ['in a browser, lets the link open its own window', false, [], false],
+  ])('%s', (_, enCoque, ouvertes, empeche) => {
+    const coque = enCoque ? coqueFactice() : undefined
+    const t = testContext(coque ? { coque } : {})
+    t.ctx.settings.PASSWORD_RESET_URL = 'https://www.korvelo.test/mot-de-passe-oublie'
+    const c = ConnexionController(t.ctx)
+    let defautEmpeche = false
+    c.motDePasseOublie({ preventDefault: () => { defautEmpeche = true } })
+    expect(coque?.ouvertes ?? []).toEqual(ouvertes)
+    expect(defautEmpeche).toBe(empeche)
   })
 })

@@ -103,5 +103,14 @@ export function ConnexionController(ctx: AppContext) {
     fermer()
   }
 
-  return { state, connect, inscription, lienMotDePasseOublie: ctx.settings.PASSWORD_RESET_URL }
+  const lienMotDePasseOublie = ctx.settings.PASSWORD_RESET_URL
+
+  // In the shell a plain link to the shop's site would open inside the app's web view: the phone's browser tab takes it.
+  function motDePasseOublie(evenement: Pick<Event, 'preventDefault'>) {
+    if (!ports.navigateur) return
+    evenement.preventDefault()
+    void ports.navigateur.ouvrir(lienMotDePasseOublie)
+  }
+
+  return { state, connect, inscription, lienMotDePasseOublie, motDePasseOublie }
 }
