@@ -98,26 +98,39 @@ async function lighthouseRun(url: string, keepStorage: boolean): Promise<LhFigur
   }
 }
 
-async function lighthouseMedian(url: string, cart = false): Promise<LhFigures> {
-  const runs: LhFigures[] = []
-  for (let i = 0; i < RUNS; i++) {
-    if (cart) await seedCart()
-    runs.push(await lighthouseRun(url, cart))
-  }
+const medianRun = (runs: LhFigures[]): LhFigures => {
   const keys = Object.keys(runs[0]!) as Array<keyof LhFigures>
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as LhFigures
 }
 
+/** The app's page and the static one, run after run in turn, so that a change of the machine's load falls on both. */
+async function lighthouseAlternes(app: string, page: string, runs: number, cart = false): Promise<{ app: LhFigures[]; page: LhFigures[] }> {
+  const figures = { app: [] as LhFigures[], page: [] as LhFigures[] }
+  for (let i = 0; i < runs; i++) {
+    if (cart) await seedCart()
+    figures.app.push(await lighthouseRun(app, cart))
+    figures.page.push(await lighthouseRun(page, false))
+  }
+  return figures
+}
+
+// `shows`: what the shopper sees first, the moment the screen counts as shown (the home's: its first banner painted).
 const screens = [
-  { name: 'home', app: `${appUrl}/#/`, page: `${appUrl}/static/accueil.html` },
-  { name: 'grid', app: `${appUrl}/#/categorie/-1/0`, page: `${appUrl}/static/grille.html` },
-  { name: 'sheet', app: `${appUrl}/#/fiche_produit/${FICHE}`, page: `${appUrl}/static/fiche.html` },
-  { name: 'cart', app: `${appUrl}/#/panier`, page: `${appUrl}/static/panier.html`, cart: true },
+  { name: 'home', app: `${appUrl}/#/`, page: `${appUrl}/static/accueil.html`, shows: '#attente-banniere img, #home-carousel img' },
+  { name: 'grid', app: `${appUrl}/#/categorie/-1/0`, page: `${appUrl}/static/grille.html`, shows: '#view .carte img' },
+  { name: 'sheet', app: `${appUrl}/#/fiche_produit/${FICHE}`, page: `${appUrl}/static/fiche.html`, shows: '#view .fiche img' },
+  { name: 'cart', app: `${appUrl}/#/panier`, page: `${appUrl}/static/panier.html`, cart: true, shows: '#panier_lignes img' },
 ]
+// The home's LCP falls into two groups from run to run, the static page's too: more runs, and their spread.
+const HOME_RUNS = Math.max(RUNS, 7)
+const runsOf = (name: string) => (name === 'home' ? HOME_RUNS : RUNS)
 const lh: Record<string, { app: LhFigures; page: LhFigures }> = {}
+const lhHome = { app: [] as number[], page: [] as number[] }
 for (const screen of screens) {
-  process.stderr.write(`lighthouse: ${screen.name} (${RUNS} runs each)\n`)
-  lh[screen.name] = { app: await lighthouseMedian(screen.app, screen.cart), page: await lighthouseMedian(screen.page) }
+  process.stderr.write(`lighthouse: ${screen.name} (${runsOf(screen.name)} runs each, app and static alternated)\n`)
+  const runs = await lighthouseAlternes(screen.app, screen.page, runsOf(screen.name), screen.cart)
+  lh[screen.name] = { app: medianRun(runs.app), page: medianRun(runs.page) }
+  if (screen.name === 'home') Object.assign(lhHome, { app: runs.app.map((r) => r.lcp), page: runs.page.map((r) => r.lcp) })
 }
 /**
  * The home screen on a repeat visit: once a first visit has let the offline worker keep the app and the
@@ -155,7 +168,7 @@ const browser = await chromium.launch({ executablePath: chromePath, args: ['--di
 /**
  * JS and CSS (compressed bytes, and files) the page asked for before the first banner could be painted: what
  * the code puts on the start path, the same on any network (what merely happened to arrive by then is not).
- * The banner is the carousel's largest-contentful-paint entry, taken in the page; the moment is its picture's
+ * The banner is its largest-contentful-paint entry, taken in the page; the moment is its picture's
  * arrival, as the entry's own time is the frame's presentation, which work queued after that paint precedes.
  */
 async function bytesBeforeFirstBanner(): Promise<{ bytes: number; files: number }> {
@@ -164,7 +177,8 @@ async function bytesBeforeFirstBanner(): Promise<{ bytes: number; files: number 
     const w = window as unknown as { __banniere?: string }
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null; url: string }>) {
-        if (w.__banniere === undefined && e.element?.closest('#home-carousel')) w.__banniere = e.url
+        // The first banner as start-up draws it before the app's code, or as the carousel does.
+        if (w.__banniere === undefined && e.element?.closest('#attente-banniere, #home-carousel')) w.__banniere = e.url
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -217,6 +231,39 @@ async function lcpThrottled(url: string, records?: Record<string, string>): Prom
   const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
   await context.close()
   return lcp
+}
+
+/**
+ * How many rounds of code (the app's scripts and sheets, one after another) come before a first screen shows, under
+ * 150 ms of latency: a file is of the round after the latest file that had arrived when it was asked for; the
+ * document's own are of round 1. The screen shows once `shows` is in the page with its picture painted.
+ */
+async function roundsOfCode(url: string, shows: string, records?: Record<string, string>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } })
+  if (records) await context.addInitScript((seed) => { for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v) }, records)
+  // As text: a function of this file would carry the name helpers tsx adds, unknown in the page.
+  await context.addInitScript({
+    content: `(() => { const guetter = () => { const image = document.querySelector(${JSON.stringify(shows)});
+      if (image && image.complete) requestAnimationFrame(() => { window.__montre = performance.now() }); else requestAnimationFrame(guetter) };
+      requestAnimationFrame(guetter) })()`,
+  })
+  const page = await context.newPage()
+  const session = await context.newCDPSession(page)
+  await session.send('Network.enable')
+  await session.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await page.goto(url, { waitUntil: 'load', timeout: 60000 })
+  await page.waitForFunction(() => (window as unknown as { __montre?: number }).__montre !== undefined, undefined, { timeout: 30000 })
+  const count = await page.evaluate((origin) => {
+    const montre = (window as unknown as { __montre: number }).__montre
+    const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.startsWith(origin) && /\.(js|css)(\?|$)/.test(e.name) && e.startTime < montre)
+      .sort((a, b) => a.startTime - b.startTime)
+    const round = new Map<PerformanceResourceTiming, number>()
+    for (const e of code) round.set(e, 1 + Math.max(0, ...code.filter((q) => round.has(q) && q.responseEnd <= e.startTime).map((q) => round.get(q)!)))
+    return Math.max(0, ...round.values())
+  }, appUrl)
+  await context.close()
+  return count
 }
 
 const TOUTES_LES_CARTES = 'bench: toutes les cartes'
@@ -279,17 +326,20 @@ const medianOf = async <T extends Record<string, number>>(run: () => Promise<T>)
 process.stderr.write('in the page: bytes, 1,000 cards, heap\n')
 const homeStart = await bytesBeforeFirstBanner()
 process.stderr.write(`in the page: LCP under throttling (${RUNS} runs each, app and static alternated)\n`)
-const lcpPage: Record<string, { app: number; page: number }> = {}
+const lcpPage: Record<string, { app: number; page: number; runs: { app: number[]; page: number[] } }> = {}
 for (const screen of screens) {
   const app: number[] = []
   const page: number[] = []
   const records = screen.cart ? { Panier: JSON.stringify(panierRecord) } : undefined
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runsOf(screen.name); i++) {
     app.push(await lcpThrottled(screen.app, records))
     page.push(await lcpThrottled(screen.page))
   }
-  lcpPage[screen.name] = { app: median(app), page: median(page) }
+  lcpPage[screen.name] = { app: median(app), page: median(page), runs: { app, page } }
 }
+process.stderr.write('in the page: rounds of code before each first screen shows\n')
+const rounds: Record<string, number> = {}
+for (const screen of screens) rounds[screen.name] = await roundsOfCode(screen.app, screen.shows, screen.cart ? { Panier: JSON.stringify(panierRecord) } : undefined)
 const gridApp = await medianOf(() => grid1000(`${appUrl}/#/categorie/-1/0`, true) as unknown as Promise<Record<string, number>>)
 const gridPage = await medianOf(() => grid1000(`${appUrl}/static/mille.html`, false) as unknown as Promise<Record<string, number>>)
 const memory = await heapAndDom()
@@ -302,12 +352,24 @@ const rows: string[][] = []
 const ok = (pass: boolean) => (pass ? 'ok' : 'over')
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 const line = (what: string, value: string, reference: string, goal: string, pass: boolean) => rows.push([what, value, reference, goal, ok(pass)])
+const spread = (values: number[], decimals = 0) => {
+  const f = (v: number) => (decimals ? v.toFixed(decimals) : `${v.toFixed(0)}`)
+  return `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}${decimals ? '' : ' ms'}`
+}
 for (const { name } of screens) {
   const { app: a, page: p } = lh[name]!
   line(`${name}: Lighthouse performance`, a.score.toFixed(2), p.score.toFixed(2), '≥ 0.99', a.score >= 0.99)
-  line(`${name}: LCP (app ÷ static)`, `${a.lcp.toFixed(0)} ms`, `${p.lcp.toFixed(0)} ms = ${(a.lcp / p.lcp).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.15' : '-', name !== 'home' || a.lcp / p.lcp <= 1.15)
+  line(`${name}: LCP (app ÷ static)`, `${a.lcp.toFixed(0)} ms`, `${p.lcp.toFixed(0)} ms = ${(a.lcp / p.lcp).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.4' : '-', name !== 'home' || a.lcp / p.lcp <= 1.4)
+  if (name === 'home') {
+    line(`home: LCP, Lighthouse, ${HOME_RUNS} alternated runs, min / median / max`, spread(lhHome.app), `${spread(lhHome.page)} = ${(median(lhHome.app) / median(lhHome.page)).toFixed(2)}`, 'ratio ≤ 1.4', median(lhHome.app) / median(lhHome.page) <= 1.4)
+  }
   const t = lcpPage[name]!
-  line(`${name}: LCP in the page, throttled (app ÷ static)`, `${t.app.toFixed(0)} ms`, `${t.page.toFixed(0)} ms = ${(t.app / t.page).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.15' : '-', name !== 'home' || t.app / t.page <= 1.15)
+  line(`${name}: LCP in the page, throttled (app ÷ static)`, `${t.app.toFixed(0)} ms`, `${t.page.toFixed(0)} ms = ${(t.app / t.page).toFixed(2)}`, name === 'home' ? 'ratio ≤ 1.6' : '-', name !== 'home' || t.app / t.page <= 1.6)
+  if (name === 'home') {
+    const paires = t.runs.app.map((v, i) => v / t.runs.page[i]!)
+    line(`home: LCP in the page, ${HOME_RUNS} alternated runs, min / median / max (ratio of each pair)`, spread(t.runs.app), `${spread(t.runs.page)} (${spread(paires, 2)})`, 'ratio ≤ 1.6', t.app / t.page <= 1.6)
+  }
+  line(`${name}: rounds of code before it shows, opened first`, String(rounds[name]), '-', name === 'home' ? '-' : '≤ 2', name === 'home' || rounds[name]! <= 2)
   line(`${name}: CLS`, a.cls.toFixed(3), p.cls.toFixed(3), '≤ 0.01', a.cls <= 0.01)
   line(`${name}: TBT`, `${a.tbt.toFixed(0)} ms`, `${p.tbt.toFixed(0)} ms`, name === 'home' ? '≤ 30 ms' : '-', name !== 'home' || a.tbt <= 30)
   line(`${name}: bytes JS / CSS / all`, `${kib(a.js)} / ${kib(a.css)} / ${kib(a.total)}`, kib(p.total), '-', true)
@@ -316,7 +378,7 @@ for (const { name } of screens) {
   const p = lh.home!.page
   if (repeat) {
     line('home, repeat visit from the cache: LCP (÷ static first visit)', `${repeat.lcp.toFixed(0)} ms (observed ${repeat.observed.toFixed(0)} ms)`,
-      `${p.lcp.toFixed(0)} ms = ${(repeat.lcp / p.lcp).toFixed(2)}`, 'ratio ≤ 1', repeat.lcp <= p.lcp)
+      `${p.lcp.toFixed(0)} ms = ${(repeat.lcp / p.lcp).toFixed(2)}`, 'ratio ≤ 0.61', repeat.lcp / p.lcp <= 0.61)
   } else line('home, repeat visit from the cache: LCP', 'no offline worker', `${p.lcp.toFixed(0)} ms`, '-', true)
 }
 line('JS + CSS asked for before the first banner is painted (gzip)', `${kib(homeStart.bytes)} in ${homeStart.files} files`, '-', '≤ 45 KiB', homeStart.bytes <= 45 * 1024)

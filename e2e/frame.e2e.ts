@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
 import { appUrl, expectNoSeriousA11y, openPhone, shopGet, useBrowser, visit, type Phone } from './support'
 import { echec } from './pages/echec'
 import { frame } from './pages/frame'
@@ -73,13 +74,13 @@ describe('start-up', () => {
 })
 
 describe('first requests', () => {
-  // Start-up asks for these while the app's code is still arriving; the screens must take those answers.
+  // index.html asks for the home's two itself, on any address; start-up and the screens must take those answers.
   it.each([
     ['', '#home-carousel img', ['/arborescence/fr', '/bannieres/fr']],
-    ['#/categorie/-1/0', '#view .carte', ['/arborescence/fr', '/referencesFamille/-1/0/fr/450/300']],
-    ['#/fiche_produit/104', '#view .fiche .prix-vente', ['/arborescence/fr', '/infosReference/104/fr']],
-    ['#/panier', '#panier_vide, #panier_lignes', ['/arborescence/fr']],
-  ])('opening at %j asks the menu first, then the screen, once each', async (address, contenu, demandes) => {
+    ['#/categorie/-1/0', '#view .carte', ['/arborescence/fr', '/bannieres/fr', '/referencesFamille/-1/0/fr/450/300']],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente', ['/arborescence/fr', '/bannieres/fr', '/infosReference/104/fr']],
+    ['#/panier', '#panier_vide, #panier_lignes', ['/arborescence/fr', '/bannieres/fr']],
+  ])('opening at %j asks the menu first, then the banners, then the screen, once each', async (address, contenu, demandes) => {
     const phone = await openPhone()
     await visit(phone, address)
     await phone.page.locator(contenu).first().waitFor()
@@ -167,6 +168,84 @@ describe('start path', () => {
     await phone.context.close()
   })
 
+  it('draws the home\'s first banner before it asks for the app\'s code, where the app then draws its own', async () => {
+    const phone = await openPhone()
+    const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
+    const moments: string[] = []
+    phone.page.on('requestfinished', (request) => { if (request.url() === banniere) moments.push('banniere') })
+    phone.page.on('request', (request) => { if (/\/assets\/demarrage-[\w-]+\.js$/.test(request.url())) moments.push('code') })
+    // The app's code held a while, so that the banner start-up draws is there to be read before the app's.
+    await phone.page.route('**/assets/demarrage-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await route.continue()
+    })
+    await phone.page.goto(`${appUrl()}/`)
+    const place = () => phone.page.evaluate((src) => {
+      const image = [...document.querySelectorAll<HTMLImageElement>('#attente-banniere img, #home-carousel img')].find((i) => i.src === src && i.complete)
+      const r = image?.getBoundingClientRect()
+      return r && { top: r.top, height: r.height, width: r.width, app: image!.closest('#home-carousel') !== null }
+    }, banniere)
+    await expect.poll(place).toMatchObject({ app: false })
+    const avant = await place()
+    await expect.poll(place, { timeout: 8000 }).toMatchObject({ app: true })
+    expect({ ...(await place()), app: false }).toEqual(avant)
+    expect(moments).toEqual(['banniere', 'code'])
+    await expect.poll(() => phone.page.locator('#attente-accueil').count()).toBe(0)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['fails', (route: Route) => route.abort()],
+    ['never comes', () => new Promise<void>(() => {})],
+  ])('brings the app in all the same when the home\'s first banner %s', async (_, reponse) => {
+    const phone = await openPhone()
+    const banniere = String(((await shopGet('/bannieres/fr')) as { aResult: { home: Array<{ image: string }> } }).aResult.home[0]!.image)
+    await phone.page.route(banniere, reponse)
+    await phone.page.goto(`${appUrl()}/`)
+    await phone.page.locator('#search').fill('lit', { timeout: 10000 })
+    await phone.page.locator('#search').press('Enter')
+    await phone.page.waitForURL(/#\/recherche\/lit$/)
+    await phone.context.close()
+  })
+
+  it.each([
+    ['#/categorie/-1/0', '#view .carte img'],
+    ['#/fiche_produit/104', '#view .fiche .prix-vente'],
+    ['#/panier', '#panier_vide, #panier_lignes'],
+  ])('opening at %s asks for all the code it shows with in one round after start-up\'s own', async (address, contenu) => {
+    const phone = await openPhone()
+    // When the screen's content first shows, in the page's own clock.
+    await phone.page.addInitScript((selecteur) => {
+      const guetter = () => {
+        if (document.querySelector(selecteur)) (window as unknown as { __montre: number }).__montre = performance.now()
+        else requestAnimationFrame(guetter)
+      }
+      requestAnimationFrame(guetter)
+    }, contenu)
+    // Every file but start-up's first module and sheet held a while: one asked for before the first of them came was
+    // known before any of them ran.
+    await phone.page.route(/\/assets\/(?!index-)[\w.-]+\.(js|css)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await visit(phone, address)
+    await phone.page.locator(contenu).first().waitFor()
+    const { tard, vue } = await phone.page.evaluate(() => {
+      const montre = (window as unknown as { __montre: number }).__montre
+      const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\/assets\/(?!index-)[\w.-]+\.(js|css)$/.test(e.name))
+      const premiereArrivee = Math.min(...code.map((e) => e.responseEnd))
+      const avant = code.filter((e) => e.startTime < montre)
+      return {
+        tard: avant.filter((e) => e.startTime >= premiereArrivee).map((e) => new URL(e.name).pathname),
+        vue: avant.some((e) => /\/(CategorieView|FicheProduitView|PanierView)-/.test(e.name)),
+      }
+    })
+    expect(tard).toEqual([])
+    expect(vue).toBe(true)
+    await phone.context.close()
+  })
+
   it('draws no back button on the home, not even before its first screen has entered', async () => {
     const phone = await openPhone()
     const demandes: string[] = []
@@ -190,6 +269,17 @@ describe('start path', () => {
     lacher()
     await f.loginModal.waitFor({ timeout: 5000 })
     await expect.poll(() => f.counter.textContent()).toBe('2')
+    await phone.context.close()
+  })
+
+  it('shows a grid opened first before the frame\'s own code has come', async () => {
+    const phone = await openPhone()
+    const lacher = await retenirLeCadre(phone)
+    await phone.page.goto(`${appUrl()}/#/categorie/-1/0`)
+    await expect.poll(() => phone.page.locator('#view .carte').count(), { timeout: 8000 }).toBeGreaterThan(0)
+    expect(await frame(phone.page).counter.count()).toBe(0)
+    lacher()
+    await frame(phone.page).counter.waitFor()
     await phone.context.close()
   })
 

@@ -90,7 +90,8 @@ export async function openPhone(
   const logs: string[] = []
   const shop = shopUrl()
   page.on('request', (request) => {
-    if (request.url().startsWith(shop) && request.resourceType() === 'fetch') requests.push(request.url().slice(shop.length))
+    // The requests index.html makes itself are preloads, of the type "other".
+    if (request.url().startsWith(shop) && ['fetch', 'other'].includes(request.resourceType())) requests.push(request.url().slice(shop.length))
   })
   page.on('console', (message) => logs.push(message.text()))
   const phone: Phone = { context, page, requests, logs, violations }

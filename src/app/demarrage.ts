@@ -2,7 +2,7 @@
 import { createApp, type Component } from 'vue'
 import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import type { Ports } from '../platform/ports'
-import { browserHttp, browserReseau, browserTimers, consoleLog } from '../platform/browserBase'
+import { browserHttp, browserReseau, browserScreen, browserTimers, consoleLog } from '../platform/browserBase'
 import { apresAffichage } from '../platform/apresAffichage'
 import { rechargerSurChunkManquant } from '../platform/chunks'
 import type { ApiDemarrage } from '../services/api'
@@ -50,15 +50,15 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
   let mettreEnPlace!: (suite: Suite) => void
   const enPlace = new Promise<Suite>((resolve) => { mettreEnPlace = resolve })
   const attente: AttenteSuite = { demander: () => { attente.voulue = true }, voulue: false, enPlace, mettreEnPlace }
-  // A screen's code and the frame's come together; the home's alone is enough to draw it.
-  const avecLeCadre = (nom: string) => async (): Promise<Component> => {
+  // A screen's code and the frame's come together; the home's alone is enough to draw it, a grid's too.
+  const avecLeCadre = (nom: string, attendre: boolean) => async (): Promise<Component> => {
     attente.demander()
-    const [view] = await Promise.all([import('./ecrans').then(({ chargerVue }) => chargerVue(nom)), attente.enPlace])
+    const [view] = await Promise.all([import('./ecrans').then(({ chargerVue }) => chargerVue(nom)), attendre && attente.enPlace])
     return view.default
   }
   const router = createRouter({
     history: createWebHashHistory(),
-    routes: routeRecords((vue) => (vue === ACCUEIL ? async () => HomeView : avecLeCadre(vue))),
+    routes: routeRecords((vue, route) => (vue === ACCUEIL ? async () => HomeView : avecLeCadre(vue, !route.avantLeCadre))),
     sensitive: true,
     strict: false,
     // A place is given back only on the history's back or forward, or on a reload. The router keys the places
@@ -83,7 +83,7 @@ export function preparer(): (settings: Settings, api: ApiDemarrage) => void {
 function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHistorique: () => boolean, attente: AttenteSuite) {
   let ecranPret = () => {}
   const ecranAffiche = new Promise<void>((resolve) => { ecranPret = resolve })
-  const premiers: PremiersPorts = { http: browserHttp, log: consoleLog, timers: browserTimers, reseau: browserReseau }
+  const premiers: PremiersPorts = { http: browserHttp, log: consoleLog, timers: browserTimers, reseau: browserReseau, screen: browserScreen }
   // The others come with the frame's code, which every screen but the home waits for; the home uses only these.
   const ports = premiers as Ports
   // A chunk of an older version gone from the server: the page reloads once, online, to the current one.
@@ -137,6 +137,10 @@ function demarrer(router: Router, settings: Settings, api: ApiDemarrage, parHist
       return lance
     })
   })
+  // The banner start-up drew over the home's goes once the home shows its own, or once the shopper has left it.
+  const retirerAttente = () => document.getElementById('attente-accueil')?.remove()
+  void premierEcranComplet(root, true).then(retirerAttente)
+  router.afterEach((to) => { if (to.path !== '/') retirerAttente() })
   attente.demander = () => void chargerSuite().catch(() => {})
   // Asked for before start-up had its settings: now; else once the first screen shows its first picture.
   if (attente.voulue) attente.demander()

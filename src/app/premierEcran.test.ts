@@ -37,15 +37,16 @@ type Contexte = ReturnType<typeof testContext>
 describe('requests sent ahead at start-up', () => {
   const menu = answer([{ id: 1, nom: 'Salon', familles: [] }])
 
+  // The tree and the banners are what index.html asks for itself, on any address: these take those answers.
   it.each([
     ['#/', ['/arborescence/fr', '/bannieres/fr']],
-    ['#/categorie/12/3', ['/arborescence/fr', '/referencesFamille/12/3/fr/450/300']],
-    ['#/fiche_produit/104', ['/arborescence/fr', '/infosReference/104/fr']],
-    ['#/panier', ['/arborescence/fr']],
-    ['#/noelPourElle/-3/0', ['/arborescence/fr']],
-  ])('%s asks the tree first, then the screen\'s own data', (hash, paths) => {
+    ['#/categorie/12/3', ['/arborescence/fr', '/bannieres/fr', '/referencesFamille/12/3/fr/450/300']],
+    ['#/fiche_produit/104', ['/arborescence/fr', '/bannieres/fr', '/infosReference/104/fr']],
+    ['#/panier', ['/arborescence/fr', '/bannieres/fr']],
+    ['#/noelPourElle/-3/0', ['/arborescence/fr', '/bannieres/fr']],
+  ])('%s asks the tree first, then the banners, then the screen\'s own data, each once', (hash, paths) => {
     const t = testContext()
-    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667, demanderImage: () => {} })
+    void prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667 })
     expect(t.shop.sent.map((r) => r.path)).toEqual(paths)
   })
 
@@ -60,7 +61,7 @@ describe('requests sent ahead at start-up', () => {
     t.shop.on('/bannieres/fr', answer({ home: [{ image: 'http://shop.test/b.svg', lien: '#/' }] }))
     t.shop.on('/referencesFamille/', answer({ nom: 'Canapés', devise: '€', references: [{ id: 1, titre: 'A', visible: 1 }] }))
     t.shop.on('/infosReference/', answer({ id: 104, titre: 'Lit', prix: '10.00', prix_int: 10 }))
-    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667, demanderImage: () => {} })
+    void prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667 })
     const envoyes = t.shop.sent.length
     const app = MainController({ ...t.ctx, onAddressChange: () => {} })
     app.initialize({} as HTMLElement)
@@ -92,18 +93,13 @@ describe('pictures asked for as the first answer arrives', () => {
     permettreImagesDe([TEST_SETTINGS.SITE_URL, TEST_SETTINGS.SHOP_WEB_BASE])
     t.shop.on('/arborescence/fr', answer([]))
     t.shop.on(chemin, reponse)
-    const demandees: string[] = []
-    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667, demanderImage: (image) => demandees.push(image) })
-    await settle()
-    expect(demandees).toEqual(images)
+    expect(await prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash(hash)), largeur: 375, hauteur: 667 })).toEqual(images)
   })
 
   it('asks for a grid\'s first row of cards on a tablet too, as the grid draws them', async () => {
     const t = testContext()
     t.shop.on('/referencesFamille/', answer({ references: Array.from({ length: 20 }, (_, i) => carte(i + 1)) }))
-    const demandees: string[] = []
-    prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash('#/categorie/12/3')), largeur: 1024, hauteur: 768, demanderImage: (image) => demandees.push(image) })
-    await settle()
+    const demandees = await prechargerDemarrage(t.ctx.api, { ecran: ecranDe(cheminDuHash('#/categorie/12/3')), largeur: 1024, hauteur: 768 })
     expect(demandees).toHaveLength(cartesPremierEcran(1024, 768, { largeur: 450, hauteur: 300 }))
     expect(demandees.length).toBeGreaterThan(2)
   })

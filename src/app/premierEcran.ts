@@ -1,13 +1,15 @@
-// What start-up asks of the shop while the app's code is still loading: the side menu's tree, then the
-// data of the screen the app opens on, in the order the app itself would ask. The screens then take
-// these answers instead of asking again (the web-service client keeps them for the same address).
+// What start-up asks of the shop while the app's code is still loading: the side menu's tree and the home's
+// banners (both already on their way from index.html), then the data of the screen the app opens on, in the order
+// the app itself would ask. The screens then take these answers instead of asking again (the web-service client
+// keeps them for the same address).
 import { cartesPremierEcran, taillePhoto } from '../controllers/catalogue/premiereTranche'
 import { onlyRefVisible } from '../filters/onlyRefVisible'
 import { imageSure } from '../filters/adresses'
 import type { Api, Envelope } from '../services/api'
+import { LECTURES_DU_DOCUMENT } from '../services/endpointsDemarrage'
 import { entriesOf, isRecord, type Fields } from '../services/answers'
 import type { ControllerName } from '../core/entries'
-import { ROUTES } from './routes'
+import { ROUTES, vueDe } from './routes'
 import { HEIGHT_PHOTOS, LANGUE, WIDTH_PHOTOS } from '../core/settings'
 
 type Params = Record<string, string>
@@ -22,7 +24,7 @@ function decode(segment: string): string {
 }
 
 /** The screen of an address, as the router finds it: names case-sensitive, an ending slash allowed. */
-export function ecranDe(chemin: string): { controller: ControllerName; params: Params } | undefined {
+export function ecranDe(chemin: string): { controller: ControllerName; vue: string; params: Params } | undefined {
   const parts = chemin.replace(/\/$/, '').split('/')
   for (const route of ROUTES) {
     const modele = route.path.replace(/\/$/, '').split('/')
@@ -34,7 +36,7 @@ export function ecranDe(chemin: string): { controller: ControllerName; params: P
       params[part.slice(1)] = decode(valeur)
       return valeur !== ''
     })
-    if (trouve) return { controller: route.controller, params }
+    if (trouve) return { controller: route.controller, vue: vueDe(route), params }
   }
   return undefined
 }
@@ -89,19 +91,18 @@ export interface DemarrageEcran {
   ecran: ReturnType<typeof ecranDe>
   largeur: number
   hauteur: number
-  /** Asks for a picture now, so that the screen's own request for it finds it on its way or in the cache. */
-  demanderImage(adresse: string): void
 }
 
-export function prechargerDemarrage(api: Api, ecranDemarrage: DemarrageEcran): void {
-  api.precharger('arborescence', { langue: LANGUE })
+/**
+ * Asks for the menu's tree and the screen's own data, taking the answers the page asked for itself; gives the
+ * pictures the screen shows first, once its answer is in (none when it fails: that is the screen's to report).
+ */
+export function prechargerDemarrage(api: Api, ecranDemarrage: DemarrageEcran): Promise<string[]> {
+  for (const lecture of LECTURES_DU_DOCUMENT) void api.precharger(lecture, { langue: LANGUE })
   const { ecran } = ecranDemarrage
   const requete = ecran && PREMIERES_REQUETES[ecran.controller]
-  if (!ecran || !requete) return
-  // The pictures as soon as the answer is in, while the screen's code may still be on its way; a failure is the screen's to report.
-  requete(api, ecran.params).then((answer) => {
-    for (const image of PREMIERES_IMAGES[ecran.controller]?.(answer, ecranDemarrage) ?? []) ecranDemarrage.demanderImage(image)
-  }, () => {})
+  if (!ecran || !requete) return Promise.resolve([])
+  return requete(api, ecran.params).then((answer) => PREMIERES_IMAGES[ecran.controller]?.(answer, ecranDemarrage) ?? [], () => [])
 }
 
 /** A first screen that takes longer than this to show its pictures does not hold the rest back any more. */

@@ -7,18 +7,20 @@ export interface RouteEntry {
   controller: ControllerName
   /** The view file in src/views/ that shows the screen, when it is not named after the controller ("PanierView" for "PanierController"). */
   view?: string
+  /** Drawn without waiting for the frame's own code: the screen reads no record and asks only start-up's services. */
+  avantLeCadre?: true
 }
 
 // The screens. ":name" parts are one address segment each.
 export const ROUTES: readonly RouteEntry[] = [
   { path: '/', controller: 'HomeController' },
   { path: '/recherche/:recherche', controller: 'SearchController', view: 'RechercheView' },
-  { path: '/categorie/:id_categorie/:famille', controller: 'CategorieController' },
+  { path: '/categorie/:id_categorie/:famille', controller: 'CategorieController', avantLeCadre: true },
   { path: '/noel/:id_categorie', controller: 'NoelController' },
-  { path: '/noelPourElle/:id_categorie/:famille', controller: 'NoelPourElleController', view: 'CategorieView' },
-  { path: '/noelPourLui/:id_categorie/:famille', controller: 'NoelPourLuiController', view: 'CategorieView' },
-  { path: '/noelPourEux/:id_categorie/:famille', controller: 'NoelPourEuxController', view: 'CategorieView' },
-  { path: '/noelPourTous/:id_categorie/:famille', controller: 'NoelPourTousController', view: 'CategorieView' },
+  { path: '/noelPourElle/:id_categorie/:famille', controller: 'NoelPourElleController', view: 'CategorieView', avantLeCadre: true },
+  { path: '/noelPourLui/:id_categorie/:famille', controller: 'NoelPourLuiController', view: 'CategorieView', avantLeCadre: true },
+  { path: '/noelPourEux/:id_categorie/:famille', controller: 'NoelPourEuxController', view: 'CategorieView', avantLeCadre: true },
+  { path: '/noelPourTous/:id_categorie/:famille', controller: 'NoelPourTousController', view: 'CategorieView', avantLeCadre: true },
   { path: '/fiche_produit/:Reference', controller: 'FicheProduitController' },
   { path: '/moncompte', controller: 'MonCompteController' },
   { path: '/panier', controller: 'PanierController' },
@@ -47,15 +49,15 @@ export const ROUTES: readonly RouteEntry[] = [
 ]
 
 /** The name of the view file that shows a screen. */
-const vueDe = (route: RouteEntry): string => route.view ?? route.controller.replace(/Controller$/, 'View')
+export const vueDe = (route: RouteEntry): string => route.view ?? route.controller.replace(/Controller$/, 'View')
 
 type ViewLoader = () => Promise<Component>
 
 /** Turns the table into the router's records, each screen's view loaded by its file's name. */
-export function routeRecords(charger: (vue: string) => ViewLoader): RouteRecordRaw[] {
+export function routeRecords(charger: (vue: string, route: RouteEntry) => ViewLoader): RouteRecordRaw[] {
   return ROUTES.map((route) => ({
     path: route.path,
-    component: charger(vueDe(route)),
+    component: charger(vueDe(route), route),
     meta: { controller: route.controller },
   }))
 }

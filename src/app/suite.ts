@@ -4,7 +4,7 @@
 import { markRaw, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import type { KeyValuePort, LogPort, Ports } from '../platform/ports'
-import { browserFrameMessages, browserPlainAlert, browserScreen, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
+import { browserFrameMessages, browserPlainAlert, browserStore, domPurifySanitizer, nobleMd5, spinJs } from '../platform/browser'
 import { devicePorts } from '../platform/devices'
 import { partagePort } from '../platform/partage'
 import { createInPageAlerts, type InPageAlerts } from '../platform/inPageAlert'
@@ -54,7 +54,7 @@ export function magasin(settings: Settings, log: LogPort): Promise<KeyValuePort>
 }
 
 /** The ports start-up has before this code comes: what the first screen needs. */
-export type PremiersPorts = Pick<Ports, 'http' | 'log' | 'timers' | 'reseau'>
+export type PremiersPorts = Pick<Ports, 'http' | 'log' | 'timers' | 'reseau' | 'screen'>
 
 /** Completes the context's ports, makes the records, and starts the frame's controller; gives the records with the frame. */
 export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
@@ -70,7 +70,6 @@ export function lancerSuite(deps: SuiteDeps): Suite & { records: RecordStore } {
     sanitizer: { ...domPurifySanitizer, ready: () => ecranAffiche.then(domPurifySanitizer.ready) },
     // The waiting frame is already drawn: the spinner's code comes once the first screen is up, and turns then if still shown.
     spinner: { start: (target: HTMLElement) => void ecranAffiche.then(() => spinJs.start(target)) },
-    screen: browserScreen,
     frameMessages: browserFrameMessages,
     partage: partagePort(settings.DEVICE, settings.SHOP_WEB_BASE),
     ...devicePorts(settings.DEVICE, { timers: ports.timers, alert: alerts.port, log: ports.log, ecranAffiche }),

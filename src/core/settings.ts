@@ -1,7 +1,7 @@
 // The one place for the app's settings. The shop-specific ones come from
 // settings.json beside index.html, so one build can serve another shop.
 
-import { DEVICE_MODES, type DeviceMode } from '../platform/ports'
+import { DEVICE_MODES, type DeviceMode } from '../platform/ports.ts'
 
 export const LANGUE = 'fr'
 export const WIDTH_PHOTOS = '450'

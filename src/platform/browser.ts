@@ -1,7 +1,7 @@
 import type { SpinnerOptions } from 'spin.js'
 import type {
   FrameMessagesPort, KeyValuePort, Md5Port, PlainAlertPort,
-  SanitizerPort, ScreenPort, SpinnerPort,
+  SanitizerPort, SpinnerPort,
 } from './ports'
 import { apresAffichage, avantFermeture } from './apresAffichage'
 import { fabriqueDuNavigateur, NOM_POLITIQUE, type FabriquePolitiques } from './politique'
@@ -109,21 +109,6 @@ export const SPINNER_OPTIONS: SpinnerOptions = {
 export const spinJs: SpinnerPort = {
   start: (target) => {
     void import('spin.js').then(({ Spinner }) => new Spinner(SPINNER_OPTIONS).spin(target))
-  },
-}
-
-export const browserScreen: ScreenPort = {
-  width: () => window.innerWidth,
-  height: () => window.innerHeight,
-  onOrientationChange(listener) {
-    // Phones fire orientationchange; desktop browsers only resize.
-    const media = window.matchMedia('(orientation: portrait)')
-    window.addEventListener('orientationchange', listener)
-    media.addEventListener('change', listener)
-    return () => {
-      window.removeEventListener('orientationchange', listener)
-      media.removeEventListener('change', listener)
-    }
   },
 }
 

@@ -1,6 +1,6 @@
-// What start-up needs of the browser before the rest of the app has loaded: the network, the console, timers.
+// What start-up needs of the browser before the rest of the app has loaded: the network, the console, timers, the window's size.
 import { apresAffichage } from './apresAffichage'
-import type { HttpPort, LogPort, ReseauPort, TimerPort } from './ports'
+import type { HttpPort, LogPort, ReseauPort, ScreenPort, TimerPort } from './ports'
 
 /** Resolves in a task of its own, after the current one (a message task, not a timer). */
 export function tacheSuivante(): Promise<void> {
@@ -58,6 +58,21 @@ export const browserReseau: ReseauPort = {
     return () => {
       window.removeEventListener('online', enLigne)
       window.removeEventListener('offline', horsLigne)
+    }
+  },
+}
+
+export const browserScreen: ScreenPort = {
+  width: () => window.innerWidth,
+  height: () => window.innerHeight,
+  onOrientationChange(listener) {
+    // Phones fire orientationchange; desktop browsers only resize.
+    const media = window.matchMedia('(orientation: portrait)')
+    window.addEventListener('orientationchange', listener)
+    media.addEventListener('change', listener)
+    return () => {
+      window.removeEventListener('orientationchange', listener)
+      media.removeEventListener('change', listener)
     }
   },
 }

@@ -213,6 +213,19 @@ describe('answers fetched ahead', () => {
     expect(sent).toHaveLength(query === undefined ? 1 : 2)
   })
 
+  it('sends an address asked ahead twice once, and again once that answer is past its time', async () => {
+    const { http, sent, answer } = heldHttp()
+    let now = 0
+    const api = createApi(http, 'http://h', { maintenant: () => now })
+    const premier = api.precharger('bannieres', { langue: 'fr' })
+    expect(api.precharger('bannieres', { langue: 'fr' })).toBe(premier)
+    answer(0, ok(['une']))
+    await settled()
+    now += 5_001
+    void api.precharger('bannieres', { langue: 'fr' })
+    expect(sent).toEqual(['http://h/bannieres/fr', 'http://h/bannieres/fr'])
+  })
+
   it('never fetches a post ahead', () => {
     const { http, sent } = heldHttp()
     createApi(http, 'http://h').precharger('checkCodePromo', { langue: 'fr' })

@@ -1,7 +1,7 @@
 import type { HttpPort } from '../platform/ports'
-import { encodeDataJson, encodeSegment } from './encoding'
+import { encodeDataJson, encodeSegment } from './encoding.ts'
 import type { EndpointName, ParamsOf } from './endpoints'
-import { ENDPOINTS_DEMARRAGE, type Endpoint } from './endpointsDemarrage'
+import { ENDPOINTS_DEMARRAGE, type Endpoint } from './endpointsDemarrage.ts'
 
 /** Every answer of the shop's web services. */
 export interface Envelope {
@@ -138,6 +138,9 @@ function creer(http: HttpPort, siteUrl: string, options: ApiOptions, endpoints: 
       return refus
     }
     const url = address(name, params, query)
+    // Asked ahead twice (the page's own request, then the screen's first): one request.
+    const deja = prets.get(url)
+    if (deja && maintenant() <= deja.jusqua) return deja.reponse
     const pret = { reponse: transmettre(name, url), jusqua: Infinity }
     const fin = () => { pret.jusqua = maintenant() + DUREE_PRECHARGEMENT_MS }
     // A failure is reported to the call that takes it, not here.

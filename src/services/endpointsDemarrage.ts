@@ -17,3 +17,9 @@ export const ENDPOINTS_DEMARRAGE = {
   infosReference: { method: 'GET', path: ['infosReference', ':Reference', ':langue'] },
 } as const satisfies Record<string, Endpoint>
 
+
+/**
+ * What index.html itself asks the shop for, in this order, before any code has run: the home's first requests,
+ * each with the language alone. Start-up asks for the same addresses and takes those answers.
+ */
+export const LECTURES_DU_DOCUMENT = ['arborescence', 'bannieres'] as const satisfies ReadonlyArray<keyof typeof ENDPOINTS_DEMARRAGE>

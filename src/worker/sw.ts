@@ -31,7 +31,8 @@ const est = (voulu: Traitement) => ({ request }: { request: Request }) => traite
 registerRoute(est('reglages'), new NetworkFirst({ cacheName: CACHE_REGLAGES, networkTimeoutSeconds: 4 }))
 // One keeping for the catalogue's cache, whichever way its answers come.
 const gardeCatalogue = [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 400, purgeOnQuotaError: true })]
-registerRoute(est('catalogue'), new StaleWhileRevalidate({ cacheName: CACHE_CATALOGUE, plugins: gardeCatalogue }))
+// The shop's answers vary by Origin, which index.html's own requests carry and the copies kept here were not asked with.
+registerRoute(est('catalogue'), new StaleWhileRevalidate({ cacheName: CACHE_CATALOGUE, plugins: gardeCatalogue, matchOptions: { ignoreVary: true } }))
 // No time limit of its own: a copy shown while online would put an old price in the cart; the page's request limit stops a slow network.
 registerRoute(est('prix'), new NetworkFirst({ cacheName: CACHE_CATALOGUE, plugins: gardeCatalogue }))
 registerRoute(est('image'), new CacheFirst({

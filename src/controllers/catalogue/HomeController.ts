@@ -15,12 +15,7 @@ export interface Banniere {
   externe?: true
 }
 
-/** The shop's banner formats: each box is kept before its picture loads. */
-export const FORMATS_BANNIERE = {
-  home: { largeur: 900, hauteur: 360 },
-  encart: { largeur: 450, hauteur: 300 },
-  encart3: { largeur: 900, hauteur: 200 },
-} as const
+export { FORMATS_BANNIERE } from './formatsBanniere'
 
 export interface Encart {
   titre: string
