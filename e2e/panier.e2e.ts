@@ -258,6 +258,7 @@ describe('a signed-in customer', () => {
     await expect.poll(async () => [await cart.line('150').price.textContent(), await cart.line('150').eco.count()]).toEqual(['£249.50', 0])
     await expect.poll(() => cart.loyaltyText.textContent()).toBe("vous bénéficiez d'une réduction de £60 grâce à vos points fidélités")
     await expect.poll(() => cart.total.textContent()).toBe('Total(hors frais de port): £249.50')
+    await expect.poll(() => phone.page.getByRole('button', { name: 'Ajouter la réduction de mes points fidélité' }).count()).toBe(1)
 
     await cart.addPoints.click()
     await expect.poll(() => posts(phone, '/panierClient/4/1/fr').length).toBe(1)
