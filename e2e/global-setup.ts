@@ -18,6 +18,8 @@ const { shop: SHOP_PORT, app: APP_PORT, issuer: ISSUER_PORT } = PORTS
 
 // Builds the app once, serves it with settings pointing at a fresh stand-in shop.
 export default async function setup(project: TestProject) {
+  // Before anything listens: a machine without chromium must not leave a shop running on the suite's port.
+  const chromium = findChromium()
   // A build of its own, so that runs on other ports do not overwrite it.
   const dist = `e2e/.artifacts/dist-${APP_PORT}`
   const shopUrl = `http://127.0.0.1:${SHOP_PORT}`
@@ -33,11 +35,14 @@ export default async function setup(project: TestProject) {
   const appUrl = `http://127.0.0.1:${APP_PORT}`
   // The shop also answers the native shell's pages, as a shop serving both does.
   const shop = await startShop({ port: SHOP_PORT, issuerPort: ISSUER_PORT, appOrigins: [appUrl, 'https://localhost', 'capacitor://localhost'] })
-  const app = await serveApp(dist, settings, APP_PORT)
+  const app = await serveApp(dist, settings, APP_PORT).catch((error: unknown) => {
+    shop.stop()
+    throw error
+  })
   project.provide('appUrl', app.url)
   project.provide('shopUrl', shop.url)
   project.provide('issuerUrl', shop.issuerUrl)
-  project.provide('chromium', findChromium())
+  project.provide('chromium', chromium)
   return () => {
     shop.stop()
     app.server.close()
