@@ -154,10 +154,10 @@ describe('a purchase by card', () => {
     await choose(phone, 'card')
     const card = carteBancaire(phone.page)
     await card.bankAmount.waitFor()
+    await expect.poll(async () => (await card.otherMethod.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44)
     const lien = await card.otherMethod.boundingBox()
     await expect.poll(() => card.frame.boundingBox()).toEqual({ x: 0, y: 45, width: 320, height: 568 - 45 - 55 - (lien?.height ?? 0) })
     expect(lien).toMatchObject({ x: 0, y: 568 - 55 - (lien?.height ?? 0), width: 320 })
-    expect(lien?.height).toBeGreaterThanOrEqual(44)
     await phone.context.close()
   })
 
